@@ -1,0 +1,50 @@
+// Build and server settings, read once from the environment. The app gets
+// them compiled in (vite.config.ts); the stand-in servers read them at start.
+const env = process.env;
+
+export const defaults = {
+  apiPort: 8083,
+  photoPort: 8084,
+  appPort: 8080,
+  host: '127.0.0.1',
+  // Position i holds the character that stands for digit i on price labels.
+  labelDigitTable: 'QWERTYUIOP',
+};
+
+export type ScannerMode = 'auto' | 'device' | 'simulated';
+
+export interface AppSettings {
+  apiBaseUrl: string;
+  photoBaseUrl: string;
+  labelDigitTable: string;
+  scanner: ScannerMode;
+  version: string;
+  storageContainer: string;
+  release: boolean;
+}
+
+function scannerMode(value: string | undefined): ScannerMode {
+  if (value === undefined || value === '') return 'auto';
+  if (value === 'auto' || value === 'device' || value === 'simulated') return value;
+  throw new Error(`SCANNER must be auto, device or simulated, not "${value}"`);
+}
+
+export function labelDigitTable(value: string | undefined = env.LABEL_DIGIT_TABLE): string {
+  const table = value === undefined || value === '' ? defaults.labelDigitTable : value;
+  if ([...table].length !== 10 || new Set(table).size !== 10) {
+    throw new Error('LABEL_DIGIT_TABLE must hold ten distinct characters');
+  }
+  return table;
+}
+
+export function appSettings(mode: string): AppSettings {
+  return {
+    apiBaseUrl: env.API_BASE_URL || `http://${defaults.host}:${defaults.apiPort}`,
+    photoBaseUrl: env.PHOTO_BASE_URL || `http://${defaults.host}:${defaults.photoPort}`,
+    labelDigitTable: labelDigitTable(),
+    scanner: scannerMode(env.SCANNER),
+    version: '1.2.15+65',
+    storageContainer: 'tessela-app',
+    release: mode === 'production',
+  };
+}

@@ -1,0 +1,14 @@
+// The protected key-value store of the device. Writes change the in-memory
+// copy at once; the promise settles when the value has been persisted and
+// rejects when it could not be.
+export interface KeyValueStore {
+  // Answers at once: keys decrypted at open (the stored login), and every
+  // key already loaded, written or removed in this run.
+  read(key: string): unknown;
+  // Any key; decrypts it on first use.
+  load(key: string): Promise<unknown>;
+  // In memory the value is kept as given; it is persisted in its JSON form
+  // (the result of its toJson() when it has one).
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
