@@ -31,8 +31,9 @@ function scannerMode(value: string | undefined): ScannerMode {
 
 export function labelDigitTable(value: string | undefined = env.LABEL_DIGIT_TABLE): string {
   const table = value === undefined || value === '' ? defaults.labelDigitTable : value;
-  if ([...table].length !== 10 || new Set(table).size !== 10) {
-    throw new Error('LABEL_DIGIT_TABLE must hold ten distinct characters');
+  // "|" separates the label's fields, so it cannot stand for a digit.
+  if ([...table].length !== 10 || new Set(table).size !== 10 || table.includes('|')) {
+    throw new Error('LABEL_DIGIT_TABLE must hold ten distinct characters other than "|"');
   }
   return table;
 }
