@@ -1,0 +1,58 @@
+import { appEagerKeys } from './app_store';
+import type { KeyValueStore } from './key_value_store';
+import { notLoadedError, persistedText } from './stored_form';
+
+// Test double of the protected store. It persists the same JSON text and
+// keeps the same read rules: a persisted key outside the eager ones has to be
+// loaded before it can be read.
+export class MemoryKeyValueStore implements KeyValueStore {
+  // A key held here is known for this run; undefined stands for absent.
+  private readonly memory = new Map<string, unknown>();
+  private readonly persisted: Map<string, string>;
+
+  // `stored` holds JSON values as an earlier run would have left them.
+  constructor(
+    stored: Readonly<Record<string, unknown>> = {},
+    private readonly eagerKeys: readonly string[] = appEagerKeys,
+  ) {
+    this.persisted = new Map(
+      Object.entries(stored).map(([key, value]) => [key, persistedText(key, value)]),
+    );
+    for (const key of eagerKeys) {
+      const text = this.persisted.get(key);
+      if (text !== undefined) this.memory.set(key, JSON.parse(text));
+    }
+  }
+
+  read(key: string): unknown {
+    if (this.memory.has(key)) return this.memory.get(key);
+    if (this.persisted.has(key)) throw notLoadedError(key);
+    return undefined;
+  }
+
+  async load(key: string): Promise<unknown> {
+    if (!this.memory.has(key)) {
+      const text = this.persisted.get(key);
+      this.memory.set(key, text === undefined ? undefined : JSON.parse(text));
+    }
+    return this.memory.get(key);
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    this.persisted.set(key, persistedText(key, value));
+    this.memory.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.persisted.delete(key);
+    this.memory.set(key, undefined);
+  }
+
+  // The store as the next run of the app finds it: only the JSON forms.
+  restarted(): MemoryKeyValueStore {
+    const stored = Object.fromEntries(
+      [...this.persisted].map(([key, text]) => [key, JSON.parse(text) as unknown]),
+    );
+    return new MemoryKeyValueStore(stored, this.eagerKeys);
+  }
+}
