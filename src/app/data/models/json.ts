@@ -11,7 +11,7 @@ export class DecodingError extends TypeError {
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'an array';
-  if (value === null) return 'null';
+  if (value === null || value === undefined) return String(value);
   if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;
