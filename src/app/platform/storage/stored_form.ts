@@ -9,12 +9,15 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
   );
 }
 
-// Taken at the moment of the write, so that a record changed afterwards in
-// memory does not change what is persisted for it.
+// Records inside lists and maps (the questions of a cached list) are encoded
+// with their toJson() too. Taken at the moment of the write, so that a record
+// changed afterwards in memory does not change what is persisted for it.
 export function persistedText(key: string, value: unknown): string {
   let text: string | undefined;
   try {
-    text = JSON.stringify(hasToJson(value) ? value.toJson() : value);
+    text = JSON.stringify(value, (_name, part: unknown) =>
+      hasToJson(part) ? part.toJson() : part,
+    );
   } catch (error) {
     throw new Error(`Cannot save "${key}": the value has no JSON form (${describeError(error)})`, {
       cause: error,
