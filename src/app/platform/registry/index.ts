@@ -1,0 +1,12 @@
+export type { Bindings } from './bindings';
+export { Controller } from './controller';
+export {
+  Registry,
+  find,
+  register,
+  registry,
+  resetRegistry,
+  type Owner,
+  type Type,
+} from './registry';
+export { OwnerContext, useController } from './use_controller';
