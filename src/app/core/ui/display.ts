@@ -1,0 +1,26 @@
+import { sonnerDisplay } from './sonner_display';
+
+export type ToastKind = 'alert' | 'success';
+export type NoticePosition = 'top' | 'bottom';
+
+// Where toasts and notices are shown. The app shows them through sonner;
+// tests put a recorder in its place and read what the user would have seen.
+export interface MessageDisplay {
+  toast(kind: ToastKind, text: string): void;
+  notice(title: string, message: string, position: NoticePosition): void;
+}
+
+let current: MessageDisplay = sonnerDisplay;
+
+export function messageDisplay(): MessageDisplay {
+  return current;
+}
+
+// Returns the function that puts the previous display back.
+export function setMessageDisplay(display: MessageDisplay): () => void {
+  const previous = current;
+  current = display;
+  return () => {
+    current = previous;
+  };
+}

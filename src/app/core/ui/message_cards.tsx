@@ -1,0 +1,21 @@
+import type { ToastKind } from './display';
+import { CheckCircleGlyph, ReportGlyph } from './glyphs';
+import './messages.css';
+
+export function ToastCard({ kind, text }: { kind: ToastKind; text: string }) {
+  return (
+    <div role="status" className={`message-toast message-toast-${kind}`} data-toast={kind}>
+      {kind === 'alert' ? <ReportGlyph /> : <CheckCircleGlyph />}
+      <span className="message-toast-text">{text}</span>
+    </div>
+  );
+}
+
+export function NoticeCard({ title, message }: { title: string; message: string }) {
+  return (
+    <div role="status" className="message-notice" data-notice="">
+      <strong className="message-notice-title">{title}</strong>
+      <span className="message-notice-text">{message}</span>
+    </div>
+  );
+}

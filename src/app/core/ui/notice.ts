@@ -1,0 +1,10 @@
+import { messageDisplay, type NoticePosition } from './display';
+
+// A snackbar with a title and a message at the top or bottom edge.
+export function showNotice(
+  title: string,
+  message: string,
+  position: NoticePosition = 'bottom',
+): void {
+  messageDisplay().notice(title, message, position);
+}

@@ -1,0 +1,79 @@
+import { isException } from '../../core/exceptions/exception';
+import { FailureException } from '../../core/exceptions/failure_exception';
+import type { Logger } from '../../core/helpers/logger';
+import type { RestClient } from '../../core/rest_client/rest_client';
+import { Messages } from '../../core/ui/messages';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { Auth } from '../models/auth.model';
+import { apiUrl } from './servers';
+
+// What every authenticated API client repeats: the token read, the standard
+// headers, the GET through the REST client, and the repositories' guard.
+
+export const STORED_LOGIN_KEY = 'auth';
+
+// Read at every request, so that a new login takes effect on the next one.
+// Nothing stored (or not a login) raises DecodingError before anything is sent.
+export function readStoredToken(store: KeyValueStore): string | undefined {
+  return Auth.fromStored(store.read(STORED_LOGIN_KEY)).accessToken;
+}
+
+// A stored login without a token still sends "Bearer null": the server then
+// refuses the request and the failure shows up where it is reported.
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+export function standardHeaders(token: string | undefined): Record<string, string> {
+  return {
+    Authorization: bearer(token),
+    'Content-type': 'application/json',
+    Accept: 'application/json',
+  };
+}
+
+// For multipart uploads, whose content type the body sets itself.
+export function uploadHeaders(token: string | undefined): Record<string, string> {
+  return { Authorization: bearer(token), Accept: 'application/json' };
+}
+
+export interface RestAccess {
+  restClient: RestClient;
+  logger: Logger;
+  store: KeyValueStore;
+}
+
+export const UNEXPECTED_STATUS_TEXT =
+  'Tempo de execução excedido. Favor entrar em contato com o suporte';
+
+// GET of an API server endpoint through the REST client with the stored
+// token. Only status 200 gives the body; the REST client has already raised
+// for everything outside 2xx.
+export async function authorizedGet<T = unknown>(
+  access: RestAccess,
+  endpoint: string,
+): Promise<T | undefined> {
+  const token = readStoredToken(access.store);
+  const response = await access.restClient.get<T>(apiUrl(endpoint), standardHeaders(token));
+  if (response.statusCode === 200) return response.data;
+  access.logger.error(response.data);
+  throw new FailureException(UNEXPECTED_STATUS_TEXT);
+}
+
+export const API_FAILURE_TEXT = 'Erro ao conectar com a api';
+
+// The repositories' guard: an exception becomes an alert toast and a
+// FailureException that carries its text form and stack for the log. An error
+// that is not an exception (a body that does not decode) passes untouched.
+export async function guardRepositoryCall<T>(
+  call: () => Promise<T>,
+  alertText: string = API_FAILURE_TEXT,
+): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!isException(error)) throw error;
+    Messages.alert(alertText);
+    throw new FailureException(`${API_FAILURE_TEXT}${String(error)}Stack${error.stack ?? 'null'}`);
+  }
+}

@@ -1,0 +1,81 @@
+import { readStoredToken, standardHeaders } from '../data/provider/api_access';
+import { HttpFailure } from '../platform/http/http_failure';
+import type { HttpResponse } from '../platform/http/http_response';
+import { requireSuccess, sendRequest } from '../platform/http/send_request';
+import type { KeyValueStore } from '../platform/storage/key_value_store';
+import { erroAPI } from './erro.api';
+
+export interface ConnectApiTimeouts {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export interface ConnectApiOptions {
+  fetch?: typeof fetch;
+  get?: ConnectApiTimeouts;
+  post?: ConnectApiTimeouts;
+}
+
+const GET_TIMEOUTS: ConnectApiTimeouts = { connectTimeoutMs: 60000, receiveTimeoutMs: 60000 };
+const POST_TIMEOUTS: ConnectApiTimeouts = { connectTimeoutMs: 30000, receiveTimeoutMs: 3000 };
+
+const CONNECTION_TITLE = 'Erro de conexão com o servidor';
+const OTHER_TITLE = 'Algo de errado aconteceu';
+
+// The notices of a failed GET, by the kind of failure.
+function reportGetFailure(failure: HttpFailure): void {
+  switch (failure.kind) {
+    case 'connectTimeout':
+      erroAPI(failure.description, failure.kindName);
+      erroAPI(failure.causeText, CONNECTION_TITLE);
+      return;
+    case 'connection':
+      erroAPI(failure.causeText, CONNECTION_TITLE);
+      return;
+    default:
+      erroAPI(failure.kindName, OTHER_TITLE);
+  }
+}
+
+// The authenticated request object, built for one request and dropped.
+// Answers outside 2xx and failed exchanges raise HttpFailure; a GET first
+// shows its notices, a POST leaves reporting to the caller.
+export class ConnectApi {
+  token?: string;
+
+  constructor(
+    readonly store: KeyValueStore,
+    private readonly options: ConnectApiOptions = {},
+  ) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    const headers = this.#authorizedHeaders();
+    try {
+      return requireSuccess(
+        await sendRequest(
+          { method: 'GET', url, headers },
+          { fetch: this.options.fetch, ...(this.options.get ?? GET_TIMEOUTS) },
+        ),
+      );
+    } catch (error) {
+      if (error instanceof HttpFailure) reportGetFailure(error);
+      throw error;
+    }
+  }
+
+  async post(url: string, data: unknown): Promise<HttpResponse> {
+    const headers = this.#authorizedHeaders();
+    return requireSuccess(
+      await sendRequest(
+        { method: 'POST', url, headers, body: JSON.stringify(data) },
+        { fetch: this.options.fetch, ...(this.options.post ?? POST_TIMEOUTS) },
+      ),
+    );
+  }
+
+  // Without a token the request carries none of the standard headers.
+  #authorizedHeaders(): Record<string, string> {
+    this.token = readStoredToken(this.store);
+    return this.token === undefined ? {} : standardHeaders(this.token);
+  }
+}

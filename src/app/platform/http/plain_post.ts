@@ -1,0 +1,24 @@
+import type { HttpResponse } from './http_response';
+import { sendRequest } from './send_request';
+
+export interface PlainPostOptions {
+  fetch?: typeof fetch;
+}
+
+// A bare POST of a JSON body: no token, no time-out of its own. The answer
+// comes back whatever its status; a failed exchange raises HttpFailure.
+export function plainPost(
+  url: string,
+  body: unknown,
+  options: PlainPostOptions = {},
+): Promise<HttpResponse> {
+  return sendRequest(
+    {
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify(body),
+    },
+    { fetch: options.fetch },
+  );
+}
