@@ -1,0 +1,26 @@
+import { settings } from '../../settings';
+import type { Navigator } from './navigator';
+
+export interface TestNavigator {
+  // Opens a route; does not wait for its result, so a test's evaluate returns.
+  toNamed(path: string, args?: Record<string, unknown>): void;
+  back(result?: unknown): void;
+  // The paths of the stack, bottom first.
+  stack(): string[];
+}
+
+declare global {
+  interface Window {
+    tesselaNavigator?: TestNavigator;
+  }
+}
+
+// Lets browser tests open routes that no screen opens; never in store builds.
+export function installTestHook(navigator: Navigator): void {
+  if (settings.scanner === 'device') return;
+  window.tesselaNavigator = {
+    toNamed: (path, args) => void navigator.toNamed(path, args),
+    back: (result) => navigator.back(result),
+    stack: () => navigator.stack.map((record) => record.info.path),
+  };
+}
