@@ -3,7 +3,8 @@
 // rejects when it could not be.
 export interface KeyValueStore {
   // Answers at once: keys decrypted at open (the stored login), and every
-  // key already loaded, written or removed in this run.
+  // key already loaded, written or removed in this run. A missing key reads
+  // as undefined; a stored key that was not loaded yet throws.
   read(key: string): unknown;
   // Any key; decrypts it on first use.
   load(key: string): Promise<unknown>;
