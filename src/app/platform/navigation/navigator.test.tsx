@@ -1,0 +1,324 @@
+import { renderToString } from 'react-dom/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller, OwnerContext, find, register, registry, useController } from '../registry';
+import { Navigator } from './navigator';
+import type { RouteEntry } from './route';
+
+const closed: string[] = [];
+
+class Logger {
+  onClose() {
+    closed.push('Logger');
+  }
+}
+
+class RestClient {
+  onClose() {
+    closed.push('RestClient');
+  }
+}
+
+class AuthRepository {
+  readonly client = find(RestClient);
+}
+
+abstract class ScreenController extends Controller {
+  inits = 0;
+  closes = 0;
+  override onInit() {
+    this.inits++;
+  }
+  override onClose() {
+    this.closes++;
+    closed.push(this.constructor.name);
+  }
+}
+
+class InitialController extends ScreenController {}
+
+class LoginController extends ScreenController {
+  readonly repository = find(AuthRepository);
+  readonly logger = find(Logger);
+}
+
+class HomeController extends ScreenController {
+  readonly logger = find(Logger);
+  readonly client = find(RestClient);
+}
+
+class RoutineController extends ScreenController {
+  readonly client = find(RestClient);
+  readonly logger = find(Logger);
+  listId = '';
+  override onInit() {
+    super.onInit();
+    this.listId = navigator.parameters.list_id ?? '';
+  }
+}
+
+function view(type: abstract new () => ScreenController) {
+  return function View() {
+    const controller = useController(type);
+    return <p>{controller.inits}</p>;
+  };
+}
+
+const InitialView = view(InitialController);
+const LoginView = view(LoginController);
+const HomeView = view(HomeController);
+const RoutineView = view(RoutineController);
+
+const routes: RouteEntry[] = [
+  {
+    name: '/',
+    page: () => <InitialView />,
+    binding: { dependencies: () => register(InitialController, () => new InitialController()) },
+  },
+  {
+    name: '/login',
+    page: () => <LoginView />,
+    binding: {
+      dependencies() {
+        register(LoginController, () => new LoginController());
+        register(AuthRepository, () => new AuthRepository());
+        register(Logger, () => new Logger());
+        register(RestClient, () => new RestClient());
+      },
+    },
+  },
+  {
+    name: '/home',
+    page: () => <HomeView />,
+    binding: {
+      dependencies() {
+        register(Logger, () => new Logger());
+        register(HomeController, () => new HomeController());
+      },
+    },
+  },
+  {
+    name: '/routine/:list_id',
+    page: () => <RoutineView />,
+    binding: {
+      dependencies() {
+        register(RoutineController, () => new RoutineController());
+        register(Logger, () => new Logger());
+        register(RestClient, () => new RestClient());
+      },
+    },
+  },
+  { name: '/plain', page: () => <p>plain</p> },
+];
+
+const coreBinding = {
+  dependencies() {
+    register(Logger, () => new Logger());
+    register(RestClient, () => new RestClient());
+  },
+};
+
+let navigator: Navigator;
+let rendered: Set<number>;
+
+// What the host does after each change: build the pages that are new, then
+// let the navigator dispose the routes they replaced.
+function render() {
+  for (const record of navigator.stack) {
+    if (rendered.has(record.key)) continue;
+    rendered.add(record.key);
+    renderToString(
+      <OwnerContext.Provider value={record}>{record.page?.(record.info)}</OwnerContext.Provider>,
+    );
+  }
+  navigator.settle();
+}
+
+function paths() {
+  return navigator.stack.map((record) => record.info.path);
+}
+
+beforeEach(() => {
+  registry.reset();
+  closed.length = 0;
+  rendered = new Set();
+  navigator = new Navigator(registry);
+  navigator.start({
+    routes,
+    initialRoute: '/',
+    initialBinding: coreBinding,
+    screenSize: () => ({ width: 360, height: 640 }),
+    disposeAfterRender: true,
+  });
+  render();
+});
+
+describe('Navigator lifetimes', () => {
+  it('hands the login route objects to home and drops their registrations after it', async () => {
+    void navigator.offNamed('/login');
+    render();
+    const login = registry.find(LoginController);
+    expect(closed).toEqual(['InitialController']);
+
+    void navigator.offAllNamed('/home');
+    const beforeRender = [...closed];
+    render();
+    const home = registry.find(HomeController);
+    expect(beforeRender).toEqual(['InitialController']);
+    expect(home.client).toBe(login.repository.client);
+    expect(home.logger).toBe(login.logger);
+    expect(closed).toEqual(['InitialController', 'LoginController', 'Logger', 'RestClient']);
+    expect(registry.isRegistered(RestClient)).toBe(false);
+    expect(registry.isRegistered(Logger)).toBe(false);
+    expect(registry.isRegistered(HomeController)).toBe(true);
+
+    const result = navigator.toNamed('/routine/7');
+    render();
+    const routine = registry.find(RoutineController);
+    expect(routine.client).not.toBe(home.client);
+    expect(routine.listId).toBe('7');
+
+    navigator.back('done');
+    render();
+    await expect(result).resolves.toBe('done');
+    expect(closed.slice(-3)).toEqual(['RoutineController', 'Logger', 'RestClient']);
+    expect(home.closes).toBe(0);
+  });
+
+  it('builds a screen afresh each time its route is entered again', () => {
+    void navigator.offNamed('/login');
+    render();
+    const first = registry.find(LoginController);
+
+    void navigator.offAllNamed('/login');
+    render();
+    const second = registry.find(LoginController);
+    expect(second).not.toBe(first);
+    expect([first.closes, second.closes, second.inits]).toEqual([1, 0, 1]);
+
+    // Popped and pushed again before the host renders.
+    void navigator.toNamed('/home');
+    render();
+    const home = registry.find(HomeController);
+    navigator.back();
+    void navigator.toNamed('/home');
+    render();
+    expect(registry.find(HomeController)).not.toBe(home);
+    expect(home.closes).toBe(1);
+    expect(registry.find(HomeController).closes).toBe(0);
+  });
+
+  it('keeps a lower page controller alive and owned by its own route', () => {
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/plain');
+    // Both pages are built only now, with "/plain" already on top.
+    render();
+    const home = registry.find(HomeController);
+    navigator.back();
+    render();
+    expect(home.closes).toBe(0);
+    expect(registry.find(HomeController)).toBe(home);
+  });
+
+  it('removes the registrations of a route whose binding failed and rejects its result', async () => {
+    class Orphan {}
+    const failing: RouteEntry = {
+      name: '/broken',
+      page: () => null,
+      binding: {
+        dependencies() {
+          register(Orphan, () => new Orphan());
+          throw new Error('binding failed');
+        },
+      },
+    };
+    navigator.reset();
+    navigator.start({ routes: [...routes, failing], initialRoute: '/' });
+    await expect(navigator.toNamed('/broken')).rejects.toThrow('binding failed');
+    expect(paths()).toEqual(['/']);
+    expect(registry.isRegistered(Orphan)).toBe(false);
+    expect(registry.owner).toBe(navigator.stack[0]);
+  });
+
+  it('disposes every removed route even when one onClose fails', () => {
+    class Broken extends Controller {
+      override onClose(): void {
+        throw new Error('close failed');
+      }
+    }
+    void navigator.toNamed('/home');
+    render();
+    register(Broken, () => new Broken());
+    find(Broken);
+    void navigator.offAllNamed('/plain');
+    expect(() => render()).toThrow('close failed');
+    expect(closed).toContain('HomeController');
+    expect(paths()).toEqual(['/plain']);
+  });
+});
+
+describe('Navigator stack and results', () => {
+  it('settles each result with the value given to back, or nothing when replaced', async () => {
+    const popped = navigator.toNamed<string>('/home');
+    navigator.back('ok');
+    const plain = navigator.toNamed('/plain');
+    navigator.back();
+    const replaced = navigator.toNamed('/home');
+    void navigator.offNamed('/plain');
+    const cleared = navigator.toNamed('/home');
+    void navigator.offAllNamed('/login');
+    await expect(Promise.all([popped, plain, replaced, cleared])).resolves.toEqual([
+      'ok',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(paths()).toEqual(['/login']);
+  });
+
+  it('asks to leave the app on back with nothing below, keeping the route', () => {
+    const exit = vi.fn();
+    navigator.setExitHandler(exit);
+    navigator.back('ignored');
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['/']);
+  });
+
+  it('gives the current route its arguments, parameters and screen size', () => {
+    const list = { id: 57 };
+    void navigator.toNamed('/routine/57', { list });
+    expect(navigator.current).toMatchObject({
+      name: '/routine/:list_id',
+      path: '/routine/57',
+      screenSize: { width: 360, height: 640 },
+    });
+    expect(navigator.arguments).toEqual({ list });
+    expect(navigator.parameters).toEqual({ list_id: '57' });
+  });
+
+  it('opens unknown paths and unnamed pages without a binding', async () => {
+    void navigator.toNamed('/nowhere', { a: 1 });
+    expect(navigator.stack.at(-1)).toMatchObject({ entry: undefined, page: undefined });
+    expect(navigator.current).toMatchObject({ name: '/nowhere', path: '/nowhere' });
+
+    const page = () => <p>page</p>;
+    const result = navigator.to<number>(page);
+    expect(navigator.stack.at(-1)).toMatchObject({ page, info: { path: '/nowhere' } });
+    void navigator.to(page, { path: '/stock' });
+    expect(paths()).toEqual(['/', '/nowhere', '/nowhere', '/stock']);
+    navigator.back();
+    navigator.back(3);
+    await expect(result).resolves.toBe(3);
+  });
+
+  it('tells subscribers about each change with a new stack snapshot', () => {
+    const seen: string[][] = [];
+    const unsubscribe = navigator.subscribe(() => seen.push(paths()));
+    const before = navigator.getSnapshot();
+    void navigator.toNamed('/home');
+    expect(navigator.getSnapshot()).not.toBe(before);
+    navigator.back();
+    unsubscribe();
+    void navigator.toNamed('/plain');
+    expect(seen).toEqual([['/', '/home'], ['/']]);
+  });
+});
