@@ -1,0 +1,38 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { answerRoutes } from './api/answers';
+import { homeRoutes } from './api/home';
+import { listRoutes } from './api/lists';
+import { loginRoutes } from './api/login';
+import { questionRoutes } from './api/questions';
+import { stockRoutes } from './api/stock';
+import type { ServerContext } from './context';
+import { corsOptions } from './http/cors';
+import { installErrorHandling } from './http/errors';
+import { labelRoutes } from './label_routes';
+import { installTestTools } from './test_tools/plugin';
+
+export interface ApiServerOptions {
+  logger?: FastifyServerOptions['logger'];
+  digitTable: string;
+  resetData: () => void;
+}
+
+const API_PREFIX = '/api/v1';
+
+export async function buildApiServer(
+  context: ServerContext,
+  options: ApiServerOptions,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  installErrorHandling(app);
+  await app.register(cors, corsOptions(context.appOrigins));
+  installTestTools(app, context, 'api', options.resetData);
+  const families = [loginRoutes, stockRoutes, homeRoutes, listRoutes, questionRoutes, answerRoutes];
+  for (const routes of families) {
+    // each family in its own scope, so the token check stays with the families that need it
+    app.register(async (scope) => routes(scope, context), { prefix: API_PREFIX });
+  }
+  app.register(labelRoutes, { db: context.db, digitTable: options.digitTable });
+  return app;
+}

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+// The built app's policy, with the two servers' actual origins: scripts only
+// from the app itself (WebAssembly for the barcode decoder), network and
+// pictures only from the app and the servers.
+export function contentSecurityPolicy(serverOrigins: readonly string[]): string {
+  const servers = [...new Set(serverOrigins)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${servers}`,
+    `connect-src 'self' ${servers}`,
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function buildAppServer(
+  appDir: string,
+  serverOrigins: () => readonly string[],
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy(serverOrigins()));
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+  });
+  const index = path.join(appDir, 'index.html');
+  if (!fs.existsSync(index)) {
+    app.get('/*', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(`O app não foi compilado: ${index} não existe. Rode "npm run build".`),
+    );
+    return app;
+  }
+  await app.register(fastifyStatic, { root: appDir });
+  // every other page address is a route of the app itself
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).send({ error: 404, message: 'Rota não encontrada' });
+    }
+    if (path.extname(request.url.split('?')[0] ?? '') !== '') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado');
+    }
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+  return app;
+}

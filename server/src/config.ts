@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { defaults } from '../../settings';
+
+// The demo's default password for every seeded user. A setting, so a shared
+// demo machine can use its own; the start banner prints whichever is in force.
+export const defaultDemoPassword = 'tessela123';
+
+export interface ServerConfig {
+  apiPort: number;
+  photoPort: number;
+  appPort: number;
+  bindAddress: string;
+  dataDir: string;
+  photoDir: string;
+  // Login attempts per minute per address; 0 lifts the limit.
+  loginRateLimit: number;
+  testMode: boolean;
+  demoPassword: string;
+  // Lifetime of an access token, the "expire_in" of a login.
+  tokenTtlSeconds: number;
+}
+
+function port(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${value}"`);
+  }
+  return parsed;
+}
+
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (value === 'off') return 0;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more (or "off"), not "${value}"`);
+  }
+  return parsed;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = path.resolve(env.DATA_DIR || './data');
+  return {
+    apiPort: port('API_PORT', env.API_PORT, defaults.apiPort),
+    photoPort: port('PHOTO_PORT', env.PHOTO_PORT, defaults.photoPort),
+    appPort: port('APP_PORT', env.APP_PORT, defaults.appPort),
+    bindAddress: env.BIND_ADDRESS || defaults.host,
+    dataDir,
+    photoDir: path.resolve(env.PHOTO_DIR || path.join(dataDir, 'photos')),
+    loginRateLimit: count('LOGIN_RATE_LIMIT', env.LOGIN_RATE_LIMIT, 10),
+    testMode: env.TESSELA_TEST_MODE === '1',
+    demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
+    tokenTtlSeconds: count('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 86400) || 86400,
+  };
+}

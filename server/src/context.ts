@@ -1,0 +1,43 @@
+import type { Db } from './db';
+import { RateLimiter } from './auth/rate_limit';
+import { TestControl } from './test_tools/control';
+
+// What every route of the API and photo servers shares.
+export interface ServerContext {
+  db: Db;
+  photoDir: string;
+  tokenTtlSeconds: number;
+  testMode: boolean;
+  loginLimiter: RateLimiter;
+  test: TestControl;
+  now: () => number;
+  // The photo server's public origin; known once it listens.
+  photoBaseUrl: () => string;
+  // Extra origins allowed to call the servers (the app server's, once known).
+  appOrigins: () => readonly string[];
+}
+
+export interface ContextOptions {
+  db: Db;
+  photoDir: string;
+  tokenTtlSeconds?: number;
+  testMode?: boolean;
+  loginRateLimit?: number;
+  now?: () => number;
+  photoBaseUrl?: () => string;
+  appOrigins?: () => readonly string[];
+}
+
+export function createContext(options: ContextOptions): ServerContext {
+  return {
+    db: options.db,
+    photoDir: options.photoDir,
+    tokenTtlSeconds: options.tokenTtlSeconds ?? 86400,
+    testMode: options.testMode ?? false,
+    loginLimiter: new RateLimiter(options.loginRateLimit ?? 10),
+    test: new TestControl(),
+    now: options.now ?? Date.now,
+    photoBaseUrl: options.photoBaseUrl ?? (() => 'http://127.0.0.1:8084'),
+    appOrigins: options.appOrigins ?? (() => []),
+  };
+}

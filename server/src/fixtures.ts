@@ -1,0 +1,89 @@
+// Ids and logins of the seeded demo data. They stay the same across re-seeds,
+// so tests and testers can name them.
+
+export const demoUsers = {
+  // exactly one store
+  ana: { id: 1, email: 'ana.souza@bompreco.com.br', name: 'Ana Souza' },
+  // several stores
+  bruno: { id: 2, email: 'bruno.lima@bompreco.com.br', name: 'Bruno Lima' },
+  // an empty store list
+  carla: { id: 3, email: 'carla.mendes@bompreco.com.br', name: 'Carla Mendes' },
+  // no store list at all ("stores" is null)
+  diego: { id: 4, email: 'diego.rocha@bompreco.com.br', name: 'Diego Rocha' },
+} as const;
+
+export const demoStores = {
+  centro: { id: 1, code: '101' },
+  jardins: { id: 2, code: '205' },
+  vilaMariana: { id: 3, code: '312' },
+  moema: { id: 4, code: '1408' },
+  // the one without a closing hour
+  santana: { id: 5, code: '2510' },
+} as const;
+
+export const demoTypeFlows = {
+  pricing: 1,
+  audits: 2,
+  workflow: 3,
+  checking: 4,
+  resupply: 5, // no levels
+  promotional: 6,
+  opening: 7,
+  training: 8, // answered without "qtd_list"
+  inventory: 9, // an icon name the app does not know
+} as const;
+
+export const demoLevels = {
+  pricingShelf: 11,
+  pricingManager: 12, // no lists
+  auditsExpiry: 21,
+  auditsStockout: 22,
+  workflowDaily: 31,
+  checkingReceipt: 41,
+  promotionalTabloid: 61,
+  openingMorning: 71,
+  trainingBasics: 81, // no lists
+  inventoryCycle: 91,
+} as const;
+
+// Lists of Ana unless named otherwise.
+export const demoLists = {
+  routineOpen: 101, // every question type, open
+  routineFinished: 102,
+  routineWithoutStore: 103,
+  nonComplianceOpen: 111,
+  nonComplianceFinished: 112,
+  popOpen: 121,
+  popFinished: 122,
+  pricingOpen: 131, // price labels: QR questions with and without an expected value
+  pricingFinished: 132,
+  auditsExpiryOpen: 133,
+  auditsStockoutOpen: 134,
+  brunoRoutineCentro: 201,
+  brunoRoutineJardins: 202,
+  carlaRoutine: 301,
+  diegoRoutine: 401,
+} as const;
+
+// Questions of the open routine list (101), one per kind.
+export const demoQuestions = {
+  boolean: 1001,
+  multipleOptions: 1002,
+  simpleText: 1003,
+  integer: 1004,
+  decimal: 1005,
+  unknownType: 1006,
+  evidence: 1007,
+  // of the pricing list (131)
+  priceCheck: 1311,
+  priceRead: 1312,
+} as const;
+
+export const demoProducts = {
+  rice: { id: 1, ean: '7896006716112' },
+  beans: { id: 2, ean: '7896102501872' },
+  milk: { id: 3, ean: '7898080640017' },
+  coffee: { id: 4, ean: '0070847811169' }, // leading zero
+  oil: { id: 5, ean: '0078742087016' }, // leading zero
+  soap: { id: 6, ean: '7891024134702' },
+} as const;

@@ -1,0 +1,20 @@
+import type { FastifyCorsOptions } from '@fastify/cors';
+
+// The app's origins: the demo page on loopback, the Android shell
+// (https://localhost, or http://localhost with the "http" scheme, capacitor://localhost)
+// and whatever the app server was started on.
+const LOOPBACK_PAGE = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const SHELLS = new Set(['https://localhost', 'capacitor://localhost']);
+
+export function isAppOrigin(origin: string, extra: readonly string[]): boolean {
+  return LOOPBACK_PAGE.test(origin) || SHELLS.has(origin) || extra.includes(origin);
+}
+
+export function corsOptions(appOrigins: () => readonly string[]): FastifyCorsOptions {
+  return {
+    origin: (origin, callback) => callback(null, !origin || isAppOrigin(origin, appOrigins())),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  };
+}

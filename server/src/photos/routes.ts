@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { recordAnswer } from '../api/answers';
+import { stampNow } from '../api/questions';
+import type { ServerContext } from '../context';
+import { bearerUser } from '../http/authenticate';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { parseId } from '../http/input';
+import { ownQuestion } from '../records/question';
+import { one, statement } from '../records/sql';
+import { imageType } from './image_type';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+// 128 random bits in hex and the extension the bytes call for; nothing else is ever a file name.
+const PHOTO_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
+
+export function photoUrl(context: ServerContext, name: string): string {
+  return `${context.photoBaseUrl()}/api/app/photos/${name}`;
+}
+
+interface Upload {
+  questionIdText?: string;
+  photo?: Buffer;
+}
+
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  const upload: Upload = {};
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'photo' || upload.photo) {
+        part.file.resume();
+        throw badRequest('Envie um único arquivo no campo "photo"');
+      }
+      upload.photo = await part.toBuffer();
+    } else if (part.fieldname === 'question_id') {
+      upload.questionIdText = String(part.value);
+    }
+  }
+  return upload;
+}
+
+export async function photoRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { db } = context;
+
+  app.post('/api/app/answergiven/:questionId', async (request) => {
+    const userId = bearerUser(context, request);
+    const pathId = (request.params as Record<string, string>).questionId;
+    const questionId = parseId(pathId, 'questionId');
+    if (!request.isMultipart()) throw new HttpError(415, 'Envie a foto como multipart/form-data');
+    const question = ownQuestion(db, userId, questionId);
+    if (!question) throw notFound('Questão não encontrada');
+    const upload = await readUpload(request);
+    if (request.testLog) {
+      request.testLog.body = {
+        question_id: upload.questionIdText ?? null,
+        photo: upload.photo ? { bytes: upload.photo.length } : null,
+      };
+    }
+    if (upload.questionIdText !== pathId) {
+      throw badRequest('"question_id" precisa ser o id da questão do endereço');
+    }
+    if (!upload.photo) throw badRequest('Falta o arquivo "photo"');
+    const type = imageType(upload.photo);
+    if (!type) throw new HttpError(415, 'A foto precisa ser uma imagem PNG ou JPEG');
+
+    const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+    const file = path.join(context.photoDir, name);
+    await fs.mkdir(context.photoDir, { recursive: true });
+    await fs.writeFile(file, upload.photo, { flag: 'wx' });
+    const stamp = stampNow(context);
+    try {
+      const answer = db.transaction(() => {
+        statement(
+          db,
+          'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(name, questionId, userId, type.contentType, upload.photo?.length ?? 0, stamp);
+        return recordAnswer(db, questionId, 'photo', photoUrl(context, name), stamp);
+      })();
+      return { data: answer };
+    } catch (error) {
+      await fs.rm(file, { force: true });
+      throw error;
+    }
+  });
+
+  // An image tag sends no token: the unguessable name is the access right.
+  app.get('/api/app/photos/:name', async (request, reply) => {
+    const name = (request.params as Record<string, string | undefined>).name ?? '';
+    if (!PHOTO_NAME.test(name)) throw notFound('Foto não encontrada');
+    const photo = one(db, 'SELECT content_type FROM photos WHERE name = ?', name);
+    if (!photo) throw notFound('Foto não encontrada');
+    const bytes = await fs.readFile(path.join(context.photoDir, name)).catch(() => {
+      throw notFound('Foto não encontrada');
+    });
+    return reply
+      .type(String(photo.content_type))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=86400, immutable')
+      .send(bytes);
+  });
+}

@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { labelDigitTable } from '../../settings';
+import { buildApiServer } from './api_server';
+import { buildAppServer } from './app_server';
+import { defaultDemoPassword } from './config';
+import { createContext, type ServerContext } from './context';
+import { openDatabase, type Db } from './db';
+import { buildPhotoServer } from './photo_server';
+import { isSeeded, reseedDatabase, seedDatabase } from './seed';
+
+export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface StartOptions {
+  // 0 picks a free port
+  apiPort?: number;
+  photoPort?: number;
+  appPort?: number;
+  host?: string;
+  dataDir: string;
+  photoDir?: string;
+  // the built app; default dist/ of the repository
+  appDir?: string;
+  testMode?: boolean;
+  // login attempts per minute per address; 0 lifts the limit
+  loginRateLimit?: number;
+  demoPassword?: string;
+  tokenTtlSeconds?: number;
+  digitTable?: string;
+  logger?: FastifyServerOptions['logger'];
+  // clock in milliseconds, for tests of token expiry
+  now?: () => number;
+}
+
+export interface RunningServers {
+  apiUrl: string;
+  photoUrl: string;
+  appUrl: string;
+  databaseFile: string;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'tessela.sqlite');
+}
+
+function baseUrl(app: FastifyInstance, host: string): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server is not listening');
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${address.port}`;
+}
+
+// Opens (creating and seeding on first run) the database in dataDir, then starts
+// the photo, API and app servers, in that order, since each needs the addresses before it.
+export async function startServers(options: StartOptions): Promise<RunningServers> {
+  const host = options.host ?? '127.0.0.1';
+  const password = options.demoPassword ?? defaultDemoPassword;
+  const photoDir = options.photoDir ?? path.join(options.dataDir, 'photos');
+  fs.mkdirSync(photoDir, { recursive: true });
+  const file = databaseFile(options.dataDir);
+  const db: Db = openDatabase(file);
+  if (!isSeeded(db)) seedDatabase(db, password);
+
+  const urls = { api: '', photo: '', app: '' };
+  const context = createContext({
+    db,
+    photoDir,
+    tokenTtlSeconds: options.tokenTtlSeconds,
+    testMode: options.testMode,
+    loginRateLimit: options.loginRateLimit,
+    now: options.now,
+    photoBaseUrl: () => urls.photo,
+    appOrigins: () => (urls.app ? [urls.app] : []),
+  });
+  const resetData = () => reseedDatabase(db, password, photoDir);
+  const started: FastifyInstance[] = [];
+  const close = async () => {
+    for (const app of started.reverse()) await app.close();
+    db.close();
+  };
+  try {
+    const photo = await buildPhotoServer(context, { logger: options.logger, resetData });
+    await photo.listen({ port: options.photoPort ?? 0, host });
+    started.push(photo);
+    urls.photo = baseUrl(photo, host);
+
+    const api = await buildApiServer(context, {
+      logger: options.logger,
+      digitTable: options.digitTable ?? labelDigitTable(),
+      resetData,
+    });
+    await api.listen({ port: options.apiPort ?? 0, host });
+    started.push(api);
+    urls.api = baseUrl(api, host);
+
+    const app = await buildAppServer(options.appDir ?? path.join(repositoryRoot, 'dist'), () => [
+      urls.api,
+      urls.photo,
+    ]);
+    await app.listen({ port: options.appPort ?? 0, host });
+    started.push(app);
+    urls.app = baseUrl(app, host);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return {
+    apiUrl: urls.api,
+    photoUrl: urls.photo,
+    appUrl: urls.app,
+    databaseFile: file,
+    context,
+    close,
+  };
+}

@@ -1,0 +1,52 @@
+// Fault injection and the request log of the browser tests, shared by the API
+// and photo servers. Only reachable in test mode from loopback.
+
+export interface Fault {
+  method: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  contentType?: string;
+  // how many requests it applies to; absent: until reset
+  times?: number;
+}
+
+export interface LoggedRequest {
+  server: 'api' | 'photo';
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+  status?: number;
+  at: number;
+}
+
+export class TestControl {
+  private faults: Fault[] = [];
+  readonly requests: LoggedRequest[] = [];
+
+  addFault(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  // The first fault for this request, counted as used.
+  take(method: string, path: string): Fault | undefined {
+    const index = this.faults.findIndex(
+      (fault) => fault.method.toUpperCase() === method && fault.path === path,
+    );
+    const fault = this.faults[index];
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests.length = 0;
+  }
+}

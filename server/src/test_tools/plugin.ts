@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { badRequest } from '../http/errors';
+import { isObject, requireObject } from '../http/input';
+import type { Fault, LoggedRequest } from './control';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    testLog: LoggedRequest | null;
+  }
+}
+
+const PREFIX = '/__test/';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function optionalInt(body: Record<string, unknown>, key: string, min: number, max: number) {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw badRequest(`"${key}" precisa ser um inteiro de ${min} a ${max}`);
+  }
+  return value;
+}
+
+function readFault(value: unknown): Fault {
+  const body = requireObject(value);
+  const { method, path, contentType } = body;
+  if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))
+    throw badRequest('"method" inválido');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw badRequest('"path" precisa começar com /');
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    throw badRequest('"contentType" precisa ser um texto');
+  }
+  return {
+    method: method.toUpperCase(),
+    path,
+    status: optionalInt(body, 'status', 100, 599),
+    delayMs: optionalInt(body, 'delayMs', 0, 600_000),
+    times: optionalInt(body, 'times', 1, 1_000_000),
+    body: body.body,
+    contentType,
+  };
+}
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+
+// Fault injection and request log hooks, then the control routes under /__test/.
+// Outside test mode, or for a caller off loopback, the routes answer 404 like
+// any unknown route.
+export function installTestTools(
+  app: FastifyInstance,
+  context: ServerContext,
+  server: LoggedRequest['server'],
+  resetData: () => void,
+): void {
+  app.decorateRequest('testLog', null);
+  if (context.testMode) {
+    app.addHook('onRequest', async (request) => {
+      const path = pathOf(request);
+      if (path.startsWith(PREFIX)) return;
+      const entry: LoggedRequest = {
+        server,
+        method: request.method,
+        path,
+        query: { ...(request.query as Record<string, unknown>) },
+        headers: { ...request.headers },
+        body: null,
+        at: context.now(),
+      };
+      context.test.requests.push(entry);
+      request.testLog = entry;
+    });
+    // after the body is read, so the log holds it even for a faulted request
+    app.addHook('preValidation', async (request, reply) => {
+      if (!request.testLog) return;
+      request.testLog.body = request.body ?? null;
+      const fault = context.test.take(request.method, request.testLog.path);
+      if (!fault) return;
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status === undefined) return;
+      const text = typeof fault.body === 'string';
+      const type = fault.contentType ?? (text ? 'text/plain; charset=utf-8' : 'application/json');
+      const payload = text ? fault.body : JSON.stringify(fault.body ?? null);
+      return reply.code(fault.status).type(type).send(payload);
+    });
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.testLog) request.testLog.status = reply.statusCode;
+    });
+  }
+
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!context.testMode || !isLoopback(request.socket.remoteAddress)) {
+        return reply.code(404).send({ error: 404, message: 'Rota não encontrada' });
+      }
+    });
+    scope.post('/__test/faults', async (request) => {
+      const faults = Array.isArray(request.body) ? request.body : [request.body];
+      const read = faults.map(readFault);
+      read.forEach((fault) => context.test.addFault(fault));
+      return { faults: read.length };
+    });
+    scope.get('/__test/requests', async (request) => {
+      const path = (request.query as Record<string, unknown>).path;
+      const requests = context.test.requests.filter(
+        (entry) => typeof path !== 'string' || entry.path === path,
+      );
+      return { requests };
+    });
+    scope.post('/__test/reset', async (request) => {
+      context.test.reset();
+      const data = isObject(request.body) && request.body.data === true;
+      if (data) resetData();
+      return { reset: true, data };
+    });
+  });
+}
