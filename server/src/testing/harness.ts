@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApiServer } from '../api_server';
+import { createContext, type ServerContext } from '../context';
+import { openDatabase, type Db } from '../db';
+import { buildPhotoServer } from '../photo_server';
+import { reseedDatabase, seedDatabase } from '../seed';
+
+export const PASSWORD = 'senha-de-teste';
+export const PHOTO_BASE = 'http://127.0.0.1:9999';
+
+export interface Harness {
+  db: Db;
+  context: ServerContext;
+  api: FastifyInstance;
+  photo: FastifyInstance;
+  photoDir: string;
+  clock: { now: number };
+  token(email: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+// Both servers over a freshly seeded in-memory database, driven by inject().
+export async function harness(
+  options: { testMode?: boolean; loginRateLimit?: number } = {},
+): Promise<Harness> {
+  const db = openDatabase(':memory:');
+  seedDatabase(db, PASSWORD);
+  const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-photos-'));
+  const clock = { now: Date.parse('2025-03-10T12:00:00Z') };
+  const context = createContext({
+    db,
+    photoDir,
+    testMode: options.testMode ?? false,
+    loginRateLimit: options.loginRateLimit ?? 0,
+    tokenTtlSeconds: 3600,
+    now: () => clock.now,
+    photoBaseUrl: () => PHOTO_BASE,
+  });
+  const resetData = () => reseedDatabase(db, PASSWORD, photoDir);
+  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData });
+  const photo = await buildPhotoServer(context, { resetData });
+  const tokens = new Map<string, string>();
+  return {
+    db,
+    context,
+    api,
+    photo,
+    photoDir,
+    clock,
+    async token(email) {
+      const known = tokens.get(email);
+      if (known) return known;
+      const response = await api.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        payload: { email, password: PASSWORD },
+      });
+      if (response.statusCode !== 200) throw new Error(`login of ${email}: ${response.body}`);
+      const token = String(response.json().access_token);
+      tokens.set(email, token);
+      return token;
+    },
+    async close() {
+      await api.close();
+      await photo.close();
+      db.close();
+      fs.rmSync(photoDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
