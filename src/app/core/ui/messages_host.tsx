@@ -1,18 +1,10 @@
 import { Toaster } from 'sonner';
-import { NOTICE_TOASTER_ID } from './sonner_display';
 
 // Mounted once at the root of the app: shows the toasts of Messages and the
-// notices of showNotice.
+// notices of showNotice. One toaster for both, laid out one above the other,
+// so that a notice never covers a toast shown at the same edge.
 export function MessagesHost() {
   return (
-    <>
-      <Toaster position="bottom-center" containerAriaLabel="Mensagens" />
-      <Toaster
-        id={NOTICE_TOASTER_ID}
-        position="bottom-center"
-        containerAriaLabel="Avisos"
-        hotkey={['altKey', 'KeyN']}
-      />
-    </>
+    <Toaster position="bottom-center" expand visibleToasts={5} containerAriaLabel="Mensagens" />
   );
 }

@@ -2,19 +2,19 @@ import { toast } from 'sonner';
 import type { MessageDisplay } from './display';
 import { NoticeCard, ToastCard } from './message_cards';
 
-// Notices go to a toaster of their own, so that a notice and a toast shown
-// together do not stack into one pile.
-export const NOTICE_TOASTER_ID = 'notices';
 const NOTICE_DURATION_MS = 3000;
+
+// Every toast names its edge: sonner lays out only toasts that name the same
+// position as one stack, so a toast without one would overlap the notices.
+const BOTTOM = 'bottom-center';
 
 export const sonnerDisplay: MessageDisplay = {
   toast(kind, text) {
-    toast.custom(() => <ToastCard kind={kind} text={text} />);
+    toast.custom(() => <ToastCard kind={kind} text={text} />, { position: BOTTOM });
   },
   notice(title, message, position) {
     toast.custom(() => <NoticeCard title={title} message={message} />, {
-      toasterId: NOTICE_TOASTER_ID,
-      position: position === 'top' ? 'top-center' : 'bottom-center',
+      position: position === 'top' ? 'top-center' : BOTTOM,
       duration: NOTICE_DURATION_MS,
     });
   },
