@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { appSettings, type AppSettings } from './settings';
+import { appSettings, type AppSettings } from './settings.ts';
 
 // The page never runs injected code: scripts only from the app itself, network
 // only to the two servers. The dev server needs inline scripts for hot reload,

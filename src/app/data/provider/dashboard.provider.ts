@@ -1,0 +1,8 @@
+import { Logger } from '../../core/helpers/logger';
+import { RestClient } from '../../core/rest_client/rest_client';
+import { find } from '../../platform/registry';
+
+export class DashboardApiClient {
+  protected readonly logger = find(Logger);
+  protected readonly restClient = find(RestClient);
+}

@@ -1,0 +1,5 @@
+import type { LevelApiClient } from '../provider/level.provider';
+
+export class LevelRepository {
+  constructor(protected readonly apiClient: LevelApiClient) {}
+}

@@ -1,0 +1,12 @@
+import { Logger } from '../../core/helpers/logger';
+import { LoggerImpl } from '../../core/helpers/logger_impl';
+import { HttpRestClient } from '../../core/rest_client/http_rest_client';
+import { RestClient } from '../../core/rest_client/rest_client';
+import { register, type Bindings } from '../../platform/registry';
+
+export class CoreBinding implements Bindings {
+  dependencies(): void {
+    register(Logger, () => new LoggerImpl());
+    register(RestClient, () => new HttpRestClient());
+  }
+}

@@ -1,0 +1,19 @@
+import { Logger } from '../../../core/helpers/logger';
+import { LoggerImpl } from '../../../core/helpers/logger_impl';
+import { HttpRestClient } from '../../../core/rest_client/http_rest_client';
+import { RestClient } from '../../../core/rest_client/rest_client';
+import { AuthApiClient } from '../../../data/provider/auth.provider';
+import { AuthRepository } from '../../../data/repositories/auth.repository';
+import { register, type Bindings } from '../../../platform/registry';
+import { appStore } from '../../../platform/storage/app_store';
+import { LoginController } from '../controllers/login_controller';
+
+export class LoginBinding implements Bindings {
+  dependencies(): void {
+    register(LoginController, () => new LoginController());
+    register(AuthRepository, () => new AuthRepository(new AuthApiClient(), appStore()));
+    register(AuthApiClient, () => new AuthApiClient());
+    register(Logger, () => new LoggerImpl());
+    register(RestClient, () => new HttpRestClient());
+  }
+}

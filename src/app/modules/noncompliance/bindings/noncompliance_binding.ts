@@ -1,0 +1,18 @@
+import { Logger } from '../../../core/helpers/logger';
+import { LoggerImpl } from '../../../core/helpers/logger_impl';
+import { HttpRestClient } from '../../../core/rest_client/http_rest_client';
+import { RestClient } from '../../../core/rest_client/rest_client';
+import { RoutineApiClient } from '../../../data/provider/non_compliance.provider';
+import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
+import { register, type Bindings } from '../../../platform/registry';
+import { NonComplianceController } from '../controllers/noncompliance_controller';
+
+export class NonComplianceBinding implements Bindings {
+  dependencies(): void {
+    register(NonComplianceController, () => new NonComplianceController());
+    register(NonComplianceRepository, () => new NonComplianceRepository(new RoutineApiClient()));
+    register(RoutineApiClient, () => new RoutineApiClient());
+    register(Logger, () => new LoggerImpl());
+    register(RestClient, () => new HttpRestClient());
+  }
+}

@@ -1,0 +1,19 @@
+import { Logger } from '../../../core/helpers/logger';
+import { LoggerImpl } from '../../../core/helpers/logger_impl';
+import { AnswerGivedApiClient } from '../../../data/provider/answergived.provider';
+import { QuestionApiClient } from '../../../data/provider/question.provider';
+import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import { QuestionRepository } from '../../../data/repositories/questions.repository';
+import { register, type Bindings } from '../../../platform/registry';
+import { QuestionController } from '../controllers/question_controller';
+
+export class QuestionBinding implements Bindings {
+  dependencies(): void {
+    register(QuestionController, () => new QuestionController());
+    register(QuestionApiClient, () => new QuestionApiClient());
+    register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient()));
+    register(AnswerGivedRepository, () => new AnswerGivedRepository(new AnswerGivedApiClient()));
+    register(AnswerGivedApiClient, () => new AnswerGivedApiClient());
+    register(Logger, () => new LoggerImpl());
+  }
+}

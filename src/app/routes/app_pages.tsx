@@ -1,0 +1,82 @@
+import { AboultBinding } from '../modules/aboult/bindings/aboult_binding';
+import { AboultView } from '../modules/aboult/views/aboult_view';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+import { InitialBinding } from '../modules/initial/bindings/initial_binding';
+import { InitialView } from '../modules/initial/views/initial_view';
+import { LevelBinding } from '../modules/level/bindings/level_binding';
+import { LevelView } from '../modules/level/views/level_view';
+import { ListingBinding } from '../modules/listing/bindings/listing_binding';
+import { ListingView } from '../modules/listing/views/listing_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
+import { NonComplianceBinding } from '../modules/noncompliance/bindings/noncompliance_binding';
+import { NonComplianceView } from '../modules/noncompliance/views/noncompliance_view';
+import { PopsBinding } from '../modules/pops/bindings/pops_binding';
+import { PopsView } from '../modules/pops/views/pops_view';
+import { ProductBinding } from '../modules/product/bindings/product_binding';
+import { ProductView } from '../modules/product/views/product_view';
+import { QrcodereaderBinding } from '../modules/qrcodereader/bindings/qrcodereader_binding';
+import { QrcodereaderView } from '../modules/qrcodereader/views/qrcodereader_view';
+import { QuestionBinding } from '../modules/question/bindings/question_binding';
+import { QuestionView } from '../modules/question/views/question_view';
+import { ReadbarcodeBinding } from '../modules/readbarcode/bindings/readbarcode_binding';
+import { ReadbarcodeView } from '../modules/readbarcode/views/readbarcode_view';
+import { RoutineBinding } from '../modules/routine/bindings/routine_binding';
+import { RoutineView } from '../modules/routine/views/routine_view';
+import type { RouteEntry } from '../platform/navigation';
+
+export const AppPages = {
+  routes: [
+    { name: '/', page: () => <InitialView />, binding: new InitialBinding(), transition: 'zoom' },
+    {
+      name: '/login',
+      page: () => <LoginView />,
+      binding: new LoginBinding(),
+      transition: 'zoom',
+    },
+    { name: '/home', page: () => <HomeView />, binding: new HomeBinding(), transition: 'fade' },
+    {
+      name: '/aboult',
+      page: () => <AboultView />,
+      binding: new AboultBinding(),
+      transition: 'zoom',
+    },
+    {
+      name: '/product',
+      page: () => <ProductView />,
+      binding: new ProductBinding(),
+      transition: 'zoom',
+    },
+    {
+      name: '/question/:list_id',
+      page: () => <QuestionView />,
+      binding: new QuestionBinding(),
+      transition: 'native',
+    },
+    {
+      name: '/listing',
+      page: () => <ListingView />,
+      binding: new ListingBinding(),
+      transition: 'zoom',
+    },
+    { name: '/level', page: () => <LevelView />, binding: new LevelBinding() },
+    { name: '/routine', page: () => <RoutineView />, binding: new RoutineBinding() },
+    {
+      name: '/noncompliance',
+      page: () => <NonComplianceView />,
+      binding: new NonComplianceBinding(),
+    },
+    { name: '/pops', page: () => <PopsView />, binding: new PopsBinding() },
+    {
+      name: '/qrcodereader',
+      page: () => <QrcodereaderView />,
+      binding: new QrcodereaderBinding(),
+    },
+    {
+      name: '/readbarcode',
+      page: () => <ReadbarcodeView />,
+      binding: new ReadbarcodeBinding(),
+    },
+  ] satisfies readonly RouteEntry[],
+};

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { navigation } from '../platform/navigation';
+import { Glyph } from './glyph';
+
+interface AppBarProps {
+  title: ReactNode;
+  actions?: ReactNode;
+}
+
+export function AppBar({ title, actions }: AppBarProps) {
+  // A page opened at the bottom of the stack has nowhere to go back to.
+  const showBack = navigation.stack.length > 1;
+  return (
+    <header className="app-bar">
+      {showBack ? (
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Voltar"
+          onClick={() => navigation.back()}
+        >
+          <Glyph code={0xf060} size={18} />
+        </button>
+      ) : (
+        <span className="icon-button" aria-hidden />
+      )}
+      <h1 className="app-bar-title">{title}</h1>
+      {actions ?? <span className="icon-button" aria-hidden />}
+    </header>
+  );
+}
