@@ -2,5 +2,5 @@ import { Logger } from '../../core/helpers/logger';
 import { find } from '../../platform/registry';
 
 export class AnswerGivedApiClient {
-  protected readonly logger = find(Logger);
+  readonly logger = find(Logger);
 }

@@ -3,6 +3,6 @@ import { RestClient } from '../../core/rest_client/rest_client';
 import { find } from '../../platform/registry';
 
 export class DashboardApiClient {
-  protected readonly logger = find(Logger);
-  protected readonly restClient = find(RestClient);
+  readonly logger = find(Logger);
+  readonly restClient = find(RestClient);
 }

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 
 export class PopsApiClient {
-  constructor(protected readonly store: KeyValueStore) {}
+  constructor(readonly store: KeyValueStore) {}
 }

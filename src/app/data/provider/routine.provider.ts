@@ -4,7 +4,7 @@ import { find } from '../../platform/registry';
 import { appStore } from '../../platform/storage/app_store';
 
 export class RoutineApiClient {
-  protected readonly store = appStore();
-  protected readonly logger = find(Logger);
-  protected readonly restClient = find(RestClient);
+  readonly store = appStore();
+  readonly logger = find(Logger);
+  readonly restClient = find(RestClient);
 }

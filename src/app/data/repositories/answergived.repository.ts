@@ -1,5 +1,5 @@
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 
 export class AnswerGivedRepository {
-  constructor(protected readonly apiClient: AnswerGivedApiClient) {}
+  constructor(readonly apiClient: AnswerGivedApiClient) {}
 }

@@ -3,7 +3,7 @@ import type { AuthApiClient } from '../provider/auth.provider';
 
 export class AuthRepository {
   constructor(
-    protected readonly apiClient: AuthApiClient,
-    protected readonly store: KeyValueStore,
+    readonly apiClient: AuthApiClient,
+    readonly store: KeyValueStore,
   ) {}
 }

@@ -1,5 +1,5 @@
 import type { LevelApiClient } from '../provider/level.provider';
 
 export class LevelRepository {
-  constructor(protected readonly apiClient: LevelApiClient) {}
+  constructor(readonly apiClient: LevelApiClient) {}
 }

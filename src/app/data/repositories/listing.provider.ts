@@ -1,5 +1,5 @@
 import type { ListingApiClient } from '../provider/listing.provider';
 
 export class ListingRepository {
-  constructor(protected readonly apiClient: ListingApiClient) {}
+  constructor(readonly apiClient: ListingApiClient) {}
 }

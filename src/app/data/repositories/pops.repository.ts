@@ -1,5 +1,5 @@
 import type { PopsApiClient } from '../provider/pops.provider';
 
 export class PopsRepository {
-  constructor(protected readonly apiClient: PopsApiClient) {}
+  constructor(readonly apiClient: PopsApiClient) {}
 }

@@ -1,5 +1,5 @@
 import type { QuestionApiClient } from '../provider/question.provider';
 
 export class QuestionRepository {
-  constructor(protected readonly apiClient: QuestionApiClient) {}
+  constructor(readonly apiClient: QuestionApiClient) {}
 }

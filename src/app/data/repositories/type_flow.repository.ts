@@ -1,5 +1,5 @@
 import type { TypeFlowApiClient } from '../provider/type_flow.provider';
 
 export class TypeFlowRepository {
-  constructor(protected readonly apiClient: TypeFlowApiClient) {}
+  constructor(readonly apiClient: TypeFlowApiClient) {}
 }

@@ -4,7 +4,7 @@ import { TypeFlowRepository } from '../../../data/repositories/type_flow.reposit
 import { Controller, find } from '../../../platform/registry';
 
 export class HomeController extends Controller {
-  protected readonly dashboardRepository = find(DashboardRepository);
-  protected readonly typeFlowRepository = find(TypeFlowRepository);
-  protected readonly logger = find(Logger);
+  readonly dashboardRepository = find(DashboardRepository);
+  readonly typeFlowRepository = find(TypeFlowRepository);
+  readonly logger = find(Logger);
 }

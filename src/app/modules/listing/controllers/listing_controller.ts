@@ -2,5 +2,5 @@ import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { Controller, find } from '../../../platform/registry';
 
 export class ListingController extends Controller {
-  protected readonly repository = find(ListingRepository);
+  readonly repository = find(ListingRepository);
 }

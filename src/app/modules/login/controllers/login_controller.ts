@@ -3,6 +3,6 @@ import { AuthRepository } from '../../../data/repositories/auth.repository';
 import { Controller, find } from '../../../platform/registry';
 
 export class LoginController extends Controller {
-  protected readonly repository = find(AuthRepository);
-  protected readonly logger = find(Logger);
+  readonly repository = find(AuthRepository);
+  readonly logger = find(Logger);
 }

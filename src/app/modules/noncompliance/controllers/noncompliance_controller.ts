@@ -3,6 +3,6 @@ import { NonComplianceRepository } from '../../../data/repositories/non_complian
 import { Controller, find } from '../../../platform/registry';
 
 export class NonComplianceController extends Controller {
-  protected readonly repository = find(NonComplianceRepository);
-  protected readonly logger = find(Logger);
+  readonly repository = find(NonComplianceRepository);
+  readonly logger = find(Logger);
 }

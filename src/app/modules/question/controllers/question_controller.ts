@@ -4,7 +4,7 @@ import { QuestionRepository } from '../../../data/repositories/questions.reposit
 import { Controller, find } from '../../../platform/registry';
 
 export class QuestionController extends Controller {
-  protected readonly questionRepository = find(QuestionRepository);
-  protected readonly answerGivedRepository = find(AnswerGivedRepository);
-  protected readonly logger = find(Logger);
+  readonly questionRepository = find(QuestionRepository);
+  readonly answerGivedRepository = find(AnswerGivedRepository);
+  readonly logger = find(Logger);
 }

@@ -1,0 +1,93 @@
+import { renderToString } from 'react-dom/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RestClient } from '../core/rest_client/rest_client';
+import { CoreBinding } from '../modules/core/core_binding';
+import { HomeController } from '../modules/home/controllers/home_controller';
+import { InitialController } from '../modules/initial/controllers/initial_controller';
+import { LoginController } from '../modules/login/controllers/login_controller';
+import { RoutineController } from '../modules/routine/controllers/routine_controller';
+import { matchRoute, Navigator } from '../platform/navigation';
+import { OwnerContext, registry } from '../platform/registry';
+import { setAppStore } from '../platform/storage/app_store';
+import { MemoryKeyValueStore } from '../platform/storage/memory_key_value_store';
+import { AppPages } from './app_pages';
+
+let navigator: Navigator;
+let rendered: Set<number>;
+
+// What the host does after each change: build the new pages, then let the
+// navigator dispose the routes they replaced.
+function render() {
+  for (const record of navigator.stack) {
+    if (rendered.has(record.key)) continue;
+    rendered.add(record.key);
+    renderToString(
+      <OwnerContext.Provider value={record}>{record.page?.(record.info)}</OwnerContext.Provider>,
+    );
+  }
+  navigator.settle();
+}
+
+beforeEach(() => {
+  registry.reset();
+  setAppStore(new MemoryKeyValueStore());
+  rendered = new Set();
+  navigator = new Navigator(registry);
+  navigator.start({
+    routes: AppPages.routes,
+    initialRoute: '/',
+    initialBinding: new CoreBinding(),
+    disposeAfterRender: true,
+  });
+  render();
+});
+
+describe('AppPages', () => {
+  it('lists the thirteen routes in order', () => {
+    expect(AppPages.routes.map((route) => route.name)).toEqual([
+      '/',
+      '/login',
+      '/home',
+      '/aboult',
+      '/product',
+      '/question/:list_id',
+      '/listing',
+      '/level',
+      '/routine',
+      '/noncompliance',
+      '/pops',
+      '/qrcodereader',
+      '/readbarcode',
+    ]);
+  });
+
+  it.each([
+    ['/question/123', '/question/:list_id', { list_id: '123' }],
+    ['/question/', undefined, undefined],
+    ['/readbarcode', '/readbarcode', {}],
+  ])('matches %s', (path, name, parameters) => {
+    const match = matchRoute(AppPages.routes, path);
+    expect(match?.entry.name).toBe(name);
+    if (parameters !== undefined) expect(match?.parameters).toEqual(parameters);
+  });
+
+  it('lets home keep the REST client built for login, and gives routine a new one', () => {
+    expect(registry.find(InitialController).verifyAuth()).toBe('/login');
+    void navigator.offNamed('/login');
+    render();
+    const loginClient = registry.find(LoginController).repository.apiClient.restClient;
+
+    void navigator.offAllNamed('/home');
+    render();
+    const home = registry.find(HomeController);
+    expect(home.dashboardRepository.apiClient.restClient).toBe(loginClient);
+    expect(registry.isRegistered(RestClient)).toBe(false);
+    expect(registry.isRegistered(LoginController)).toBe(false);
+
+    void navigator.toNamed('/routine');
+    render();
+    const routineClient = registry.find(RoutineController).repository.apiClient.restClient;
+    expect(routineClient).toBeInstanceOf(RestClient);
+    expect(routineClient).not.toBe(loginClient);
+  });
+});
