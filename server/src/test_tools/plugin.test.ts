@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoLists, demoUsers } from '../fixtures';
+import { bearer, harness, type Harness } from '../testing/harness';
+import { isLoopback } from './plugin';
+
+describe('test endpoints', () => {
+  it.each([
+    { name: 'outside test mode', testMode: false, remoteAddress: '127.0.0.1' },
+    { name: 'to a caller off loopback', testMode: true, remoteAddress: '192.168.0.20' },
+  ])('answer 404 $name, and nothing changes', async ({ testMode, remoteAddress }) => {
+    const h = await harness({ testMode });
+    for (const server of [h.api, h.photo]) {
+      const calls = [
+        {
+          method: 'POST' as const,
+          url: '/__test/faults',
+          payload: { method: 'GET', path: '/api/v1/dashboard', status: 500 },
+        },
+        { method: 'GET' as const, url: '/__test/requests' },
+        { method: 'POST' as const, url: '/__test/reset', payload: { data: true } },
+      ];
+      for (const call of calls) {
+        expect((await server.inject({ ...call, remoteAddress })).statusCode).toBe(404);
+      }
+    }
+    const token = await h.token(demoUsers.ana.email);
+    const dashboard = await h.api.inject({
+      method: 'GET',
+      url: '/api/v1/dashboard',
+      headers: bearer(token),
+    });
+    expect(dashboard.statusCode).toBe(200);
+    await h.close();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::ffff:10.0.0.1', false],
+    ['10.0.0.1', false],
+    ['1270.0.0.1', false],
+    [undefined, false],
+  ])('counts %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('in test mode', () => {
+  let h: Harness;
+  let ana: Record<string, string>;
+  beforeAll(async () => {
+    h = await harness({ testMode: true });
+    ana = bearer(await h.token(demoUsers.ana.email));
+  });
+  afterAll(() => h.close());
+
+  const fault = (payload: unknown) =>
+    h.api.inject({ method: 'POST', url: '/__test/faults', payload });
+  const reset = (payload: unknown = {}) =>
+    h.api.inject({ method: 'POST', url: '/__test/reset', payload });
+  const routines = () => h.api.inject({ method: 'GET', url: '/api/v1/getRoutine', headers: ana });
+
+  it('answers a faulted endpoint with the given status, body and type, the given number of times', async () => {
+    await reset();
+    expect(
+      (
+        await fault({
+          method: 'get',
+          path: '/api/v1/getRoutine',
+          status: 404,
+          body: 'Não encontrado',
+          times: 2,
+        })
+      ).statusCode,
+    ).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const response = await routines();
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^text\/plain/);
+      expect(response.body).toBe('Não encontrado');
+    }
+    expect((await routines()).statusCode).toBe(200);
+
+    await fault({
+      method: 'GET',
+      path: '/api/v1/getRoutine',
+      status: 201,
+      body: { a: 1 },
+      contentType: 'application/json',
+    });
+    const json = await routines();
+    expect([json.statusCode, json.headers['content-type'], json.json()]).toEqual([
+      201,
+      'application/json; charset=utf-8',
+      { a: 1 },
+    ]);
+    await reset();
+    expect((await routines()).statusCode).toBe(200);
+  });
+
+  it('delays a request and then lets it through when no status is given', async () => {
+    await reset();
+    await fault({ method: 'GET', path: '/api/v1/getRoutine', delayMs: 150, times: 1 });
+    const started = Date.now();
+    const response = await routines();
+    expect(response.statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('faults photo server paths too, with the CORS headers the browser needs', async () => {
+    await reset();
+    await fault({
+      method: 'POST',
+      path: '/api/app/answergiven/1007',
+      status: 500,
+      body: { message: 'falha' },
+    });
+    const response = await h.photo.inject({
+      method: 'POST',
+      url: '/api/app/answergiven/1007',
+      headers: { ...ana, origin: 'http://127.0.0.1:8080', 'content-type': 'application/json' },
+      payload: {},
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080');
+    await reset();
+  });
+
+  it('logs what each request carried: method, path, query, headers, body and status', async () => {
+    await reset();
+    await h.api.inject({ method: 'GET', url: '/api/v1/listings?type=1&level=11', headers: ana });
+    await h.api.inject({
+      method: 'POST',
+      url: '/api/v1/answergiven/1003',
+      headers: { ...ana, 'content-type': 'application/json' },
+      payload: { question_id: '1003', answer: 'ok' },
+    });
+    const log = await h.api.inject({ method: 'GET', url: '/__test/requests' });
+    const { requests } = log.json() as { requests: Record<string, unknown>[] };
+    expect(requests).toEqual([
+      expect.objectContaining({
+        server: 'api',
+        method: 'GET',
+        path: '/api/v1/listings',
+        query: { type: '1', level: '11' },
+        headers: expect.objectContaining({ authorization: ana.authorization }),
+        status: 200,
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/v1/answergiven/1003',
+        body: { question_id: '1003', answer: 'ok' },
+        status: 200,
+      }),
+    ]);
+    const filtered = await h.api.inject({
+      method: 'GET',
+      url: '/__test/requests?path=/api/v1/answergiven/1003',
+    });
+    expect((filtered.json() as { requests: unknown[] }).requests).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'no path', payload: { method: 'GET', status: 500 } },
+    { name: 'a status out of range', payload: { method: 'GET', path: '/x', status: 700 } },
+    { name: 'a negative delay', payload: { method: 'GET', path: '/x', delayMs: -1 } },
+    { name: 'zero times', payload: { method: 'GET', path: '/x', times: 0 } },
+  ])('refuses a fault with $name', async ({ payload }) => {
+    expect((await fault(payload)).statusCode).toBe(400);
+  });
+
+  it('puts the demo data back as seeded on a reset with data', async () => {
+    await h.api.inject({
+      method: 'POST',
+      url: `/api/v1/listings/${demoLists.routineOpen}`,
+      headers: { ...ana, 'content-type': 'application/json' },
+      payload: {},
+    });
+    expect((await reset({ data: true })).json()).toEqual({ reset: true, data: true });
+    // logins are gone with the rest
+    expect((await routines()).statusCode).toBe(401);
+    const token = await h.api.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      payload: { email: demoUsers.ana.email, password: 'senha-de-teste' },
+    });
+    const lists = await h.api.inject({
+      method: 'GET',
+      url: '/api/v1/getRoutine',
+      headers: bearer(token.json().access_token),
+    });
+    expect(
+      (lists.json() as { id: number; status: string }[]).find(
+        (list) => list.id === demoLists.routineOpen,
+      )?.status,
+    ).toBe('0');
+  });
+});
