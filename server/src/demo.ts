@@ -19,7 +19,7 @@ const servers = await startServers({
 });
 
 const logins = Object.values(demoUsers)
-  .map((user) => `    ${user.email.padEnd(32)} ${user.name}`)
+  .map((user) => `    ${user.email.padEnd(32)} ${user.name} (${user.note})`)
   .join('\n');
 console.log(`
 Tessela demo

@@ -2,14 +2,21 @@
 // so tests and testers can name them.
 
 export const demoUsers = {
-  // exactly one store
-  ana: { id: 1, email: 'ana.souza@bompreco.com.br', name: 'Ana Souza' },
-  // several stores
-  bruno: { id: 2, email: 'bruno.lima@bompreco.com.br', name: 'Bruno Lima' },
-  // an empty store list
-  carla: { id: 3, email: 'carla.mendes@bompreco.com.br', name: 'Carla Mendes' },
-  // no store list at all ("stores" is null)
-  diego: { id: 4, email: 'diego.rocha@bompreco.com.br', name: 'Diego Rocha' },
+  ana: { id: 1, email: 'ana.souza@bompreco.com.br', name: 'Ana Souza', note: 'uma loja' },
+  bruno: { id: 2, email: 'bruno.lima@bompreco.com.br', name: 'Bruno Lima', note: 'quatro lojas' },
+  carla: {
+    id: 3,
+    email: 'carla.mendes@bompreco.com.br',
+    name: 'Carla Mendes',
+    note: 'lista de lojas vazia',
+  },
+  // "stores" is null in her login
+  diego: {
+    id: 4,
+    email: 'diego.rocha@bompreco.com.br',
+    name: 'Diego Rocha',
+    note: 'sem lista de lojas',
+  },
 } as const;
 
 export const demoStores = {
