@@ -56,9 +56,9 @@ describe('in test mode', () => {
   });
   afterAll(() => h.close());
 
-  const fault = (payload: unknown) =>
+  const fault = (payload: object) =>
     h.api.inject({ method: 'POST', url: '/__test/faults', payload });
-  const reset = (payload: unknown = {}) =>
+  const reset = (payload: object = {}) =>
     h.api.inject({ method: 'POST', url: '/__test/reset', payload });
   const routines = () => h.api.inject({ method: 'GET', url: '/api/v1/getRoutine', headers: ana });
 
