@@ -1,0 +1,117 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { inject } from 'vitest';
+
+export const appUrl = () => inject('appUrl');
+export const apiUrl = () => inject('apiUrl');
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  // Every console line of the page, as the app wrote it.
+  console: string[];
+  close(): Promise<void>;
+}
+
+// A fresh browser profile (empty store) with the app's console collected.
+export async function openSession(browser: Browser): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return { context, page, console: lines, close: () => context.close() };
+}
+
+export interface LoggedRequest {
+  server: 'api' | 'photo';
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+  status?: number;
+}
+
+// The stand-in servers' test endpoints: their request log and a reset.
+export const testServers = {
+  async requests(): Promise<LoggedRequest[]> {
+    const answer = await fetch(`${apiUrl()}/__test/requests`);
+    const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
+    return requests;
+  },
+  async reset(): Promise<void> {
+    await fetch(`${apiUrl()}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+  },
+};
+
+let storageBundle: Promise<string> | undefined;
+
+// The app's own store module, bundled for the page, so that a test can put a
+// value into the protected store as an earlier run of the app would have.
+function storageScript(): Promise<string> {
+  storageBundle ??= build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: 'src/app/platform/storage/protected_store.ts',
+        formats: ['iife'],
+        name: 'tesselaTestStorage',
+      },
+    },
+  }).then((output) => {
+    const result = Array.isArray(output) ? output[0] : output;
+    if (result === undefined || !('output' in result)) throw new Error('no storage bundle');
+    const chunk = result.output.find((item) => item.type === 'chunk');
+    if (chunk === undefined || chunk.type !== 'chunk') throw new Error('no storage chunk');
+    return chunk.code;
+  });
+  return storageBundle;
+}
+
+// Evaluated as a script of its own: the page's policy forbids eval.
+export async function writeStoredValue(page: Page, key: string, value: unknown): Promise<void> {
+  const script = await storageScript();
+  await page.evaluate(`${script}
+    (async () => {
+      const store = await tesselaTestStorage.openStore('tessela-app');
+      await store.write(${JSON.stringify(key)}, ${JSON.stringify(value)});
+    })()`);
+}
+
+// Everything the store keeps in IndexedDB, as text, for checks of what lies there in the clear.
+export async function rawStoreText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tessela-app');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const texts: string[] = [];
+    const decoder = new TextDecoder('latin1');
+    const show = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return decoder.decode(value);
+      if (ArrayBuffer.isView(value)) return decoder.decode(value);
+      if (typeof value === 'object' && value !== null) {
+        return Object.values(value).map(show).join(' ');
+      }
+      return String(value);
+    };
+    for (const name of Array.from(db.objectStoreNames)) {
+      const all = await new Promise<unknown[]>((resolve, reject) => {
+        const request = db.transaction(name).objectStore(name).getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      texts.push(...all.map(show));
+    }
+    db.close();
+    return texts.join('\n');
+  });
+}
