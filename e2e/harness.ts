@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium } from './chromium';
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
@@ -21,6 +22,28 @@ export async function openSession(browser: Browser): Promise<AppSession> {
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return { context, page, console: lines, close: () => context.close() };
+}
+
+// The hooks of a test file: one browser for the file, a fresh session for
+// every test, after the servers' test state has been reset.
+export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>): () => AppSession {
+  let browser: Browser;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    await testServers.reset();
+    const opened = await openSession(browser);
+    session = opened;
+    await prepare?.(opened);
+    return () => opened.close();
+  });
+  return () => {
+    if (session === undefined) throw new Error('no session outside a test');
+    return session;
+  };
 }
 
 export interface LoggedRequest {

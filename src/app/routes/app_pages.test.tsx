@@ -1,4 +1,3 @@
-import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RestClient } from '../core/rest_client/rest_client';
 import { CoreBinding } from '../modules/core/core_binding';
@@ -7,32 +6,20 @@ import { InitialController } from '../modules/initial/controllers/initial_contro
 import { LoginController } from '../modules/login/controllers/login_controller';
 import { RoutineController } from '../modules/routine/controllers/routine_controller';
 import { matchRoute, Navigator } from '../platform/navigation';
-import { OwnerContext, registry } from '../platform/registry';
+import { testHost } from '../platform/navigation/test_host';
+import { registry } from '../platform/registry';
 import { setAppStore } from '../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../platform/storage/memory_key_value_store';
 import { AppPages } from './app_pages';
 
 let navigator: Navigator;
-let rendered: Set<number>;
-
-// What the host does after each change: build the new pages, then let the
-// navigator dispose the routes they replaced.
-function render() {
-  for (const record of navigator.stack) {
-    if (rendered.has(record.key)) continue;
-    rendered.add(record.key);
-    renderToString(
-      <OwnerContext.Provider value={record}>{record.page?.(record.info)}</OwnerContext.Provider>,
-    );
-  }
-  navigator.settle();
-}
+let render: () => void;
 
 beforeEach(() => {
   registry.reset();
   setAppStore(new MemoryKeyValueStore());
-  rendered = new Set();
   navigator = new Navigator(registry);
+  render = testHost(navigator);
   navigator.start({
     routes: AppPages.routes,
     initialRoute: '/',

@@ -1,8 +1,8 @@
-import { renderToString } from 'react-dom/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, OwnerContext, find, register, registry, useController } from '../registry';
+import { Controller, find, register, registry, useController } from '../registry';
 import { Navigator } from './navigator';
 import type { RouteEntry } from './route';
+import { testHost } from './test_host';
 
 const closed: string[] = [];
 
@@ -118,20 +118,7 @@ const coreBinding = {
 };
 
 let navigator: Navigator;
-let rendered: Set<number>;
-
-// What the host does after each change: build the pages that are new, then
-// let the navigator dispose the routes they replaced.
-function render() {
-  for (const record of navigator.stack) {
-    if (rendered.has(record.key)) continue;
-    rendered.add(record.key);
-    renderToString(
-      <OwnerContext.Provider value={record}>{record.page?.(record.info)}</OwnerContext.Provider>,
-    );
-  }
-  navigator.settle();
-}
+let render: () => void;
 
 function paths() {
   return navigator.stack.map((record) => record.info.path);
@@ -140,8 +127,8 @@ function paths() {
 beforeEach(() => {
   registry.reset();
   closed.length = 0;
-  rendered = new Set();
   navigator = new Navigator(registry);
+  render = testHost(navigator);
   navigator.start({
     routes,
     initialRoute: '/',
