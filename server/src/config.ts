@@ -18,6 +18,32 @@ export interface ServerConfig {
   demoPassword: string;
   // Lifetime of an access token, the "expire_in" of a login.
   tokenTtlSeconds: number;
+  // Where phones reach the photo server, when it is bound beyond loopback.
+  photoPublicUrl?: string;
+  // Further page origins allowed to call the servers (a LAN address of the app).
+  appOrigins: string[];
+}
+
+function origins(value: string | undefined): string[] {
+  if (!value) return [];
+  return value.split(',').map((item) => {
+    const origin = item.trim();
+    if (new URL(origin).origin !== origin) {
+      throw new Error(
+        `APP_ORIGINS takes origins such as http://192.168.0.10:8080, not "${origin}"`,
+      );
+    }
+    return origin;
+  });
+}
+
+function publicUrl(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  }
+  return url.origin;
 }
 
 function port(name: string, value: string | undefined, fallback: number): number {
@@ -52,5 +78,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: env.TESSELA_TEST_MODE === '1',
     demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
     tokenTtlSeconds: count('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 86400) || 86400,
+    photoPublicUrl: publicUrl('PHOTO_PUBLIC_URL', env.PHOTO_PUBLIC_URL),
+    appOrigins: origins(env.APP_ORIGINS),
   };
 }

@@ -15,6 +15,8 @@ const servers = await startServers({
   loginRateLimit: config.loginRateLimit,
   demoPassword: config.demoPassword,
   tokenTtlSeconds: config.tokenTtlSeconds,
+  photoPublicUrl: config.photoPublicUrl,
+  appOrigins: config.appOrigins,
   logger: { level: 'warn' },
 });
 

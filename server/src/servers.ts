@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { labelDigitTable } from '../../settings';
+import { appSettings, labelDigitTable } from '../../settings';
 import { buildApiServer } from './api_server';
 import { buildAppServer } from './app_server';
 import { defaultDemoPassword } from './config';
@@ -32,6 +32,10 @@ export interface StartOptions {
   logger?: FastifyServerOptions['logger'];
   // clock in milliseconds, for tests of token expiry
   now?: () => number;
+  // the photo server's address in stored photo URLs; default where it listens
+  photoPublicUrl?: string;
+  // page origins allowed besides loopback, the Android shell and the app server
+  appOrigins?: readonly string[];
 }
 
 export interface RunningServers {
@@ -73,8 +77,8 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     testMode: options.testMode,
     loginRateLimit: options.loginRateLimit,
     now: options.now,
-    photoBaseUrl: () => urls.photo,
-    appOrigins: () => (urls.app ? [urls.app] : []),
+    photoBaseUrl: () => options.photoPublicUrl ?? urls.photo,
+    appOrigins: () => [...(options.appOrigins ?? []), ...(urls.app ? [urls.app] : [])],
   });
   const resetData = () => reseedDatabase(db, password, photoDir);
   const started: FastifyInstance[] = [];
@@ -97,9 +101,14 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     started.push(api);
     urls.api = baseUrl(api, host);
 
+    // the servers as the app was built to call them (API_BASE_URL, PHOTO_BASE_URL), and as they listen
+    const built = appSettings('production');
+    const origins = [built.apiBaseUrl, built.photoBaseUrl].map((url) => new URL(url).origin);
     const app = await buildAppServer(options.appDir ?? path.join(repositoryRoot, 'dist'), () => [
       urls.api,
       urls.photo,
+      ...(options.photoPublicUrl ? [options.photoPublicUrl] : []),
+      ...origins,
     ]);
     await app.listen({ port: options.appPort ?? 0, host });
     started.push(app);

@@ -34,14 +34,6 @@ export function flag(value: unknown): boolean | null {
   return value === 1 || value === true;
 }
 
-export function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export function int(value: unknown): number | null {
-  return typeof value === 'number' ? value : null;
-}
-
 // Copies the named columns as they are (texts and integers).
 export function pick(row: SqlRow, keys: readonly string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
