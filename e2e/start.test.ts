@@ -66,6 +66,17 @@ describe('start', () => {
     expect(current().console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 
+  it('says so when the store cannot be opened instead of showing a blank page', async () => {
+    await current().page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined });
+    });
+    await current().page.goto(appUrl());
+    await current()
+      .page.getByRole('alert')
+      .getByText('Não foi possível abrir o armazenamento do aplicativo')
+      .waitFor();
+  });
+
   it('prints the time to the painted splash', async () => {
     // Notes the frame after the splash enters the page, as early as the page can.
     await current().page.addInitScript(() => {
