@@ -324,10 +324,15 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
     const item = object[key];
     if (item === null) continue;
     if (typeof spec === 'string') {
-      if (!kindOk(spec, item)) errors.push(`${path}: expected ${spec}, got ${JSON.stringify(item)}`);
+      if (!kindOk(spec, item)) {
+        errors.push(`${path}: expected ${spec}, got ${JSON.stringify(item)}`);
+      }
     } else if (Array.isArray(spec)) {
-      if (!Array.isArray(item)) errors.push(`${path}: expected an array`);
-      else item.forEach((element, i) => errors.push(...shapeErrors(element, spec[0], `${path}[${i}]`)));
+      if (!Array.isArray(item)) {
+        errors.push(`${path}: expected an array`);
+        continue;
+      }
+      item.forEach((element, i) => errors.push(...shapeErrors(element, spec[0], `${path}[${i}]`)));
     } else {
       errors.push(...shapeErrors(item, spec, path));
     }
