@@ -186,10 +186,11 @@ function questionId(listId: number, position: number): number {
   return listId === 101 ? 1000 + position : listId * 10 + position;
 }
 
-function answerOf(spec: Spec, quantity: string | null): [string, string] {
+// shelfPrice: what a label of the question's product and store reads
+function answerOf(spec: Spec, shelfPrice: string | null): [string, string] {
   const first = choices[spec.kind]?.[0]?.[0];
   if (spec.kind === 'price_check') return ['SIM', 'SIM'];
-  if (spec.kind === 'price_read') return [quantity ?? '0.00', quantity ?? '0.00'];
+  if (spec.kind === 'price_read') return [shelfPrice ?? '0.00', shelfPrice ?? '0.00'];
   if (spec.kind === 'texto_simples') return ['Sem ocorrências', 'Sem ocorrências'];
   if (spec.kind === 'number_integer') return ['3', '3'];
   if (spec.kind === 'number_decimal') return ['4.5', '4.5'];
@@ -257,7 +258,8 @@ export function seedQuestions(db: Db): void {
       // finished lists hold an answer for every question; list 111 one for its first
       const answered = status !== '0' || (listId === 111 && index === 0);
       if (answered && spec.kind !== 'assinatura') {
-        const [response, content] = answerOf(spec, quantity);
+        const shelfPrice = product ? priceText(priceCents(product.id, priceStore)) : null;
+        const [response, content] = answerOf(spec, shelfPrice);
         insertRows(db, 'answers_given', [
           {
             id: answerId++,
