@@ -4,8 +4,8 @@ import type { Db } from '../db';
 import { requireUser } from '../http/authenticate';
 import { badRequest, notFound } from '../http/errors';
 import { isObject, parseId, requireObject, requireText } from '../http/input';
-import { ownQuestion } from '../records/question';
-import { one, pick, statement, type SqlRow } from '../records/sql';
+import { answerJson, ownQuestion } from '../records/question';
+import { one, statement, type SqlRow } from '../records/sql';
 import { stampNow } from './questions';
 
 const MAX_ANSWER = 4000;
@@ -25,17 +25,6 @@ export function recordAnswer(
   ).run(questionId, response, response, type, stamp, stamp);
   return one(db, 'SELECT * FROM answers_given WHERE id = ?', result.lastInsertRowid) ?? {};
 }
-
-const answerJson = (row: SqlRow) =>
-  pick(row, [
-    'id',
-    'question_id',
-    'response',
-    'response_content',
-    'type',
-    'created_at',
-    'updated_at',
-  ]);
 
 interface BatchItem {
   questionId: number;

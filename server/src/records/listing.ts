@@ -2,7 +2,8 @@ import type { Db } from '../db';
 import { all, flag, one, pick, pickFlags, type SqlRow } from './sql';
 import { storeById } from './user';
 
-const infoFlags = [
+// The product figure rows a flow can turn on, in the order the app shows them.
+export const infoFlags = [
   'product_code',
   'product_description',
   'product_ean_code',
@@ -19,7 +20,7 @@ const infoFlags = [
   'sales_unit',
   'sell_probability',
   'probability_virtual_stock',
-];
+] as const;
 
 function infoAdditionalJson(db: Db, flowId: unknown): Record<string, unknown> | null {
   const row = one(db, 'SELECT * FROM info_additionals WHERE flow_id = ?', flowId);

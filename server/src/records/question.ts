@@ -62,18 +62,20 @@ function byId(db: Db, table: string, id: unknown): SqlRow | undefined {
   return one(db, `SELECT * FROM ${table} WHERE id = ?`, id);
 }
 
+export const answerJson = (row: SqlRow) =>
+  pick(row, [
+    'id',
+    'question_id',
+    'response',
+    'response_content',
+    'type',
+    'created_at',
+    'updated_at',
+  ]);
+
 export function answersJson(db: Db, questionId: unknown): Record<string, unknown>[] {
   return all(db, 'SELECT * FROM answers_given WHERE question_id = ? ORDER BY id', questionId).map(
-    (row) =>
-      pick(row, [
-        'id',
-        'question_id',
-        'response',
-        'response_content',
-        'type',
-        'created_at',
-        'updated_at',
-      ]),
+    answerJson,
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { demoUsers } from '../fixtures';
+import { infoFlags } from '../records/listing';
 import { insertRows, STAMP, type Row } from './insert';
 
 const stamps = { created_at: STAMP, updated_at: STAMP };
@@ -34,25 +35,7 @@ const levels: [number, number, string, string, string | null][] = [
   [91, 9, 'Cíclico', 'Contagem por corredor', null],
 ];
 
-const flags = [
-  'product_code',
-  'product_description',
-  'product_ean_code',
-  'actual_sales',
-  'gross_sales_unit_price',
-  'last_buy_unit_cost',
-  'final_stock',
-  'ddv',
-  'last_sales_date',
-  'days_without_sales',
-  'avg_adjusted_sales',
-  'avg_actual_sales',
-  'buy_unit',
-  'sales_unit',
-  'sell_probability',
-  'probability_virtual_stock',
-] as const;
-type Flag = (typeof flags)[number];
+type Flag = (typeof infoFlags)[number];
 const basics: Flag[] = ['product_code', 'product_description', 'product_ean_code'];
 const pricing: Flag[] = [...basics, 'gross_sales_unit_price', 'last_buy_unit_cost', 'final_stock'];
 const sales: Flag[] = [
@@ -85,7 +68,7 @@ const flows: [number, string, string, number | null, number | null, Flag[] | nul
   [3, 'POP Recebimento de Mercadorias', 'pop', null, null, null],
   [4, 'Auditoria de Preços na Gôndola', 'flow', 1, 11, pricing],
   [5, 'Auditoria de Validade', 'flow', 2, 21, sales],
-  [6, 'Auditoria de Ruptura', 'flow', 2, 22, [...flags]],
+  [6, 'Auditoria de Ruptura', 'flow', 2, 22, [...infoFlags]],
   [7, 'Fluxo Diário da Loja', 'flow', 3, 31, null],
   [8, 'Conferência de Recebimento', 'flow', 4, 41, basics],
   [9, 'Tabloide Promocional', 'flow', 6, 61, pricing],
@@ -222,7 +205,7 @@ export function seedCatalogue(db: Db): void {
     ]);
     if (shown) {
       const row: Row = { id, flow_id: id, ...stamps };
-      for (const flag of flags) row[flag] = shown.includes(flag);
+      for (const flag of infoFlags) row[flag] = shown.includes(flag);
       insertRows(db, 'info_additionals', [row]);
     }
   }
