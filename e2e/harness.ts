@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { defaultDemoPassword } from '../server/src/config';
 import { launchChromium } from './chromium';
 
 export const appUrl = () => inject('appUrl');
@@ -62,14 +63,57 @@ export const testServers = {
     const { requests } = (await answer.json()) as { requests: LoggedRequest[] };
     return requests;
   },
-  async reset(): Promise<void> {
+  // Clears the faults and the request log; with data, the database goes back to the seed.
+  async reset(options: { data?: boolean } = {}): Promise<void> {
     await fetch(`${apiUrl()}/__test/reset`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: '{}',
+      body: JSON.stringify({ data: options.data === true }),
     });
   },
+  // Makes the next matching requests of the app fail as given.
+  async fault(fault: {
+    method: string;
+    path: string;
+    status?: number;
+    delayMs?: number;
+    body?: unknown;
+    contentType?: string;
+    times?: number;
+  }): Promise<void> {
+    const answer = await fetch(`${apiUrl()}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!answer.ok) throw new Error(`fault refused: ${answer.status} ${await answer.text()}`);
+  },
 };
+
+// The login as the API server answers it for a demo user.
+export async function demoLogin(email: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${apiUrl()}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: defaultDemoPassword }),
+  });
+  if (answer.status !== 200) throw new Error(`demo login failed: ${answer.status}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+// Starts the app as a user who logged in on an earlier run: the login is in
+// the store, the splash has passed and the home route is showing. The page's
+// clock stays under the test's control.
+export async function startLoggedIn(session: AppSession, email: string): Promise<void> {
+  const { page } = session;
+  await page.goto(appUrl());
+  await writeStoredValue(page, 'auth', await demoLogin(email));
+  await page.clock.install();
+  await page.reload();
+  await page.getByText('1.2.15+65').waitFor();
+  await page.clock.runFor(5000);
+  await page.waitForURL('**/home');
+}
 
 let storageBundle: Promise<string> | undefined;
 
