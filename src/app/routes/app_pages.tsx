@@ -31,7 +31,7 @@ export const AppPages = {
     { name: '/', page: () => <InitialView />, binding: new InitialBinding(), transition: 'zoom' },
     {
       name: '/login',
-      page: () => <LoginView />,
+      page: (route) => <LoginView size={route.screenSize} />,
       binding: new LoginBinding(),
       transition: 'zoom',
     },

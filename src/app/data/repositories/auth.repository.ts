@@ -1,9 +1,37 @@
+import { Messages } from '../../core/ui/messages';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { Auth } from '../models/auth.model';
+import { asJsonMap } from '../models/json';
+import { guardRepositoryCall, STORED_LOGIN_KEY } from '../provider/api_access';
 import type { AuthApiClient } from '../provider/auth.provider';
+
+export const REFUSED_LOGIN_TEXT = 'Usuário ou senha inválida';
+export const EMPTY_LOGIN_TEXT = 'Dados inválidos';
+export const LOGIN_CONNECTION_TEXT = 'Erro ao conectar com a api, verifique sua internet';
 
 export class AuthRepository {
   constructor(
     readonly apiClient: AuthApiClient,
     readonly store: KeyValueStore,
   ) {}
+
+  // True when the answer was stored as the login, false when it was refused.
+  // A body that is not a login object fails its decoding, which is no
+  // exception: it passes the guard without a toast.
+  login(email: string, password: string): Promise<boolean> {
+    return guardRepositoryCall(async () => {
+      const body = await this.apiClient.login(email, password);
+      if (body === null) {
+        Messages.alert(REFUSED_LOGIN_TEXT);
+        return false;
+      }
+      if (body === '') {
+        Messages.alert(EMPTY_LOGIN_TEXT);
+        return false;
+      }
+      const auth = Auth.fromJson(asJsonMap(body, 'login'));
+      await this.store.write(STORED_LOGIN_KEY, auth);
+      return true;
+    }, LOGIN_CONNECTION_TEXT);
+  }
 }

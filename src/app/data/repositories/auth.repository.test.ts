@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isException } from '../../core/exceptions/exception';
+import { FailureException } from '../../core/exceptions/failure_exception';
+import { LoggerImpl } from '../../core/helpers/logger_impl';
+import { HttpRestClient } from '../../core/rest_client/http_rest_client';
+import { ConsoleRequestLog } from '../../core/rest_client/request_log';
+import { type MessageRecorder, recordMessages } from '../../core/ui/message_recorder';
+import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { Auth } from '../models/auth.model';
+import { DecodingError } from '../models/json';
+import { AuthApiClient } from '../provider/auth.provider';
+import { AuthRepository } from './auth.repository';
+
+const EMAIL = ' ana.souza@bompreco.com.br';
+const PASSWORD = 'segredo-123';
+const TOKEN = 'tok-0f1e2d3c';
+
+const loginBody = {
+  user: { id: 7, name: 'Ana Souza', email: 'ana.souza@bompreco.com.br', stores: [] },
+  access_token: TOKEN,
+  token_type: 'Bearer',
+  expire_in: 86400,
+};
+
+const earlierLogin = { access_token: 'earlier-token', token_type: 'Bearer', expire_in: 60 };
+
+type Answer = { status: number; body?: string; contentType?: string } | 'unreachable';
+
+interface Run {
+  answer: Answer;
+  sent: { url: string; body: string }[];
+  logLines: string[];
+  store: MemoryKeyValueStore;
+  repository: AuthRepository;
+}
+
+let messages: MessageRecorder;
+beforeEach(() => {
+  messages = recordMessages();
+});
+afterEach(() => messages.stop());
+
+// The real REST client over a fetch that answers as given, so the body is
+// decoded the way the server's answer would be.
+function setUp(answer: Answer): Run {
+  const sent: Run['sent'] = [];
+  const logLines: string[] = [];
+  const fetch = async (url: string | URL | Request, init?: RequestInit) => {
+    sent.push({ url: String(url), body: String(init?.body) });
+    if (answer === 'unreachable') throw new TypeError('fetch failed');
+    const headers = { 'Content-Type': answer.contentType ?? 'application/json' };
+    const body = answer.status === 204 ? null : (answer.body ?? '');
+    return new Response(body, { status: answer.status, headers });
+  };
+  const write = (line: string) => logLines.push(line);
+  const restClient = new HttpRestClient({
+    baseUrl: 'http://api.test/api/v1/',
+    fetch,
+    log: new ConsoleRequestLog({ release: false, write }),
+  });
+  const logger = new LoggerImpl({
+    release: false,
+    output: { error: write, warn: write, info: write },
+  });
+  const store = new MemoryKeyValueStore({ auth: earlierLogin });
+  const repository = new AuthRepository(new AuthApiClient(restClient, logger), store);
+  return { answer, sent, logLines, store, repository };
+}
+
+async function outcome(run: Run): Promise<unknown> {
+  return run.repository.login(EMAIL, PASSWORD).catch((error: unknown) => error);
+}
+
+describe('AuthRepository.login', () => {
+  it('posts both texts as typed to login and stores the answer, replacing an earlier login', async () => {
+    const run = setUp({ status: 200, body: JSON.stringify(loginBody) });
+    expect(await outcome(run)).toBe(true);
+    expect(run.sent).toEqual([
+      {
+        url: 'http://api.test/api/v1/login',
+        body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+      },
+    ]);
+    const stored = run.store.read('auth');
+    expect(stored).toBeInstanceOf(Auth);
+    expect((stored as Auth).user?.name).toBe('Ana Souza');
+    expect(Auth.fromStored(run.store.restarted().read('auth')).accessToken).toBe(TOKEN);
+    expect(messages.toasts).toEqual([]);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a JSON null body', { status: 200, body: 'null' }, 'Usuário ou senha inválida'],
+    ['an empty body', { status: 200, body: '' }, 'Dados inválidos'],
+  ])('refuses %s with its toast and stores nothing', async (_name, answer, toast) => {
+    const run = setUp(answer);
+    expect(await outcome(run)).toBe(false);
+    expect(messages.toasts).toEqual([{ kind: 'alert', text: toast }]);
+    expect(run.store.read('auth')).toEqual(earlierLogin);
+  });
+
+  it.each<[string, Answer]>([
+    ['an array', { status: 200, body: '[1,2]' }],
+    ['a JSON text', { status: 200, body: '"ok"' }],
+    ['a plain text', { status: 200, body: 'bem-vindo', contentType: 'text/plain' }],
+    ['a token of the wrong type', { status: 200, body: JSON.stringify({ access_token: 5 }) }],
+  ])('lets the decoding error of %s pass without a toast', async (_name, answer) => {
+    const run = setUp(answer);
+    const error = await outcome(run);
+    expect(error).toBeInstanceOf(DecodingError);
+    expect(isException(error)).toBe(false);
+    expect(messages.toasts).toEqual([]);
+    expect(run.store.read('auth')).toEqual(earlierLogin);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refused password (401)',
+      { status: 401, body: '{"message":"Usuário ou senha inválida"}' },
+      'statusCode: 401',
+    ],
+    ['a server error (500)', { status: 500, body: '{}' }, 'statusCode: 500'],
+    ['another 2xx (204)', { status: 204 }, 'FailureException: Status não tratado'],
+    ['no connection', 'unreachable', 'statusCode: null'],
+  ])('turns %s into the connection toast and a FailureException', async (_name, answer, logged) => {
+    const run = setUp(answer);
+    const error = await outcome(run);
+    expect(error).toBeInstanceOf(FailureException);
+    const message = (error as FailureException).message;
+    expect(
+      message.startsWith(
+        'Erro ao conectar com a apiFailureException: Erro ao recuperar usuárioStack',
+      ),
+    ).toBe(true);
+    expect(messages.toasts).toEqual([
+      { kind: 'alert', text: 'Erro ao conectar com a api, verifique sua internet' },
+    ]);
+    const errorLine = run.logLines.find((line) => line.includes('Erro ao logar usuário'));
+    expect(errorLine).toContain(logged);
+    expect(run.store.read('auth')).toEqual(earlierLogin);
+  });
+
+  it('writes neither the password nor the token to any log line', async () => {
+    const lines: string[] = [];
+    for (const answer of [
+      { status: 200, body: JSON.stringify(loginBody) },
+      { status: 401, body: '{"message":"Usuário ou senha inválida"}' },
+      'unreachable' as const,
+    ]) {
+      const run = setUp(answer);
+      await outcome(run);
+      lines.push(...run.logLines);
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain(PASSWORD);
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});

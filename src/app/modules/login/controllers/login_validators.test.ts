@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { validateEmail, validatePassword } from './login_validators';
+
+const INVALID_EMAIL = 'Campo e-mail precisa ser um e-mail válido';
+
+describe('validateEmail', () => {
+  it.each<[string, string, string | undefined]>([
+    ['empty', '', 'Campo e-mail não pode ser vazio'],
+    ['a plain address', 'ana.souza@bompreco.com.br', undefined],
+    ['a domain without a dot', 'ana@bompreco', INVALID_EMAIL],
+    ['a one-letter top-level domain', 'ana@bompreco.b', INVALID_EMAIL],
+    ['an address in brackets', 'ana@[1.2.3.4]', undefined],
+    ['a bracket group of four digits', 'ana@[1.2.3.1234]', INVALID_EMAIL],
+    ['a quoted local part with spaces', '"ana souza"@bompreco.com.br', undefined],
+    ['a space inside an unquoted local part', 'ana souza@bompreco.com.br', INVALID_EMAIL],
+    ['a leading space', ' ana@bompreco.com.br', INVALID_EMAIL],
+    ['a trailing space', 'ana@bompreco.com.br ', INVALID_EMAIL],
+    ['two dots in a row', 'ana..souza@bompreco.com.br', INVALID_EMAIL],
+    ['no "@"', 'ana.bompreco.com.br', INVALID_EMAIL],
+    ['a second "@"', 'ana@souza@bompreco.com.br', INVALID_EMAIL],
+    ['a non-ASCII domain', 'ana@preço.com.br', INVALID_EMAIL],
+    ['a hyphenated domain', 'ana@bom-preco.com.br', undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(validateEmail(text)).toBe(expected);
+  });
+});
+
+describe('validatePassword', () => {
+  it.each<[string, string, string | undefined]>([
+    ['empty', '', 'Campo senha não pode ser vazio'],
+    ['5 characters', 'abcde', 'Campo senha precisa ter no mínimo 6 caracteres'],
+    ['6 characters', 'abcdef', undefined],
+    ['6 spaces, not trimmed', '      ', undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(validatePassword(text)).toBe(expected);
+  });
+});
