@@ -1,1 +1,15 @@
-export class ListingApiClient {}
+import { ConnectApi } from '../../personalComponets/connectapi';
+import type { HttpResponse } from '../../platform/http/http_response';
+import { appStore } from '../../platform/storage/app_store';
+import { apiUrl } from './servers';
+
+// A fresh ConnectApi for every request; it reports its own failures.
+export class ListingApiClient {
+  constructor(private readonly connect: () => ConnectApi = () => new ConnectApi(appStore())) {}
+
+  getAll(typeId: number, levelId: number): Promise<HttpResponse> {
+    const url = apiUrl(`listings?type=${typeId}&level=${levelId}`);
+    console.info(url);
+    return this.connect().get(url);
+  }
+}

@@ -1,5 +1,46 @@
+import { showNotice } from '../../core/ui/notice';
+import {
+  StateHttpClient,
+  type StateHttpClientOptions,
+} from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { asJsonMap, DecodingError } from '../models/json';
+import { Listing } from '../models/listing.model';
+import { readStoredToken, standardHeaders } from './api_access';
+import { apiUrl } from './servers';
 
-export class PopsApiClient {
-  constructor(readonly store: KeyValueStore) {}
+// The POP lists come through the state layer's client, which never raises:
+// every failed fetch ends as an empty list.
+export class PopsApiClient extends StateHttpClient {
+  token?: string;
+
+  constructor(
+    readonly store: KeyValueStore,
+    options: StateHttpClientOptions = {},
+  ) {
+    super(options);
+  }
+
+  async getAll(): Promise<Listing[]> {
+    try {
+      this.token = readStoredToken(this.store);
+      const response = await this.get(apiUrl('getPops'), standardHeaders(this.token));
+      if (response.statusCode === 200) return decodeListings(response.body);
+      // An empty body is no body: a notice without a message tells nobody anything.
+      if (typeof response.body === 'string' && response.body !== '') {
+        showNotice('Oppps', response.body, 'bottom');
+      }
+      return [];
+    } catch (error) {
+      // No stored login or a body that does not decode: the screen shows its
+      // empty state, without a message.
+      if (error instanceof DecodingError) return [];
+      throw error;
+    }
+  }
+}
+
+function decodeListings(body: unknown): Listing[] {
+  if (!Array.isArray(body)) throw new DecodingError('getPops', 'an array', body);
+  return body.map((element, i) => Listing.fromJson(asJsonMap(element, `getPops[${i}]`)));
 }

@@ -1,6 +1,47 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { Level } from '../../../data/models/level.model';
+import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelRepository } from '../../../data/repositories/level.repository';
+import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
 
 export class LevelController extends Controller {
-  readonly repository = find(LevelRepository);
+  isLoading = true;
+  levels: Level[] = [];
+  // The flow type whose levels are shown; handed on to the listing screen.
+  type?: TypeFlow;
+
+  constructor(readonly repository: LevelRepository = find(LevelRepository)) {
+    super();
+    makeObservable<LevelController, 'setLoading' | 'showLevels'>(this, {
+      isLoading: observable,
+      levels: observableShallow,
+      setLoading: action,
+      showLevels: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const type = navigation.arguments?.type;
+    this.type = type instanceof TypeFlow ? type : undefined;
+    void this.loadData();
+  }
+
+  // Without a flow type id nothing is fetched and the indicator stays.
+  async loadData(): Promise<void> {
+    this.setLoading(true);
+    const id = this.type?.id;
+    if (id === undefined) return;
+    this.showLevels(await this.repository.getAll(id));
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private showLevels(levels: Level[]): void {
+    this.levels = levels;
+    this.isLoading = false;
+  }
 }

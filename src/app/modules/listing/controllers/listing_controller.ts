@@ -1,6 +1,70 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { asJsonMap, DecodingError } from '../../../data/models/json';
+import { Level } from '../../../data/models/level.model';
+import { Listing } from '../../../data/models/listing.model';
+import { TypeFlow } from '../../../data/models/type_flow.model';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
+import { erroAPI } from '../../../personalComponets/erro.api';
+import type { HttpResponse } from '../../../platform/http/http_response';
+import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
 
 export class ListingController extends Controller {
-  readonly repository = find(ListingRepository);
+  isLoading = true;
+  lists: Listing[] = [];
+  type = new TypeFlow();
+  level = new Level();
+
+  constructor(readonly repository: ListingRepository = find(ListingRepository)) {
+    super();
+    makeObservable<ListingController, 'start' | 'setLoading' | 'showResponse'>(this, {
+      isLoading: observable,
+      lists: observableShallow,
+      type: observableRef,
+      level: observableRef,
+      start: action,
+      setLoading: action,
+      showResponse: action,
+    });
+  }
+
+  override onInit(): void {
+    const args = navigation.arguments;
+    this.start(args?.type, args?.level);
+    void this.loadData();
+    super.onInit();
+  }
+
+  private start(type: unknown, level: unknown): void {
+    if (type instanceof TypeFlow) this.type = type;
+    if (level instanceof Level) this.level = level;
+  }
+
+  // A failure in ConnectApi (already reported by its notices) or a list that
+  // does not decode ends the load here, and the indicator stays.
+  async loadData(): Promise<void> {
+    this.setLoading(true);
+    const typeId = this.type.id;
+    const levelId = this.level.id;
+    if (typeId === undefined || levelId === undefined) return;
+    this.showResponse(await this.repository.getAll(typeId, levelId));
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private showResponse(response: HttpResponse): void {
+    this.lists.splice(0);
+    if (response.statusCode === 200) {
+      const body = response.data;
+      if (!Array.isArray(body)) throw new DecodingError('listings', 'an array', body);
+      body.forEach((element, i) => {
+        this.lists.push(Listing.fromJson(asJsonMap(element, `listings[${i}]`)));
+      });
+    } else {
+      erroAPI(response.statusMessage, 'Opss');
+    }
+    this.isLoading = false;
+  }
 }

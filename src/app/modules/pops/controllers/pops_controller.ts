@@ -1,6 +1,44 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import type { Listing } from '../../../data/models/listing.model';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { Controller, find } from '../../../platform/registry';
 
 export class PopsController extends Controller {
-  readonly repository = find(PopsRepository);
+  isLoading = true;
+  lists: Listing[] = [];
+
+  constructor(readonly repository: PopsRepository = find(PopsRepository)) {
+    super();
+    makeObservable<PopsController, 'setLoading' | 'showLists'>(this, {
+      isLoading: observable,
+      lists: observableShallow,
+      setLoading: action,
+      showLists: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadData();
+    super.onInit();
+  }
+
+  // The repository never fails: a failed fetch is an empty list.
+  async loadData(): Promise<void> {
+    this.setLoading(true);
+    this.showLists(await this.repository.getAll());
+  }
+
+  // Runs when a question screen opened from here closes.
+  loadDataUpdate(): Promise<void> {
+    return this.loadData();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private showLists(lists: Listing[]): void {
+    this.lists = lists;
+    this.isLoading = false;
+  }
 }

@@ -1,0 +1,94 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
+import { startTestServer, type TestServer } from '../../platform/http/test_http_server';
+import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { LevelApiClient } from './level.provider';
+import { apiUrl } from './servers';
+
+let server: TestServer;
+let messages: MessageRecorder;
+let sentTo: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.slowMs = 500;
+});
+beforeEach(() => {
+  server.seen.length = 0;
+  sentTo = [];
+  messages = recordMessages();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  messages.stop();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+const loggedIn = () => new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+
+function answeredBy(route: string): typeof fetch {
+  return (input, init) => {
+    sentTo.push(String(input));
+    return fetch(server.origin + route, init);
+  };
+}
+
+function answeredWith(status: number, body: unknown): typeof fetch {
+  return (input) => {
+    sentTo.push(String(input));
+    const headers = { 'Content-Type': 'application/json' };
+    return Promise.resolve(new Response(JSON.stringify(body), { status, headers }));
+  };
+}
+
+describe('LevelApiClient.getAll', () => {
+  it('asks for the levels of the flow type, writing the URL to the console', async () => {
+    const data = [
+      { id: 8, name: 'Nível 1', description: 'Gôndolas', qtdList: 2 },
+      { id: 9, name: 'Nível 2', qtdList: 0 },
+    ];
+    const client = new LevelApiClient(loggedIn(), { fetch: answeredWith(200, { data }) });
+    const levels = await client.getAll(3);
+    expect(levels.map((level) => [level.id, level.name, level.qtdList])).toEqual([
+      [8, 'Nível 1', 2],
+      [9, 'Nível 2', 0],
+    ]);
+    expect(sentTo).toEqual([apiUrl('levels?type_flow=3')]);
+    expect(console.info).toHaveBeenCalledWith(apiUrl('levels?type_flow=3'));
+  });
+
+  it('sends the standard headers with the stored token', async () => {
+    const client = new LevelApiClient(loggedIn(), { fetch: answeredBy('/api/v1/levels') });
+    await client.getAll(3);
+    expect(server.seen[0]?.headers).toMatchObject({
+      authorization: 'Bearer tok-1',
+      'content-type': 'application/json',
+      accept: 'application/json',
+    });
+    expect(client.token).toBe('tok-1');
+  });
+
+  it.each<[string, () => typeof fetch]>([
+    ['a 404 with a text body', () => answeredBy('/not-found-text')],
+    ['a 500 with a JSON body', () => answeredBy('/server-error')],
+    ['an answer past the time-out', () => answeredBy('/slow-header')],
+    ['a 200 without "data"', () => answeredWith(200, { levels: [] })],
+    ['a 200 whose "data" is not an array', () => answeredWith(200, { data: 'nenhum' })],
+    ['a 200 that is an array', () => answeredWith(200, [{ id: 8 }])],
+    ['a level that does not decode', () => answeredWith(200, { data: [{ id: 8 }, { id: 'x' }] })],
+  ])('gives no levels and no message for %s', async (_name, fetchFn) => {
+    const client = new LevelApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: 100 });
+    expect(await client.getAll(3)).toEqual([]);
+    expect(messages.notices).toEqual([]);
+    expect(messages.toasts).toEqual([]);
+  });
+
+  it('sends nothing without a stored login', async () => {
+    const client = new LevelApiClient(new MemoryKeyValueStore(), {
+      fetch: answeredWith(200, { data: [{ id: 8 }] }),
+    });
+    expect(await client.getAll(3)).toEqual([]);
+    expect(sentTo).toEqual([]);
+  });
+});

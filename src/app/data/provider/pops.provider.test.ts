@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
+import {
+  closedPortUrl,
+  startTestServer,
+  type TestServer,
+} from '../../platform/http/test_http_server';
+import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { PopsApiClient } from './pops.provider';
+import { apiUrl } from './servers';
+
+let server: TestServer;
+let refused: string;
+let messages: MessageRecorder;
+let sentTo: string[];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.slowMs = 500;
+  refused = await closedPortUrl();
+});
+beforeEach(() => {
+  server.seen.length = 0;
+  sentTo = [];
+  messages = recordMessages();
+});
+afterEach(() => messages.stop());
+afterAll(() => server.close());
+
+const loggedIn = () => new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+
+// Sends the client's request to one route of the loopback server, keeping
+// the URL the client formed.
+function answeredBy(route: () => string): typeof fetch {
+  return (input, init) => {
+    sentTo.push(String(input));
+    return fetch(route(), init);
+  };
+}
+
+function answeredWith(status: number, body: unknown): typeof fetch {
+  return (input) => {
+    sentTo.push(String(input));
+    const headers = { 'Content-Type': 'application/json' };
+    return Promise.resolve(new Response(JSON.stringify(body), { status, headers }));
+  };
+}
+
+describe('PopsApiClient.getAll', () => {
+  it('decodes the lists of a 200 answer in order, with the stored token', async () => {
+    const client = new PopsApiClient(loggedIn(), {
+      fetch: answeredWith(200, [
+        { id: 57, description: 'POP Gôndola', status: '0', store: { id: 1, code: '001' } },
+        { id: 58, description: 'POP Caixa', status: '1' },
+      ]),
+    });
+    const lists = await client.getAll();
+    expect(lists.map((list) => [list.id, list.description, list.store?.code])).toEqual([
+      [57, 'POP Gôndola', '001'],
+      [58, 'POP Caixa', undefined],
+    ]);
+    expect(sentTo).toEqual([apiUrl('getPops')]);
+    expect(client.token).toBe('tok-1');
+  });
+
+  it('sends the standard headers', async () => {
+    const client = new PopsApiClient(loggedIn(), {
+      fetch: answeredBy(() => `${server.origin}/api/v1/getPops`),
+    });
+    await client.getAll();
+    expect(server.seen[0]?.rawHeaders).toEqual(
+      expect.arrayContaining([
+        ['Authorization', 'Bearer tok-1'],
+        ['Content-type', 'application/json'],
+        ['Accept', 'application/json'],
+      ]),
+    );
+  });
+
+  it('shows the text of a failed answer in one "Oppps" notice and gives no lists', async () => {
+    const client = new PopsApiClient(loggedIn(), {
+      fetch: answeredBy(() => `${server.origin}/not-found-text`),
+    });
+    expect(await client.getAll()).toEqual([]);
+    expect(messages.notices).toEqual([
+      { title: 'Oppps', message: 'Rota inexistente', position: 'bottom' },
+    ]);
+  });
+
+  it.each<[string, () => typeof fetch]>([
+    ['a 500 with a JSON body', () => answeredBy(() => `${server.origin}/server-error`)],
+    ['a 204 without a body', () => answeredBy(() => `${server.origin}/no-content`)],
+    ['an answer past the time-out', () => answeredBy(() => `${server.origin}/slow-header`)],
+    ['a refused connection', () => answeredBy(() => `${refused}/getPops`)],
+    ['a 200 that is not an array', () => answeredWith(200, { data: [] })],
+    ['a 200 with a list that does not decode', () => answeredWith(200, [{ id: 1 }, { id: '2' }])],
+  ])('gives no lists and no message for %s', async (_name, fetchFn) => {
+    const client = new PopsApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: 100 });
+    expect(await client.getAll()).toEqual([]);
+    expect(messages.notices).toEqual([]);
+    expect(messages.toasts).toEqual([]);
+  });
+
+  it('sends nothing without a stored login', async () => {
+    const client = new PopsApiClient(new MemoryKeyValueStore(), {
+      fetch: answeredWith(200, [{ id: 1 }]),
+    });
+    expect(await client.getAll()).toEqual([]);
+    expect(sentTo).toEqual([]);
+    expect(messages.notices).toEqual([]);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
+import { Level } from '../../../data/models/level.model';
+import { TypeFlow } from '../../../data/models/type_flow.model';
+import { ListingApiClient } from '../../../data/provider/listing.provider';
+import { ListingRepository } from '../../../data/repositories/listing.provider';
+import { ConnectApi } from '../../../personalComponets/connectapi';
+import { HttpFailure } from '../../../platform/http/http_failure';
+import { navigation } from '../../../platform/navigation';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { ListingController } from './listing_controller';
+
+let messages: MessageRecorder;
+let answers: Response[];
+let sentTo: string[];
+
+beforeAll(() => navigation.start({ routes: [], initialRoute: '/' }));
+beforeEach(() => {
+  messages = recordMessages();
+  answers = [];
+  sentTo = [];
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  messages.stop();
+  vi.restoreAllMocks();
+});
+
+const json = (status: number, body: unknown, statusText?: string) =>
+  new Response(JSON.stringify(body), {
+    status,
+    statusText,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+const type = TypeFlow.fromJson({ id: 3, name: 'Auditoria' });
+const level = Level.fromJson({ id: 8, name: 'Nível 1' });
+
+// A controller built on a "/listing" route opened with these arguments; its
+// requests get the queued answers in turn.
+function listingScreen(args: Record<string, unknown> = { type, level }): ListingController {
+  void navigation.offAllNamed('/listing', args);
+  const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+  const next: typeof fetch = (input) => {
+    sentTo.push(String(input));
+    const answer = answers.shift();
+    return answer === undefined
+      ? Promise.reject(new Error('no answer queued'))
+      : Promise.resolve(answer);
+  };
+  const client = new ListingApiClient(() => new ConnectApi(store, { fetch: next }));
+  return new ListingController(new ListingRepository(client));
+}
+
+// onInit starts a load without waiting; the test waits for that same load.
+async function started(controller: ListingController): Promise<void> {
+  const load = vi.spyOn(controller, 'loadData');
+  controller.onInit();
+  await load.mock.results[0]?.value;
+  load.mockRestore();
+}
+
+describe('ListingController', () => {
+  it('takes the flow type and the level and shows their lists', async () => {
+    const listing = listingScreen();
+    answers.push(
+      json(200, [
+        { id: 57, status: '0' },
+        { id: 58, status: '1' },
+      ]),
+    );
+    await started(listing);
+    expect(listing.type).toBe(type);
+    expect(listing.level).toBe(level);
+    expect(sentTo.map((url) => url.split('/api/v1/')[1])).toEqual(['listings?type=3&level=8']);
+    expect(listing.lists.map((list) => list.id)).toEqual([57, 58]);
+    expect(listing.isLoading).toBe(false);
+  });
+
+  it('empties the lists with an "Opss" notice for a 2xx other than 200', async () => {
+    const listing = listingScreen();
+    answers.push(json(200, [{ id: 57 }]));
+    await started(listing);
+    answers.push(new Response(null, { status: 204, statusText: 'No Content' }));
+    await listing.loadData();
+    expect(listing.lists).toEqual([]);
+    expect(listing.isLoading).toBe(false);
+    expect(messages.notices).toEqual([
+      { title: 'Oppps - Opss', message: 'No Content', position: 'bottom' },
+    ]);
+  });
+
+  it('keeps the lists and the indicator when ConnectApi fails', async () => {
+    const listing = listingScreen();
+    answers.push(json(200, [{ id: 57 }]));
+    await started(listing);
+    answers.push(json(500, { error: 500 }, 'Internal Server Error'));
+    await expect(listing.loadData()).rejects.toBeInstanceOf(HttpFailure);
+    expect(listing.lists.map((list) => list.id)).toEqual([57]);
+    expect(listing.isLoading).toBe(true);
+    expect(messages.notices.map((notice) => notice.title)).toEqual([
+      'Oppps - Algo de errado aconteceu',
+    ]);
+  });
+
+  it('keeps the lists before one that does not decode, and the indicator', async () => {
+    const listing = listingScreen();
+    answers.push(json(200, [{ id: 57 }, { id: 58, can_close: true }, { id: 59 }]));
+    await expect(started(listing)).rejects.toThrow('can_close');
+    expect(listing.lists.map((list) => list.id)).toEqual([57]);
+    expect(listing.isLoading).toBe(true);
+  });
+
+  it.each([
+    ['no level', { type }],
+    ['a level without id', { type, level: new Level() }],
+    ['a flow type without id', { type: new TypeFlow(), level }],
+  ])('keeps the indicator and fetches nothing with %s', async (_name, args) => {
+    const listing = listingScreen(args);
+    await started(listing);
+    expect(listing.isLoading).toBe(true);
+    expect(sentTo).toEqual([]);
+  });
+});
