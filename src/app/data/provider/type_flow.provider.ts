@@ -1,1 +1,13 @@
-export class TypeFlowApiClient {}
+import { ConnectApi } from '../../personalComponets/connectapi';
+import type { HttpResponse } from '../../platform/http/http_response';
+import { appStore } from '../../platform/storage/app_store';
+import { apiUrl } from './servers';
+
+export class TypeFlowApiClient {
+  // The raw answer: the controller tells 200 from the other 2xx statuses.
+  async getAll(): Promise<HttpResponse> {
+    const url = apiUrl('type-flow');
+    console.log(url);
+    return new ConnectApi(appStore()).get(url);
+  }
+}

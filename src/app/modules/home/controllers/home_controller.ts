@@ -1,10 +1,200 @@
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
+import { floatText, intText } from '../../../core/helpers/number_text';
+import { Messages } from '../../../core/ui/messages';
+import { Auth } from '../../../data/models/auth.model';
+import { asJsonMap, DecodingError } from '../../../data/models/json';
+import type { Store } from '../../../data/models/store.model';
+import { TypeFlow } from '../../../data/models/type_flow.model';
+import { User } from '../../../data/models/user.model';
+import { STORED_LOGIN_KEY } from '../../../data/provider/api_access';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
+import { erroAPI } from '../../../personalComponets/erro.api';
+import { deviceInfo } from '../../../platform/device';
+import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
+import { appStore } from '../../../platform/storage/app_store';
+import { settings } from '../../../settings';
+import { FLOW_ICONS } from './flow_icons';
+
+// A Honeywell handheld with a built-in reader.
+const EAN_DEVICE_MODEL = 'EDA51';
+
+export const LOGOUT_FAILURE_TEXT = 'Não foi possível sair, tente novamente';
+
+// One flow-type entry of the home screen, as the view draws it.
+export interface TypeFlowEntry {
+  type: TypeFlow;
+  icon: number | undefined;
+  title: string;
+  subtitle: string;
+  count: number;
+  goTo: () => void;
+}
+
+// Where the stock query entry leads for the logged-in user.
+export type StockQueryTarget =
+  | { page: 'checkStock'; userId: string; storeName: string; storeCode: string }
+  | { page: 'selectStore'; userId: string; stores: Store[] };
 
 export class HomeController extends Controller {
   readonly dashboardRepository = find(DashboardRepository);
   readonly typeFlowRepository = find(TypeFlowRepository);
   readonly logger = find(Logger);
+  readonly icons = FLOW_ICONS;
+
+  ean = '';
+  eanMode = false;
+  loadingTypeFlow = true;
+  total = '';
+  finished = '';
+  effectives = '';
+  effectivenessStore = '';
+  routines = 0;
+  nonCompliance = 0;
+  typeFlows: TypeFlow[] = [];
+  version = '';
+  user: User = new User();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      ean: observable,
+      eanMode: observable,
+      loadingTypeFlow: observable,
+      total: observable,
+      finished: observable,
+      effectives: observable,
+      effectivenessStore: observable,
+      routines: observable,
+      nonCompliance: observable,
+      typeFlows: observableShallow,
+      version: observable,
+      user: observableRef,
+      clearEan: action,
+      getUserNamme: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData();
+    this.getUserNamme();
+    super.onInit();
+  }
+
+  // Never fails: a dashboard that cannot be had leaves the figures as they were.
+  async getData(): Promise<void> {
+    try {
+      const dashboard = await this.dashboardRepository.getAll();
+      this.logger.warnign(dashboard.toJson());
+      runInAction(() => {
+        this.total = intText(dashboard.total);
+        this.finished = intText(dashboard.finished);
+        this.effectives = floatText(dashboard.effectives);
+        this.effectivenessStore = floatText(dashboard.effectivenessStore);
+        this.routines = dashboard.routines ?? 0;
+        this.nonCompliance = dashboard.nonCompliance ?? 0;
+      });
+    } catch (error) {
+      this.logger.error(error);
+    }
+    runInAction(() => {
+      this.version = settings.version;
+    });
+    // Not waited for; ConnectApi has shown its notices, the log keeps the rest.
+    this.getTypeFlow().catch((error: unknown) => this.logger.error(error));
+  }
+
+  // A failed request ends here with the progress indicator left on, until a
+  // later load succeeds.
+  async getTypeFlow(): Promise<void> {
+    runInAction(() => {
+      this.loadingTypeFlow = true;
+    });
+    const response = await this.typeFlowRepository.getAll();
+    runInAction(() => {
+      this.typeFlows = [];
+      if (response.statusCode === 200) {
+        // Elements decoded before a bad one stay in the list.
+        const data = asJsonMap(response.data, 'type-flow').data ?? [];
+        if (!Array.isArray(data)) throw new DecodingError('data', 'an array', data);
+        for (const [i, element] of data.entries()) {
+          this.typeFlows.push(TypeFlow.fromJson(asJsonMap(element, `data[${i}]`)));
+        }
+      } else {
+        erroAPI(response.statusMessage, 'Opss');
+      }
+      this.loadingTypeFlow = false;
+    });
+  }
+
+  // Undefined while the flow types load.
+  getWidgetTypeFlow(): TypeFlowEntry[] | undefined {
+    if (this.loadingTypeFlow) return undefined;
+    return this.typeFlows.map((type) => ({
+      type,
+      icon: type.iconApp === undefined ? undefined : this.icons.get(type.iconApp),
+      title: type.name ?? '',
+      subtitle: type.description ?? '',
+      count: type.qtdList ?? 0,
+      goTo: () => void navigation.toNamed('/level', { type, filter: this.ean }),
+    }));
+  }
+
+  async filterByEan(): Promise<void> {
+    const info = await deviceInfo();
+    if (info.model === EAN_DEVICE_MODEL) {
+      runInAction(() => {
+        this.eanMode = true;
+      });
+    }
+  }
+
+  clearEan(): void {
+    this.ean = '';
+    this.eanMode = false;
+  }
+
+  // The home screen stays when the login could not be removed: leaving for
+  // the login screen would bring the user back here on the next start.
+  async logout(): Promise<void> {
+    try {
+      await appStore().remove(STORED_LOGIN_KEY);
+    } catch (error) {
+      this.logger.error(error);
+      Messages.alert(LOGOUT_FAILURE_TEXT);
+      return;
+    }
+    await navigation.offAllNamed('/login');
+  }
+
+  // One store goes straight to its stock check; any other number of stores
+  // (none included) goes through the store selection; no list, nowhere.
+  stockQueryTarget(): StockQueryTarget | undefined {
+    const stores = this.user.stores;
+    if (stores === undefined) return undefined;
+    const userId = intText(this.user.id);
+    const [only] = stores;
+    if (stores.length === 1 && only !== undefined) {
+      return {
+        page: 'checkStock',
+        userId,
+        storeName: only.name ?? '',
+        storeCode: only.code ?? '',
+      };
+    }
+    return { page: 'selectStore', userId, stores };
+  }
+
+  getUserNamme(): void {
+    this.user = Auth.fromStored(appStore().read(STORED_LOGIN_KEY)).user ?? new User();
+  }
 }

@@ -1,8 +1,117 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import logo from '../../../../../assets/logo.png';
+import { navigation } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
-import { PlaceholderView } from '../../core/views/placeholder_view';
+import { Glyph } from '../../../theme/glyph';
+import { PullToRefresh } from '../../../theme/pull_to_refresh';
+import {
+  CheckStockPlaceholder,
+  SelectStorePlaceholder,
+} from '../../check_stock/stock_query_placeholder';
 import { HomeController } from '../controllers/home_controller';
+import { BoxHome } from './box_home';
+import { CardBox } from './card_box';
+import { EanCard } from './ean_card';
+import { TypeFlowBlock } from './type_flow_block';
+import { UserCard } from './user_card';
+import './home.css';
 
-export function HomeView() {
-  useController(HomeController);
-  return <PlaceholderView title="Tessela" text="Em construção" />;
+const BARCODE_GLYPH = 0xf02a;
+const LOGOUT_GLYPH = 0xf2f5;
+
+function openStockQuery(controller: HomeController): void {
+  const target = controller.stockQueryTarget();
+  if (target === undefined) return;
+  if (target.page === 'checkStock') {
+    void navigation.to(() => <CheckStockPlaceholder {...target} />);
+  } else {
+    void navigation.to(() => (
+      <SelectStorePlaceholder stores={target.stores} userId={target.userId} />
+    ));
+  }
 }
+
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  // The unit height: one eighth of the screen the page was opened on.
+  const [unit] = useState(() => (navigation.current?.screenSize.height ?? window.innerHeight) / 8);
+  const routineArgs = { type: 'routine', filter: controller.ean };
+
+  return (
+    <div className="screen home-screen">
+      <header className="app-bar home-app-bar">
+        <span className="icon-button" aria-hidden />
+        <span className="icon-button" aria-hidden />
+        <h1 className="app-bar-title">
+          <img className="home-logo" src={logo} alt="Tessela" />
+        </h1>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Ler código de barras"
+          onClick={() => void controller.filterByEan()}
+        >
+          <Glyph code={BARCODE_GLYPH} size={20} />
+        </button>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Sair"
+          onClick={() => void controller.logout()}
+        >
+          <Glyph code={LOGOUT_GLYPH} size={20} />
+        </button>
+      </header>
+      <PullToRefresh onRefresh={() => controller.getData()} strokeWidth={2.5}>
+        <main className="home-body">
+          {controller.eanMode ? (
+            <EanCard height={unit} ean={controller.ean} onClear={() => controller.clearEan()} />
+          ) : (
+            <>
+              <div className="card-box-row">
+                <CardBox title="Total" value={controller.total} icon={0xf03a} />
+                <CardBox title="Finalizadas" value={controller.finished} icon={0xf00c} />
+              </div>
+              <div className="card-box-row">
+                <CardBox title="Efetividade" value={controller.effectives} icon={0xf560} />
+                <CardBox title="Loja" value={controller.effectivenessStore} icon={0xf505} />
+              </div>
+              {controller.ean === '' ? (
+                <hr className="home-divider" />
+              ) : (
+                <EanCard height={unit} ean={controller.ean} onClear={() => controller.clearEan()} />
+              )}
+              <BoxHome
+                height={unit}
+                count={controller.routines}
+                icon={<Glyph code={0xf140} size={26} color="var(--primary)" />}
+                title="Rotinas"
+                subtitle="Rotinas de tarefas"
+                goTo={() => void navigation.toNamed('/routine', routineArgs)}
+              />
+              <TypeFlowBlock controller={controller} height={unit} />
+              <BoxHome
+                height={unit}
+                count={0}
+                icon={<Glyph code={BARCODE_GLYPH} size={26} color="var(--primary)" />}
+                title="Consulta de estoque"
+                subtitle="Consultar através de leitor do código de barra"
+                goTo={() => openStockQuery(controller)}
+              />
+              <BoxHome
+                height={unit}
+                count={controller.nonCompliance}
+                icon={<Glyph code={0xf15b} glyphStyle="regular" size={26} color="var(--primary)" />}
+                title="Não Conformidade"
+                subtitle="Rotinas de não conformidade"
+                goTo={() => void navigation.toNamed('/noncompliance', routineArgs)}
+              />
+              <UserCard controller={controller} height={unit * 1.3} />
+            </>
+          )}
+        </main>
+      </PullToRefresh>
+    </div>
+  );
+});

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { Glyph } from '../../../theme/glyph';
+import type { HomeController } from '../controllers/home_controller';
+import { BoxHome } from './box_home';
+
+// The flow-type entries, or a progress indicator while they load.
+export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
+  controller: HomeController;
+  height: number;
+}) {
+  const entries = props.controller.getWidgetTypeFlow();
+  if (entries === undefined) {
+    return (
+      <div className="type-flow-loading">
+        <span className="progress-circle" role="progressbar" aria-label="Carregando" />
+      </div>
+    );
+  }
+  return (
+    <div className="type-flow-block">
+      {entries.map((entry, i) => (
+        <BoxHome
+          key={`${entry.type.id ?? 'none'}-${i}`}
+          height={props.height}
+          count={entry.count}
+          icon={
+            entry.icon === undefined ? null : (
+              <Glyph code={entry.icon} size={26} color="var(--primary)" />
+            )
+          }
+          title={entry.title}
+          subtitle={entry.subtitle}
+          goTo={entry.goTo}
+        />
+      ))}
+    </div>
+  );
+});

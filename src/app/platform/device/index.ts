@@ -1,0 +1,1 @@
+export { deviceInfo, setDeviceInfo, SIMULATED_MODEL, type DeviceInfo } from './device_info';

@@ -1,0 +1,132 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import './pull_to_refresh.css';
+
+interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  strokeWidth?: number;
+  children: ReactNode;
+}
+
+// How far the content must follow the pointer before a release refreshes.
+export const PULL_THRESHOLD_PX = 56;
+const MAX_PULL_PX = 96;
+// The pull follows the pointer at half its speed, as on Android.
+const PULL_RESISTANCE = 0.5;
+const INDICATOR_SIZE_PX = 36;
+
+function scrollContainer(element: HTMLElement): HTMLElement {
+  return element.closest<HTMLElement>('.tessela-page') ?? document.documentElement;
+}
+
+// Pulling down the content of a page scrolled to its top (by touch or with a
+// pressed mouse button) and letting go past the threshold runs onRefresh;
+// the circular indicator stays until its promise settles.
+export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullToRefreshProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const start = useRef<{ pointerId: number; y: number } | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const pullRef = useRef(0);
+  // A release after a pull is not a tap on what lies under the pointer.
+  const swallowClick = useRef(false);
+
+  // While a pull is under way the browser must not scroll or overscroll;
+  // only a non-passive touch listener can stop that.
+  useEffect(() => {
+    const element = root.current;
+    if (element === null) return;
+    const stopScroll = (event: TouchEvent) => {
+      if (start.current !== undefined && pullRef.current > 0) event.preventDefault();
+    };
+    element.addEventListener('touchmove', stopScroll, { passive: false });
+    return () => element.removeEventListener('touchmove', stopScroll);
+  }, []);
+
+  const setPullTo = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (refreshing || !event.isPrimary || event.button !== 0) return;
+    swallowClick.current = false;
+    if (scrollContainer(event.currentTarget).scrollTop > 0) return;
+    start.current = { pointerId: event.pointerId, y: event.clientY };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const pressed = start.current;
+    if (pressed === undefined || pressed.pointerId !== event.pointerId) return;
+    const distance = Math.min(MAX_PULL_PX, (event.clientY - pressed.y) * PULL_RESISTANCE);
+    if (distance > 0 && pullRef.current === 0) {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setPullTo(Math.max(0, distance));
+  };
+
+  const finish = (event: PointerEvent<HTMLDivElement>, release: boolean) => {
+    const pressed = start.current;
+    if (pressed === undefined || pressed.pointerId !== event.pointerId) return;
+    start.current = undefined;
+    const pulled = pullRef.current;
+    swallowClick.current = pulled > 0;
+    const pulledFarEnough = release && pulled >= PULL_THRESHOLD_PX;
+    setPullTo(0);
+    if (!pulledFarEnough) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing ? PULL_THRESHOLD_PX : pull;
+  const progress = Math.min(1, pull / PULL_THRESHOLD_PX);
+  return (
+    <div
+      ref={root}
+      className="pull-to-refresh"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, true)}
+      onPointerCancel={(event) => finish(event, false)}
+      onClickCapture={(event) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
+    >
+      {shown > 0 ? (
+        <div
+          className="pull-to-refresh-indicator"
+          style={{ top: shown - INDICATOR_SIZE_PX }}
+          role="progressbar"
+          aria-label="Atualizando"
+        >
+          <svg
+            className={refreshing ? 'is-spinning' : undefined}
+            viewBox="0 0 36 36"
+            width={INDICATOR_SIZE_PX - 12}
+            height={INDICATOR_SIZE_PX - 12}
+            aria-hidden
+          >
+            <circle
+              cx="18"
+              cy="18"
+              r="14"
+              fill="none"
+              stroke="var(--primary)"
+              strokeWidth={strokeWidth * 1.5}
+              strokeLinecap="round"
+              strokeDasharray={`${(refreshing ? 0.7 : progress * 0.8) * 88} 88`}
+            />
+          </svg>
+        </div>
+      ) : null}
+      <div
+        className="pull-to-refresh-content"
+        style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
