@@ -29,7 +29,9 @@ function FieldBox({ field, glyph, message, width, children }: FieldBoxProps) {
   return (
     <div className="login-field" style={{ width }}>
       <div className="login-field-row">
-        <Glyph code={glyph} color={appThemeData.primaryColor} size={18} />
+        <span className="login-field-glyph">
+          <Glyph code={glyph} color={appThemeData.primaryColor} size={18} />
+        </span>
         {children}
       </div>
       {message === undefined ? null : (

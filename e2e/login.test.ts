@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { defaultDemoPassword } from '../server/src/config';
+import { appUrl, sessionPerTest, testServers } from './harness';
+
+const current = sessionPerTest();
+const page = () => current().page;
+
+const GOOD_EMAIL = 'ana.souza@bompreco.com.br';
+
+// From the splash to the login screen, with the page's clock under the test's control.
+async function openLogin() {
+  await page().clock.install();
+  await page().goto(appUrl());
+  await page().getByText('1.2.15+65').waitFor();
+  await page().clock.runFor(5000);
+  await page().waitForURL('**/login');
+}
+
+const emailField = () => page().getByLabel('E-mail', { exact: true });
+const passwordField = () => page().getByLabel('Senha', { exact: true });
+const enter = () => page().getByRole('button', { name: 'Entrar' });
+const stack = () => page().evaluate(() => window.tesselaNavigator?.stack());
+
+async function fill(email: string, password: string) {
+  await emailField().fill(email);
+  await passwordField().fill(password);
+}
+
+async function loginRequests() {
+  return (await testServers.requests()).filter((request) => request.path.endsWith('/login'));
+}
+
+describe('login', () => {
+  it('shows both empty-field messages and sends nothing', async () => {
+    await openLogin();
+    await enter().click();
+    await page().getByText('Campo e-mail não pode ser vazio').waitFor();
+    await page().getByText('Campo senha não pode ser vazio').waitFor();
+    expect(await emailField().getAttribute('aria-invalid')).toBe('true');
+    expect(await testServers.requests()).toEqual([]);
+  });
+
+  it('refuses 5 characters, sends 6 as typed, and shows the connection toast for a wrong password', async () => {
+    await openLogin();
+    await fill(GOOD_EMAIL, '12345');
+    await enter().click();
+    await page().getByText('Campo senha precisa ter no mínimo 6 caracteres').waitFor();
+    expect(await loginRequests()).toEqual([]);
+
+    await fill(GOOD_EMAIL, '123456');
+    await enter().click();
+    await page()
+      .getByRole('status')
+      .filter({ hasText: 'Erro ao conectar com a api, verifique sua internet' })
+      .waitFor();
+    await enter().waitFor();
+    await expect.poll(() => page().getByText('Campo senha precisa').count()).toBe(0);
+    const requests = await loginRequests();
+    expect(requests.map((request) => [request.status, request.body])).toEqual([
+      [401, { email: GOOD_EMAIL, password: '123456' }],
+    ]);
+    expect(new URL(page().url()).pathname).toBe('/login');
+  });
+
+  it('refuses an address with a leading space, which an e-mail input would have trimmed', async () => {
+    await openLogin();
+    await fill(` ${GOOD_EMAIL}`, defaultDemoPassword);
+    expect(await emailField().inputValue()).toBe(` ${GOOD_EMAIL}`);
+    await enter().click();
+    await page().getByText('Campo e-mail precisa ser um e-mail válido').waitFor();
+    expect(await loginRequests()).toEqual([]);
+  });
+
+  it('shows a progress indicator while the server answers', async () => {
+    await testServers.fault({
+      method: 'POST',
+      path: '/api/v1/login',
+      status: 200,
+      body: null,
+      delayMs: 1500,
+    });
+    await openLogin();
+    await fill(GOOD_EMAIL, defaultDemoPassword);
+    await enter().click();
+    await page().getByRole('progressbar').waitFor();
+    expect(await enter().count()).toBe(0);
+    await page().getByRole('status').filter({ hasText: 'Usuário ou senha inválida' }).waitFor();
+    await enter().waitFor();
+  });
+
+  it('lands on home with the whole stack replaced, and back leaves the app', async () => {
+    await openLogin();
+    await fill(GOOD_EMAIL, defaultDemoPassword);
+    const answer = page().waitForResponse((response) => response.url().endsWith('/api/v1/login'));
+    await passwordField().press('Enter');
+    const token = ((await (await answer).json()) as { access_token: string }).access_token;
+    await page().waitForURL('**/home');
+    expect(await stack()).toEqual(['/home']);
+    const [request] = await loginRequests();
+    expect(request?.body).toEqual({ email: GOOD_EMAIL, password: defaultDemoPassword });
+
+    const console = current().console.join('\n');
+    expect(console).not.toContain(defaultDemoPassword);
+    expect(console).not.toContain(token);
+
+    await page().goBack();
+    expect(page().url()).not.toContain(appUrl());
+  });
+
+  it('toggles the password between hidden and shown, with the same eye glyph', async () => {
+    await openLogin();
+    await passwordField().fill('segredo1');
+    const eye = page().getByRole('button', { name: 'Mostrar senha' });
+    const glyph = await eye.textContent();
+    const types: (string | null)[] = [await passwordField().getAttribute('type')];
+    for (let tap = 0; tap < 3; tap++) {
+      await eye.click();
+      types.push(await passwordField().getAttribute('type'));
+      expect(await eye.textContent()).toBe(glyph);
+    }
+    expect(types).toEqual(['password', 'text', 'password', 'text']);
+    expect(await passwordField().inputValue()).toBe('segredo1');
+  });
+});
