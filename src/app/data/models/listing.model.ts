@@ -1,5 +1,13 @@
 import { Flow } from './flow.model';
-import { type JsonMap, orNull, readInt, readObject, readText } from './json';
+import {
+  asJsonMap,
+  DecodingError,
+  type JsonMap,
+  orNull,
+  readInt,
+  readObject,
+  readText,
+} from './json';
 import { Store } from './store.model';
 
 // One checklist assigned to a store.
@@ -87,4 +95,11 @@ export class Listing {
     if (this.flow) json.flow = this.flow.toJson();
     return json;
   }
+}
+
+// A list response: a JSON array of list objects, decoded in order; anything
+// else, or one element that does not decode, fails the whole response.
+export function decodeListings(body: unknown): Listing[] {
+  if (!Array.isArray(body)) throw new DecodingError('lists', 'an array', body);
+  return body.map((element, i) => Listing.fromJson(asJsonMap(element, `lists[${i}]`)));
 }
