@@ -1,10 +1,6 @@
-import { Logger } from '../../core/helpers/logger';
-import { RestClient } from '../../core/rest_client/rest_client';
-import { find } from '../../platform/registry';
-import { appStore } from '../../platform/storage/app_store';
+import { RoutineListsApiClient } from './routine.provider';
 
-export class RoutineApiClient {
-  readonly store = appStore();
-  readonly logger = find(Logger);
-  readonly restClient = find(RestClient);
+// Bears the routine client's name; the bindings tell the two apart by module.
+export class RoutineApiClient extends RoutineListsApiClient {
+  protected readonly endpoint = 'getRoutineNonCompilance';
 }

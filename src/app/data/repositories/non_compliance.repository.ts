@@ -1,8 +1,8 @@
-import { Logger } from '../../core/helpers/logger';
-import { find } from '../../platform/registry';
 import type { RoutineApiClient } from '../provider/non_compliance.provider';
+import { RoutineListsRepository } from './routine.repository';
 
-export class NonComplianceRepository {
-  readonly logger = find(Logger);
-  constructor(readonly apiClient: RoutineApiClient) {}
+export class NonComplianceRepository extends RoutineListsRepository {
+  constructor(override readonly apiClient: RoutineApiClient) {
+    super(apiClient);
+  }
 }

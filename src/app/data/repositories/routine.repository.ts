@@ -1,8 +1,23 @@
 import { Logger } from '../../core/helpers/logger';
 import { find } from '../../platform/registry';
-import type { RoutineApiClient } from '../provider/routine.provider';
+import { decodeListings, type Listing } from '../models/listing.model';
+import { guardRepositoryCall } from '../provider/api_access';
+import type { RoutineApiClient, RoutineListsApiClient } from '../provider/routine.provider';
 
-export class RoutineRepository {
+// The repository shape of both routine families. A failed request becomes the
+// "Erro ao conectar com a api" toast and a FailureException; a body that does
+// not decode passes through without a message.
+export abstract class RoutineListsRepository {
   readonly logger = find(Logger);
-  constructor(readonly apiClient: RoutineApiClient) {}
+  constructor(readonly apiClient: RoutineListsApiClient) {}
+
+  getAll(): Promise<Listing[]> {
+    return guardRepositoryCall(async () => decodeListings(await this.apiClient.getAll()));
+  }
+}
+
+export class RoutineRepository extends RoutineListsRepository {
+  constructor(override readonly apiClient: RoutineApiClient) {
+    super(apiClient);
+  }
 }

@@ -1,8 +1,12 @@
 import { Logger } from '../../../core/helpers/logger';
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
-import { Controller, find } from '../../../platform/registry';
+import { find } from '../../../platform/registry';
+import { RoutineListsController } from '../../routine/controllers/routine_lists_controller';
 
-export class NonComplianceController extends Controller {
-  readonly repository = find(NonComplianceRepository);
-  readonly logger = find(Logger);
+export class NonComplianceController extends RoutineListsController {
+  declare readonly repository: NonComplianceRepository;
+
+  constructor() {
+    super(find(NonComplianceRepository), find(Logger));
+  }
 }

@@ -1,8 +1,12 @@
 import { Logger } from '../../../core/helpers/logger';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
-import { Controller, find } from '../../../platform/registry';
+import { find } from '../../../platform/registry';
+import { RoutineListsController } from './routine_lists_controller';
 
-export class RoutineController extends Controller {
-  readonly repository = find(RoutineRepository);
-  readonly logger = find(Logger);
+export class RoutineController extends RoutineListsController {
+  declare readonly repository: RoutineRepository;
+
+  constructor() {
+    super(find(RoutineRepository), find(Logger));
+  }
 }

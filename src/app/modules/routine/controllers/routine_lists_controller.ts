@@ -1,0 +1,109 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { Logger } from '../../../core/helpers/logger';
+import { intText } from '../../../core/helpers/number_text';
+import type { Listing } from '../../../data/models/listing.model';
+import type { Store } from '../../../data/models/store.model';
+import { navigation } from '../../../platform/navigation';
+import { Controller } from '../../../platform/registry';
+
+// One entry of the store selector: a store id as decimal text ("" for all
+// stores) and the text shown for it.
+export interface StoreOption {
+  value: string;
+  label: string;
+}
+
+export const ALL_STORES_LABEL = 'Todas as Lojas';
+
+export interface ListingSource {
+  getAll(): Promise<Listing[]>;
+}
+
+function storeValue(store: Store | undefined): string | undefined {
+  return store?.id === undefined ? undefined : intText(store.id);
+}
+
+// The controller shape of both routine families: the lists of the family,
+// the store filter over them and the options of the store selector.
+export abstract class RoutineListsController extends Controller {
+  isLoading = true;
+  lists: Listing[] = [];
+  listFiltered: Listing[] = [];
+  filter = '';
+  listStores: StoreOption[] = [];
+
+  constructor(
+    readonly repository: ListingSource,
+    readonly logger: Logger,
+  ) {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      lists: observableShallow,
+      listFiltered: observableShallow,
+      filter: observable,
+      listStores: observableShallow,
+      getStores: action,
+      changeFilter: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadData();
+  }
+
+  // Never fails: a failed fetch keeps what the screen showed, and the
+  // repository has already told the user when the request failed.
+  async loadData(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+    });
+    try {
+      const lists = await this.repository.getAll();
+      runInAction(() => {
+        this.lists = lists;
+        // Every load shows all lists again, whatever the filter holds.
+        this.listFiltered = lists;
+        this.getStores();
+      });
+    } catch (error) {
+      this.logger.error(error);
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  // Lists without a store id are shown under "Todas as Lojas" only.
+  getStores(): void {
+    const options: StoreOption[] = [{ value: '', label: ALL_STORES_LABEL }];
+    const seen = new Set<string>();
+    for (const listing of this.lists) {
+      const value = storeValue(listing.store);
+      if (value === undefined || seen.has(value)) continue;
+      seen.add(value);
+      options.push({ value, label: listing.store?.name ?? 'null' });
+    }
+    this.listStores = options;
+  }
+
+  getListStores(): StoreOption[] {
+    return this.listStores.map((option) => ({ ...option }));
+  }
+
+  changeFilter(value: string): void {
+    this.filter = value;
+    this.listFiltered =
+      value === '' ? this.lists : this.lists.filter((l) => storeValue(l.store) === value);
+  }
+
+  // The question screen of the tapped list; its closing, by whatever way,
+  // refetches the lists.
+  open(listing: Listing): void {
+    const reload = () => this.loadData();
+    void navigation
+      .toNamed(`/question/${intText(listing.id)}`, { list: listing })
+      .then(reload, reload);
+  }
+}
