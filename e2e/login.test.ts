@@ -60,6 +60,9 @@ describe('login', () => {
       [401, { email: GOOD_EMAIL, password: '123456' }],
     ]);
     expect(new URL(page().url()).pathname).toBe('/login');
+    // The failure is logged with the server's answer, never with the request body.
+    expect(current().console.join('\n')).toContain('Erro ao logar usuário');
+    expect(current().console.join('\n')).not.toContain('123456');
   });
 
   it('refuses an address with a leading space, which an e-mail input would have trimmed', async () => {
