@@ -4,8 +4,8 @@ import {
   type StateHttpClientOptions,
 } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
-import { asJsonMap, DecodingError } from '../models/json';
-import { Listing } from '../models/listing.model';
+import { DecodingError } from '../models/json';
+import { decodeListings, type Listing } from '../models/listing.model';
 import { readStoredToken, standardHeaders } from './api_access';
 import { apiUrl } from './servers';
 
@@ -38,9 +38,4 @@ export class PopsApiClient extends StateHttpClient {
       throw error;
     }
   }
-}
-
-function decodeListings(body: unknown): Listing[] {
-  if (!Array.isArray(body)) throw new DecodingError('getPops', 'an array', body);
-  return body.map((element, i) => Listing.fromJson(asJsonMap(element, `getPops[${i}]`)));
 }

@@ -36,6 +36,11 @@ export class LevelController extends Controller {
     this.showLevels(await this.repository.getAll(id));
   }
 
+  // Coming back from the listing screen shows the levels as first loaded.
+  open(level: Level): void {
+    void navigation.toNamed('/listing', { type: this.type, level });
+  }
+
   private setLoading(value: boolean): void {
     this.isLoading = value;
   }

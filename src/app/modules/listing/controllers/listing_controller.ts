@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { intText } from '../../../core/helpers/number_text';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { Level } from '../../../data/models/level.model';
 import { Listing } from '../../../data/models/listing.model';
@@ -48,6 +49,13 @@ export class ListingController extends Controller {
     const levelId = this.level.id;
     if (typeId === undefined || levelId === undefined) return;
     this.showResponse(await this.repository.getAll(typeId, levelId));
+  }
+
+  // Opens the list's questions; whatever way that screen closes, the lists
+  // are fetched again.
+  async open(listing: Listing): Promise<void> {
+    await navigation.toNamed(`/question/${intText(listing.id)}`, { list: listing });
+    await this.loadData();
   }
 
   private setLoading(value: boolean): void {

@@ -1,8 +1,20 @@
+import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/registry';
-import { PlaceholderView } from '../../core/views/placeholder_view';
+import { AppBar } from '../../../theme/app_bar';
+import { appThemeData } from '../../../theme/app_theme';
 import { ListingController } from '../controllers/listing_controller';
+import { ListScreenBody } from './list_screen_body';
 
-export function ListingView() {
-  useController(ListingController);
-  return <PlaceholderView title="Listas" text="Em construção" />;
-}
+export const ListingView = observer(function ListingView() {
+  const controller = useController(ListingController);
+  return (
+    <div className="screen">
+      <AppBar title={controller.level.name ?? 'null'} />
+      <ListScreenBody
+        controller={controller}
+        openColor={appThemeData.primaryColor}
+        subtitle={(listing) => `Loja: ${listing.store?.code ?? 'null'}`}
+      />
+    </div>
+  );
+});

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
+import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
 
 export class PopsController extends Controller {
@@ -31,6 +33,13 @@ export class PopsController extends Controller {
   // Runs when a question screen opened from here closes.
   loadDataUpdate(): Promise<void> {
     return this.loadData();
+  }
+
+  // Opens the list's questions; whatever way that screen closes, the lists
+  // are fetched again.
+  async open(listing: Listing): Promise<void> {
+    await navigation.toNamed(`/question/${intText(listing.id)}`, { list: listing });
+    await this.loadDataUpdate();
   }
 
   private setLoading(value: boolean): void {

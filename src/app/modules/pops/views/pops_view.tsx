@@ -1,8 +1,17 @@
 import { useController } from '../../../platform/registry';
-import { PlaceholderView } from '../../core/views/placeholder_view';
+import { AppBar } from '../../../theme/app_bar';
+import { ListScreenBody } from '../../listing/views/list_screen_body';
 import { PopsController } from '../controllers/pops_controller';
 
+// Deep purple marks an open POP list.
+const POP_OPEN_COLOR = '#673AB7';
+
 export function PopsView() {
-  useController(PopsController);
-  return <PlaceholderView title="Listas de Pops" text="Em construção" />;
+  const controller = useController(PopsController);
+  return (
+    <div className="screen">
+      <AppBar title="Listas de Pops" />
+      <ListScreenBody controller={controller} openColor={POP_OPEN_COLOR} />
+    </div>
+  );
 }
