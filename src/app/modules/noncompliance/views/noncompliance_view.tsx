@@ -1,8 +1,7 @@
 import { useController } from '../../../platform/registry';
-import { PlaceholderView } from '../../core/views/placeholder_view';
+import { RoutineListsView } from '../../routine/views/routine_lists_view';
 import { NonComplianceController } from '../controllers/noncompliance_controller';
 
 export function NonComplianceView() {
-  useController(NonComplianceController);
-  return <PlaceholderView title="Listas de Rotinas" text="Em construção" />;
+  return <RoutineListsView controller={useController(NonComplianceController)} />;
 }

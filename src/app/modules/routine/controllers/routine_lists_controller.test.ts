@@ -111,10 +111,12 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const ids = (controller: RoutineListsController) => controller.listFiltered.map((l) => l.id);
 
-describe.each([
+const families: [string, new () => RoutineListsController, string][] = [
   ['RoutineController', RoutineController, 'getRoutine'],
   ['NonComplianceController', NonComplianceController, 'getRoutineNonCompilance'],
-] as const)('%s', (_name, type, endpoint) => {
+];
+
+describe.each(families)('%s', (_name, type, endpoint) => {
   it(`fetches "${endpoint}" with the stored token and shows every list`, async () => {
     const controller = await started(type);
     expect(rest.requests).toHaveLength(1);

@@ -1,8 +1,7 @@
 import { useController } from '../../../platform/registry';
-import { PlaceholderView } from '../../core/views/placeholder_view';
 import { RoutineController } from '../controllers/routine_controller';
+import { RoutineListsView } from './routine_lists_view';
 
 export function RoutineView() {
-  useController(RoutineController);
-  return <PlaceholderView title="Listas de Rotinas" text="Em construção" />;
+  return <RoutineListsView controller={useController(RoutineController)} />;
 }

@@ -1,0 +1,197 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { sessionPerTest, startLoggedIn, testServers } from './harness';
+
+const current = sessionPerTest();
+const page = () => current().page;
+
+const ana = 'ana.souza@bompreco.com.br';
+const bruno = 'bruno.lima@bompreco.com.br';
+
+async function openLists(email: string, route: '/routine' | '/noncompliance'): Promise<void> {
+  await startLoggedIn(current(), email);
+  await page().evaluate(
+    (path) => window.tesselaNavigator?.toNamed(path, { type: 'routine', filter: '' }),
+    route,
+  );
+  await page().waitForURL(`**${route}`);
+}
+
+const card = (description: string) => page().getByRole('button', { name: description });
+const cardTitles = () => page().locator('.list-card-title').allTextContents();
+const storeSelect = () => page().getByRole('dialog', { name: 'Filtros' }).getByRole('combobox');
+
+async function requestsOf(path: string): Promise<number> {
+  const requests = await testServers.requests();
+  return requests.filter((request) => request.path === `/api/v1/${path}`).length;
+}
+
+async function statusColor(description: string): Promise<string> {
+  return card(description)
+    .locator('.list-card-status')
+    .evaluate((box) => getComputedStyle(box).backgroundColor);
+}
+
+async function optionLabels(): Promise<string[]> {
+  return storeSelect().locator('option').allTextContents();
+}
+
+// A mouse drag down from the first card, as a desktop user pulls.
+async function pullDown(target: Page): Promise<void> {
+  const box = await target.locator('.list-card').first().boundingBox();
+  if (box === null) throw new Error('no card to pull');
+  const x = box.x + box.width / 2;
+  await target.mouse.move(x, box.y + 10);
+  await target.mouse.down();
+  await target.mouse.move(x, box.y + 250, { steps: 12 });
+  await target.mouse.up();
+}
+
+const failureToast = () =>
+  page().getByRole('status').filter({ hasText: 'Erro ao conectar com a api' });
+
+describe('routine lists', () => {
+  it('opens from the home entry with a card per list: status box, store code and id', async () => {
+    await startLoggedIn(current(), ana);
+    await page().locator('.box-home').filter({ hasText: 'Rotinas' }).first().click();
+    await page().waitForURL('**/routine');
+    await page().getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
+    await card('Rotina de Abertura - Bom Preço Centro').waitFor();
+    expect(await cardTitles()).toEqual([
+      'Rotina de Abertura - Bom Preço Centro',
+      'Rotina de Fechamento de Caixa',
+      'Rotina de Limpeza Geral',
+    ]);
+    expect(await card('Rotina de Abertura - Bom Preço Centro').textContent()).toContain(
+      'Loja: 101id: 101',
+    );
+    expect(await card('Rotina de Limpeza Geral').textContent()).toContain('Loja: nullid: 103');
+    expect(await statusColor('Rotina de Abertura - Bom Preço Centro')).toBe('rgb(244, 67, 54)');
+    expect(await statusColor('Rotina de Fechamento de Caixa')).toBe('rgb(158, 158, 158)');
+    expect(await requestsOf('getRoutine')).toBe(1);
+  });
+
+  it('filters by the store chosen in the sheet, which stays open until dismissed', async () => {
+    await openLists(bruno, '/routine');
+    await card('Rotina de Abertura - Bom Preço Jardins').waitFor();
+    await page().getByRole('button', { name: 'Filtros' }).click();
+    expect(await optionLabels()).toEqual([
+      'Todas as Lojas',
+      'Bom Preço Centro',
+      'Bom Preço Jardins',
+      'Bom Preço Vila Mariana',
+    ]);
+    await storeSelect().selectOption({ label: 'Bom Preço Centro' });
+    expect(await cardTitles()).toEqual([
+      'Rotina de Abertura - Bom Preço Centro',
+      'Rotina de Fechamento - Bom Preço Centro',
+    ]);
+    expect(await storeSelect().isVisible()).toBe(true);
+    await storeSelect().selectOption({ label: 'Todas as Lojas' });
+    expect(await cardTitles()).toHaveLength(4);
+    await page().keyboard.press('Escape');
+    await page().getByRole('dialog', { name: 'Filtros' }).waitFor({ state: 'hidden' });
+  });
+
+  it('reloads on a mouse pull, shows every list again and keeps the options unique', async () => {
+    await openLists(bruno, '/routine');
+    await card('Rotina de Abertura - Bom Preço Jardins').waitFor();
+    await page().getByRole('button', { name: 'Filtros' }).click();
+    await storeSelect().selectOption({ label: 'Bom Preço Jardins' });
+    expect(await cardTitles()).toEqual(['Rotina de Abertura - Bom Preço Jardins']);
+    await page().keyboard.press('Escape');
+
+    await pullDown(page());
+    await expect.poll(() => requestsOf('getRoutine')).toBe(2);
+    await expect.poll(cardTitles).toHaveLength(4);
+    await page().getByRole('button', { name: 'Filtros' }).click();
+    expect(await storeSelect().inputValue()).toBe('2');
+    expect(await optionLabels()).toEqual([
+      'Todas as Lojas',
+      'Bom Preço Centro',
+      'Bom Preço Jardins',
+      'Bom Preço Vila Mariana',
+    ]);
+  });
+
+  it('opens the tapped list on its question route and fetches again when it closes', async () => {
+    await openLists(ana, '/routine');
+    await card('Rotina de Fechamento de Caixa').click();
+    await page().waitForURL('**/question/102');
+    expect(await page().evaluate(() => window.tesselaNavigator?.stack())).toEqual([
+      '/home',
+      '/routine',
+      '/question/102',
+    ]);
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await page().waitForURL('**/routine');
+    await expect.poll(() => requestsOf('getRoutine')).toBe(2);
+    await card('Rotina de Fechamento de Caixa').waitFor();
+  });
+
+  it.each([
+    ['status 500', 500, { message: 'falhou' }],
+    ['status 204', 204, undefined],
+  ])(
+    'turns %s on the first load into the toast and the empty state',
+    async (_name, status, body) => {
+      await testServers.fault({
+        method: 'GET',
+        path: '/api/v1/getRoutine',
+        status,
+        body,
+        times: 1,
+      });
+      await openLists(ana, '/routine');
+      await failureToast().waitFor();
+      await page().getByText('Sem listas para executar').waitFor();
+      expect(await page().getByRole('progressbar').count()).toBe(0);
+    },
+  );
+
+  it('keeps the cards of the last load when a pull fails', async () => {
+    await openLists(ana, '/routine');
+    await card('Rotina de Limpeza Geral').waitFor();
+    await testServers.fault({ method: 'GET', path: '/api/v1/getRoutine', status: 500, times: 1 });
+    await pullDown(page());
+    await failureToast().waitFor();
+    expect(await failureToast().count()).toBe(1);
+    expect(await cardTitles()).toHaveLength(3);
+  });
+
+  it('shows the empty state for an empty answer, where a pull does nothing', async () => {
+    await testServers.fault({ method: 'GET', path: '/api/v1/getRoutine', status: 200, body: [] });
+    await openLists(ana, '/routine');
+    const empty = page().getByText('Sem listas para executar');
+    await empty.waitFor();
+    expect(
+      await page()
+        .locator('.empty-lists img')
+        .evaluate((img) => getComputedStyle(img).filter),
+    ).toBe('grayscale(1)');
+    const box = await empty.boundingBox();
+    if (box === null) throw new Error('no empty state');
+    await page().mouse.move(box.x + 10, box.y);
+    await page().mouse.down();
+    await page().mouse.move(box.x + 10, box.y + 250, { steps: 12 });
+    await page().mouse.up();
+    expect(await requestsOf('getRoutine')).toBe(1);
+    await page().getByRole('button', { name: 'Filtros' }).click();
+    expect(await optionLabels()).toEqual(['Todas as Lojas']);
+  });
+});
+
+describe('non-compliance lists', () => {
+  it('shows the non-compliance lists under the same title', async () => {
+    await openLists(ana, '/noncompliance');
+    await page().getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
+    await card('Não Conformidade - Temperatura das Câmaras').waitFor();
+    expect(await cardTitles()).toEqual([
+      'Não Conformidade - Temperatura das Câmaras',
+      'Não Conformidade - Produtos Vencidos',
+    ]);
+    expect(await statusColor('Não Conformidade - Produtos Vencidos')).toBe('rgb(158, 158, 158)');
+    expect(await requestsOf('getRoutineNonCompilance')).toBe(1);
+    expect(await requestsOf('getRoutine')).toBe(0);
+  });
+});

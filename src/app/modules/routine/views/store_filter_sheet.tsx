@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent, Ref } from 'react';
+import { Glyph } from '../../../theme/glyph';
+import type { RoutineListsController } from '../controllers/routine_lists_controller';
+
+interface StoreFilterSheetProps {
+  ref: Ref<HTMLDialogElement>;
+  controller: RoutineListsController;
+  arrowGlyph: number;
+}
+
+// A tap on the backdrop lands on the dialog itself, outside its content.
+function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.close();
+}
+
+// The store selector: a bottom sheet that stays open after a choice, until
+// the user dismisses it.
+export const StoreFilterSheet = observer(function StoreFilterSheet({
+  ref,
+  controller,
+  arrowGlyph,
+}: StoreFilterSheetProps) {
+  return (
+    <dialog ref={ref} className="bottom-sheet" aria-label="Filtros" onClick={closeOnBackdrop}>
+      <div className="bottom-sheet-content">
+        <label className="store-select">
+          <select
+            aria-label="Loja"
+            value={controller.filter}
+            onChange={(event) => controller.changeFilter(event.target.value)}
+          >
+            {controller.getListStores().map((option) => (
+              <option key={option.value} value={option.value}>
+                {option.label}
+              </option>
+            ))}
+          </select>
+          <Glyph code={arrowGlyph} size={16} />
+        </label>
+      </div>
+    </dialog>
+  );
+});
