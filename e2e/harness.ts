@@ -104,12 +104,18 @@ export async function demoLogin(email: string): Promise<Record<string, unknown>>
 // Starts the app as a user who logged in on an earlier run: the login is in
 // the store, the splash has passed and the home route is showing. The page's
 // clock stays under the test's control.
-export async function startLoggedIn(session: AppSession, email: string): Promise<void> {
+// The query (e.g. "?scanner=simulated") is added to the address of that start.
+export async function startLoggedIn(
+  session: AppSession,
+  email: string,
+  options: { query?: string } = {},
+): Promise<void> {
   const { page } = session;
   await page.goto(appUrl());
   await writeStoredValue(page, 'auth', await demoLogin(email));
   await page.clock.install();
-  await page.reload();
+  if (options.query === undefined) await page.reload();
+  else await page.goto(appUrl() + options.query);
   await page.getByText('1.2.15+65').waitFor();
   await page.clock.runFor(5000);
   await page.waitForURL('**/home');
