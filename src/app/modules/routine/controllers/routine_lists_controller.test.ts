@@ -10,6 +10,7 @@ import { RoutineApiClient as NonComplianceApiClient } from '../../../data/provid
 import { RoutineApiClient } from '../../../data/provider/routine.provider';
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
+import { navigation } from '../../../platform/navigation';
 import { register, resetRegistry, find } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
@@ -271,4 +272,34 @@ it('lets the load that finishes last decide, and stops loading when the first en
   await first;
   expect(ids(controller)).toEqual([8]);
   expect(controller.getListStores().map((o) => o.value)).toEqual(['', '7']);
+});
+
+describe('a tapped list', () => {
+  afterEach(() => navigation.reset());
+
+  it('opens its question route with the list as argument, and refetches when it closes', async () => {
+    navigation.reset();
+    navigation.start({
+      routes: [
+        { name: '/', page: () => null },
+        { name: '/question/:list_id', page: () => null },
+      ],
+      initialRoute: '/',
+    });
+    const controller = await started(RoutineController, [list(57, store7)]);
+    const [listing] = controller.listFiltered;
+    if (listing === undefined) throw new Error('no list');
+    controller.open(listing);
+    expect(navigation.current?.path).toBe('/question/57');
+    expect(navigation.parameters).toEqual({ list_id: '57' });
+    expect(navigation.arguments?.list).toBe(listing);
+    await settle();
+    expect(rest.requests).toHaveLength(1);
+
+    rest.answer(200, [list(57, store7, '1')]);
+    navigation.back('success');
+    await settle();
+    expect(rest.requests).toHaveLength(2);
+    expect(controller.lists[0]?.isOpen).toBe(false);
+  });
 });
