@@ -47,6 +47,23 @@ async function pullDown(target: Page): Promise<void> {
   await target.mouse.up();
 }
 
+// The same pull with a finger, through the browser's touch input.
+async function swipeDown(target: Page): Promise<void> {
+  const box = await target.locator('.list-card').first().boundingBox();
+  if (box === null) throw new Error('no card to pull');
+  const x = box.x + box.width / 2;
+  const cdp = await target.context().newCDPSession(target);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.y + 10 + step * 20);
+  await touch('touchEnd');
+}
+
 const failureToast = () =>
   page().getByRole('status').filter({ hasText: 'Erro ao conectar com a api' });
 
@@ -111,6 +128,17 @@ describe('routine lists', () => {
       'Bom Preço Centro',
       'Bom Preço Jardins',
       'Bom Preço Vila Mariana',
+    ]);
+  });
+
+  it('reloads on a touch pull over the cards', async () => {
+    await openLists(ana, '/routine');
+    await card('Rotina de Limpeza Geral').waitFor();
+    await swipeDown(page());
+    await expect.poll(() => requestsOf('getRoutine')).toBe(2);
+    expect(await page().evaluate(() => window.tesselaNavigator?.stack())).toEqual([
+      '/home',
+      '/routine',
     ]);
   });
 
