@@ -60,6 +60,21 @@ describe('home screen', () => {
     await page.getByText(`Email: ${ana}`).waitFor();
     await page.getByText('Versão do app: 1.2.15+65').waitFor();
     await page.getByRole('button', { name: 'Ler código de barras' }).waitFor();
+    expect(current().console).toContain(`${apiUrl()}/api/v1/type-flow`);
+  });
+
+  it('shrinks the user card lines to fit a narrow screen, down to 12 px', async () => {
+    const { page } = current();
+    await startLoggedIn(current(), demoUsers.bruno.email);
+    const email = page.getByText(`Email: ${demoUsers.bruno.email}`);
+    const fontSize = () => email.evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
+    await expect.poll(fontSize).toBe(15);
+    await page.setViewportSize({ width: 300, height: 800 });
+    await expect.poll(fontSize).toBeLessThan(15);
+    expect(await fontSize()).toBeGreaterThanOrEqual(12);
+    expect(await email.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+    await page.setViewportSize({ width: 200, height: 800 });
+    await expect.poll(fontSize).toBe(12);
   });
 
   it('draws the server texts as they come: zero figures, missing ones, badges and nameless types', async () => {

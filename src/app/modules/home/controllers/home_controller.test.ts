@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Logger } from '../../../core/helpers/logger';
+import { RestClient } from '../../../core/rest_client/rest_client';
+import { RestClientExcepion } from '../../../core/rest_client/rest_client_excepion';
+import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
+import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
+import { DecodingError } from '../../../data/models/json';
+import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
+import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
+import { setDeviceInfo } from '../../../platform/device';
+import { HttpFailure } from '../../../platform/http/http_failure';
+import type { HttpResponse } from '../../../platform/http/http_response';
+import { navigation } from '../../../platform/navigation';
+import { register, resetRegistry } from '../../../platform/registry';
+import { setAppStore } from '../../../platform/storage/app_store';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { HomeController } from './home_controller';
+
+class RecordingLogger extends Logger {
+  errors: unknown[] = [];
+  infos: string[] = [];
+  error(message: unknown): void {
+    this.errors.push(message);
+  }
+  info(message: string): void {
+    this.infos.push(message);
+  }
+  warnign(): void {}
+}
+
+const login = {
+  access_token: 'tok-1',
+  user: {
+    id: 7,
+    name: 'Ana Souza',
+    email: 'ana@loja.com',
+    stores: [{ id: 1, name: 'Loja Centro', code: '101' }],
+  },
+};
+
+let logger: RecordingLogger;
+let messages: MessageRecorder;
+let store: MemoryKeyValueStore;
+// What the servers answer next, one per request.
+let dashboardAnswers: (() => Promise<unknown>)[];
+let typeFlowAnswers: (() => Promise<HttpResponse>)[];
+
+function answer(statusCode: number, data: unknown, statusMessage = 'OK'): HttpResponse {
+  return {
+    statusCode,
+    statusMessage,
+    headers: new Headers(),
+    bytes: new Uint8Array(),
+    bodyText: JSON.stringify(data),
+    data,
+  };
+}
+
+const next = <T>(answers: (() => Promise<T>)[]): Promise<T> => {
+  const reply = answers.shift();
+  if (reply === undefined) throw new Error('no answer left');
+  return reply();
+};
+
+// The real dashboard repository and client over a fake REST client; the
+// flow types through a fake of their API client.
+function homeScreen(): HomeController {
+  register(Logger, () => logger);
+  register(RestClient, () => ({
+    get: <T>() => next(dashboardAnswers) as Promise<RestClientResponse<T>>,
+    post: () => Promise.reject(new Error('no posts here')),
+  }));
+  register(DashboardRepository, () => new DashboardRepository());
+  const typeFlowClient = { getAll: () => next(typeFlowAnswers) } as TypeFlowApiClient;
+  register(TypeFlowRepository, () => new TypeFlowRepository(typeFlowClient));
+  return new HomeController();
+}
+
+const dashboard = (lists: unknown) => () =>
+  Promise.resolve(new RestClientResponse<unknown>(lists === undefined ? {} : { lists }, 200));
+const typeFlows = (data: unknown[]) => () => Promise.resolve(answer(200, { data }));
+
+// Lets the load that getData started without waiting run to its end.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  resetRegistry();
+  logger = new RecordingLogger();
+  messages = recordMessages();
+  store = new MemoryKeyValueStore({ auth: login });
+  setAppStore(store);
+  dashboardAnswers = [];
+  typeFlowAnswers = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  messages.stop();
+  vi.restoreAllMocks();
+});
+
+describe('HomeController figures', () => {
+  it.each([
+    [
+      'zero floats as 0.0, integers as digits',
+      { total: 7, finished: 0, effectives: 0, effectiveness_store: 85.5 },
+      ['7', '0', '0.0', '85.5'],
+    ],
+    ['missing figures as "null"', {}, ['null', 'null', 'null', 'null']],
+    [
+      'whole floats with a decimal',
+      { total: 3, finished: 2, effectives: 50, effectiveness_store: 100 },
+      ['3', '2', '50.0', '100.0'],
+    ],
+  ])('shows %s', async (_name, lists, texts) => {
+    dashboardAnswers.push(dashboard(lists));
+    typeFlowAnswers.push(typeFlows([]));
+    const controller = homeScreen();
+    await controller.getData();
+    expect([
+      controller.total,
+      controller.finished,
+      controller.effectives,
+      controller.effectivenessStore,
+    ]).toEqual(texts);
+    expect(controller.version).toBe('1.2.15+65');
+  });
+
+  it('takes the routine counts, 0 where missing', async () => {
+    dashboardAnswers.push(dashboard({ routines: 5 }));
+    typeFlowAnswers.push(typeFlows([]));
+    const controller = homeScreen();
+    await controller.getData();
+    expect([controller.routines, controller.nonCompliance]).toEqual([5, 0]);
+  });
+
+  it.each([
+    ['a body without "lists"', dashboard(undefined), DecodingError, []],
+    ['a figure of the wrong type', dashboard({ total: '7' }), DecodingError, []],
+    [
+      'a failed request',
+      () => Promise.reject(new RestClientExcepion({ message: 'falhou', statusCode: 500 })),
+      Error,
+      ['Erro ao conectar com a api'],
+    ],
+  ])(
+    'keeps the previous figures after %s, logs it and still loads the flow types',
+    async (_name, failing, kind, toasts) => {
+      dashboardAnswers.push(dashboard({ total: 4, effectives: 12.5 }), failing);
+      typeFlowAnswers.push(typeFlows([]), typeFlows([{ id: 1, name: 'Auditoria' }]));
+      const controller = homeScreen();
+      await controller.getData();
+      await settle();
+      await controller.getData();
+      await settle();
+      expect([controller.total, controller.effectives]).toEqual(['4', '12.5']);
+      expect(logger.errors.at(-1)).toBeInstanceOf(kind);
+      expect(messages.toasts.map((toast) => toast.text)).toEqual(toasts);
+      expect(controller.typeFlows.map((type) => type.name)).toEqual(['Auditoria']);
+    },
+  );
+});
+
+describe('HomeController flow types', () => {
+  it('fills the entries in server order with their icons, counts and routes', async () => {
+    typeFlowAnswers.push(
+      typeFlows([
+        {
+          id: 1,
+          name: 'Auditoria',
+          description: 'Lojas',
+          icon_app: 'FontAwesomeIcons.check',
+          qtd_list: 3,
+        },
+        { id: 2, icon_app: 'FontAwesomeIcons.boxesStacked' },
+        { id: 3, name: 'Sem ícone' },
+      ]),
+    );
+    const controller = homeScreen();
+    expect(controller.getWidgetTypeFlow()).toBeUndefined();
+    await controller.getTypeFlow();
+    const entries = controller.getWidgetTypeFlow() ?? [];
+    expect(
+      entries.map(({ icon, title, subtitle, count }) => ({ icon, title, subtitle, count })),
+    ).toEqual([
+      { icon: 0xf00c, title: 'Auditoria', subtitle: 'Lojas', count: 3 },
+      { icon: undefined, title: '', subtitle: '', count: 0 },
+      { icon: undefined, title: 'Sem ícone', subtitle: '', count: 0 },
+    ]);
+    const toNamed = vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+    entries[0]?.goTo();
+    expect(toNamed).toHaveBeenCalledWith('/level', { type: controller.typeFlows[0], filter: '' });
+  });
+
+  it('empties the entries and shows the "Opss" notice for a 2xx other than 200', async () => {
+    typeFlowAnswers.push(typeFlows([{ id: 1 }]), () =>
+      Promise.resolve(answer(204, '', 'No Content')),
+    );
+    const controller = homeScreen();
+    await controller.getTypeFlow();
+    await controller.getTypeFlow();
+    expect(controller.typeFlows).toEqual([]);
+    expect(controller.loadingTypeFlow).toBe(false);
+    expect(messages.notices).toEqual([
+      { title: 'Oppps - Opss', message: 'No Content', position: 'bottom' },
+    ]);
+  });
+
+  it('keeps the list and the indicator when the request fails', async () => {
+    typeFlowAnswers.push(typeFlows([{ id: 1 }]), () =>
+      Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch'))),
+    );
+    const controller = homeScreen();
+    await controller.getTypeFlow();
+    await expect(controller.getTypeFlow()).rejects.toBeInstanceOf(HttpFailure);
+    expect(controller.typeFlows).toHaveLength(1);
+    expect(controller.loadingTypeFlow).toBe(true);
+  });
+
+  it('keeps the types decoded before a bad one, and the indicator', async () => {
+    typeFlowAnswers.push(typeFlows([{ id: 1 }, { id: 2, qtd_list: 'três' }, { id: 3 }]));
+    const controller = homeScreen();
+    await expect(controller.getTypeFlow()).rejects.toBeInstanceOf(DecodingError);
+    expect(controller.typeFlows.map((type) => type.id)).toEqual([1]);
+    expect(controller.loadingTypeFlow).toBe(true);
+  });
+
+  it('logs a failed flow-type load that getData started', async () => {
+    dashboardAnswers.push(dashboard({}));
+    typeFlowAnswers.push(() =>
+      Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch'))),
+    );
+    const controller = homeScreen();
+    await controller.getData();
+    await settle();
+    expect(logger.errors.at(-1)).toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe('HomeController user, EAN mode and logout', () => {
+  it('reads the user from the stored login in its map form', () => {
+    const controller = homeScreen();
+    controller.getUserNamme();
+    expect([controller.user.name, controller.user.email]).toEqual(['Ana Souza', 'ana@loja.com']);
+  });
+
+  it.each([
+    [
+      'one store goes to its stock check',
+      login.user.stores,
+      { page: 'checkStock', userId: '7', storeName: 'Loja Centro', storeCode: '101' },
+    ],
+    ['no store goes to the store selection', [], { page: 'selectStore', userId: '7', stores: [] }],
+    ['no store list goes nowhere', undefined, undefined],
+  ])('%s', (_name, stores, target) => {
+    setAppStore(new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } }));
+    const controller = homeScreen();
+    controller.getUserNamme();
+    expect(JSON.parse(JSON.stringify(controller.stockQueryTarget() ?? null))).toEqual(
+      target === undefined ? null : target,
+    );
+  });
+
+  it('sends several stores to the store selection', () => {
+    const stores = [{ code: '101' }, { code: '205' }];
+    setAppStore(new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } }));
+    const controller = homeScreen();
+    controller.getUserNamme();
+    const target = controller.stockQueryTarget();
+    expect(target?.page === 'selectStore' && target.stores.map((s) => s.code)).toEqual([
+      '101',
+      '205',
+    ]);
+  });
+
+  it.each([
+    ['EDA51', true],
+    ['EDA52', false],
+    [undefined, false],
+  ])('turns EAN mode on for the device model %s: %s', async (model, on) => {
+    setDeviceInfo(() => Promise.resolve({ model, platform: 'android' }));
+    const controller = homeScreen();
+    await controller.filterByEan();
+    expect(controller.eanMode).toBe(on);
+    controller.clearEan();
+    expect([controller.eanMode, controller.ean]).toEqual([false, '']);
+  });
+
+  it('removes the stored login for good and replaces the stack with the login', async () => {
+    const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
+    const controller = homeScreen();
+    await controller.logout();
+    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(store.read('auth')).toBeUndefined();
+    expect(store.restarted().read('auth')).toBeUndefined();
+  });
+
+  it('stays and says so when the login cannot be removed', async () => {
+    const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
+    vi.spyOn(store, 'remove').mockRejectedValue(new Error('disco cheio'));
+    const controller = homeScreen();
+    await controller.logout();
+    expect(offAllNamed).not.toHaveBeenCalled();
+    expect(messages.toasts).toEqual([
+      { kind: 'alert', text: 'Não foi possível sair, tente novamente' },
+    ]);
+  });
+});
