@@ -13,6 +13,8 @@ const MAX_PULL_PX = 96;
 // The pull follows the pointer at half its speed, as on Android.
 const PULL_RESISTANCE = 0.5;
 const INDICATOR_SIZE_PX = 36;
+// Movement below this is a tap that trembled, not a pull.
+const TOUCH_SLOP_PX = 8;
 
 function scrollContainer(element: HTMLElement): HTMLElement {
   return element.closest<HTMLElement>('.tessela-page') ?? document.documentElement;
@@ -36,7 +38,11 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
     const element = root.current;
     if (element === null) return;
     const stopScroll = (event: TouchEvent) => {
-      if (start.current !== undefined && pullRef.current > 0) event.preventDefault();
+      const pressed = start.current;
+      const touch = event.touches[0];
+      if (pressed !== undefined && touch !== undefined && touch.clientY > pressed.y) {
+        event.preventDefault();
+      }
     };
     element.addEventListener('touchmove', stopScroll, { passive: false });
     return () => element.removeEventListener('touchmove', stopScroll);
@@ -57,11 +63,12 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const pressed = start.current;
     if (pressed === undefined || pressed.pointerId !== event.pointerId) return;
-    const distance = Math.min(MAX_PULL_PX, (event.clientY - pressed.y) * PULL_RESISTANCE);
+    const moved = event.clientY - pressed.y - TOUCH_SLOP_PX;
+    const distance = moved > 0 ? Math.min(MAX_PULL_PX, moved * PULL_RESISTANCE) : 0;
     if (distance > 0 && pullRef.current === 0) {
       event.currentTarget.setPointerCapture(event.pointerId);
     }
-    setPullTo(Math.max(0, distance));
+    setPullTo(distance);
   };
 
   const finish = (event: PointerEvent<HTMLDivElement>, release: boolean) => {
@@ -123,7 +130,8 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
       ) : null}
       <div
         className="pull-to-refresh-content"
-        style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
+        // Follows the pointer at once while pulled; eases back when let go.
+        style={pull > 0 ? { transform: `translateY(${pull}px)`, transition: 'none' } : undefined}
       >
         {children}
       </div>
