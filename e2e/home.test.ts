@@ -51,6 +51,8 @@ describe('home screen', () => {
     await expect(entry(page, 'Rotinas').locator('.box-home-badge').textContent()).resolves.toBe(
       floatForm(figures.routines ?? NaN),
     );
+    // One eighth of the 800 px screen high.
+    expect((await entry(page, 'Rotinas').boundingBox())?.height).toBe(100);
     // Without "qtd_list" and for the stock query: the arrow, no badge.
     expect(await entry(page, 'Treinamentos').locator('.box-home-badge').count()).toBe(0);
     expect(await entry(page, 'Consulta de estoque').locator('.box-home-badge').count()).toBe(0);

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import logo from '../../../../../assets/logo.png';
 import { navigation } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
@@ -13,6 +12,7 @@ import { HomeController } from '../controllers/home_controller';
 import { BoxHome } from './box_home';
 import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
+import { useScreenUnit } from './screen_unit';
 import { TypeFlowBlock } from './type_flow_block';
 import { UserCard } from './user_card';
 import './home.css';
@@ -34,8 +34,7 @@ function openStockQuery(controller: HomeController): void {
 
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
-  // The unit height: one eighth of the screen the page was opened on.
-  const [unit] = useState(() => (navigation.current?.screenSize.height ?? window.innerHeight) / 8);
+  const unit = useScreenUnit();
   const routineArgs = { type: 'routine', filter: controller.ean };
 
   return (
