@@ -54,7 +54,7 @@ async function swipeDown(target: Page): Promise<void> {
   const x = box.x + box.width / 2;
   const cdp = await target.context().newCDPSession(target);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],

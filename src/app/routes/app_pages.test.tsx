@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestClient } from '../core/rest_client/rest_client';
 import { CoreBinding } from '../modules/core/core_binding';
 import { HomeController } from '../modules/home/controllers/home_controller';
@@ -17,7 +17,9 @@ let render: () => void;
 
 beforeEach(() => {
   registry.reset();
-  setAppStore(new MemoryKeyValueStore());
+  // The screens start their loads as they are built; here they never answer.
+  vi.stubGlobal('fetch', () => new Promise<never>(() => undefined));
+  setAppStore(new MemoryKeyValueStore({ auth: { access_token: 'token', user: { id: 1 } } }));
   navigator = new Navigator(registry);
   render = testHost(navigator);
   navigator.start({
@@ -27,6 +29,10 @@ beforeEach(() => {
     disposeAfterRender: true,
   });
   render();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('AppPages', () => {
@@ -59,7 +65,7 @@ describe('AppPages', () => {
   });
 
   it('lets home keep the REST client built for login, and gives routine a new one', () => {
-    expect(registry.find(InitialController).verifyAuth()).toBe('/login');
+    expect(registry.find(InitialController).verifyAuth()).toBe('/home');
     void navigator.offNamed('/login');
     render();
     const loginClient = registry.find(LoginController).repository.apiClient.restClient;
