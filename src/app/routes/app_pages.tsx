@@ -35,7 +35,12 @@ export const AppPages = {
       binding: new LoginBinding(),
       transition: 'zoom',
     },
-    { name: '/home', page: () => <HomeView />, binding: new HomeBinding(), transition: 'fade' },
+    {
+      name: '/home',
+      page: (route) => <HomeView size={route.screenSize} />,
+      binding: new HomeBinding(),
+      transition: 'fade',
+    },
     {
       name: '/aboult',
       page: () => <AboultView />,
@@ -60,7 +65,11 @@ export const AppPages = {
       binding: new ListingBinding(),
       transition: 'zoom',
     },
-    { name: '/level', page: () => <LevelView />, binding: new LevelBinding() },
+    {
+      name: '/level',
+      page: (route) => <LevelView size={route.screenSize} />,
+      binding: new LevelBinding(),
+    },
     { name: '/routine', page: () => <RoutineView />, binding: new RoutineBinding() },
     {
       name: '/noncompliance',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import logo from '../../../../../assets/logo.png';
-import { navigation } from '../../../platform/navigation';
+import { navigation, type ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { Glyph } from '../../../theme/glyph';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
@@ -12,7 +12,6 @@ import { HomeController } from '../controllers/home_controller';
 import { BoxHome } from './box_home';
 import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
-import { useScreenUnit } from './screen_unit';
 import { TypeFlowBlock } from './type_flow_block';
 import { UserCard } from './user_card';
 import './home.css';
@@ -32,9 +31,10 @@ function openStockQuery(controller: HomeController): void {
   }
 }
 
-export const HomeView = observer(function HomeView() {
+export const HomeView = observer(function HomeView({ size }: { size: ScreenSize }) {
   const controller = useController(HomeController);
-  const unit = useScreenUnit();
+  // The unit height: one eighth of the screen the route was built for.
+  const unit = size.height / 8;
   const routineArgs = { type: 'routine', filter: controller.ean };
 
   return (

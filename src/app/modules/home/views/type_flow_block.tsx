@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Glyph } from '../../../theme/glyph';
+import { ProgressIndicator } from '../../../theme/progress_indicator';
 import type { HomeController } from '../controllers/home_controller';
 import { BoxHome } from './box_home';
 
@@ -12,7 +13,7 @@ export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
   if (entries === undefined) {
     return (
       <div className="type-flow-loading">
-        <span className="progress-circle" role="progressbar" aria-label="Carregando" />
+        <ProgressIndicator size={32} />
       </div>
     );
   }

@@ -1,21 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { navigation } from '../../../platform/navigation';
+import type { ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
 import { BoxHome } from '../../home/views/box_home';
-import { ListProgress } from '../../listing/views/list_screen_body';
+import { ListProgress } from '../../core/views/list_screen_body';
 import { LevelController } from '../controllers/level_controller';
 
 // Every level shows the same glyph; the level's own icon name is not used.
 const CODE_BRANCH_GLYPH = 0xf126;
 
-export const LevelView = observer(function LevelView() {
+export const LevelView = observer(function LevelView({ size }: { size: ScreenSize }) {
   const controller = useController(LevelController);
-  const [height] = useState(
-    () => (navigation.current?.screenSize.height ?? window.innerHeight) / 8,
-  );
+  const height = size.height / 8;
 
   return (
     <div className="screen">

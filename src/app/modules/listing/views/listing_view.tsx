@@ -3,7 +3,7 @@ import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { appThemeData } from '../../../theme/app_theme';
 import { ListingController } from '../controllers/listing_controller';
-import { ListScreenBody } from './list_screen_body';
+import { ListScreenBody } from '../../core/views/list_screen_body';
 
 export const ListingView = observer(function ListingView() {
   const controller = useController(ListingController);

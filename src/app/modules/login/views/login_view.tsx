@@ -6,6 +6,7 @@ import { useController } from '../../../platform/registry';
 import { settings } from '../../../settings';
 import { appThemeData } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
+import { ProgressIndicator } from '../../../theme/progress_indicator';
 import type { EditableText } from '../controllers/editable_text';
 import { LoginController, type LoginField } from '../controllers/login_controller';
 import './login_view.css';
@@ -102,7 +103,7 @@ export const LoginView = observer(function LoginView({ size }: { size: ScreenSiz
         </FieldBox>
         <div className="login-actions" style={{ width }}>
           {controller.isLoading ? (
-            <div className="login-progress" role="progressbar" aria-label="Entrando" />
+            <ProgressIndicator label="Entrando" />
           ) : (
             <button type="submit" className="login-button">
               <Glyph code={LOGIN_GLYPH} size={14} color="#FFFFFF" />

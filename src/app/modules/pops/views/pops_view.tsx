@@ -1,6 +1,6 @@
 import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
-import { ListScreenBody } from '../../listing/views/list_screen_body';
+import { ListScreenBody } from '../../core/views/list_screen_body';
 import { PopsController } from '../controllers/pops_controller';
 
 // Deep purple marks an open POP list.

@@ -4,9 +4,8 @@ import { intText } from '../../../core/helpers/number_text';
 import { appThemeData } from '../../../theme/app_theme';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
-import { PullToRefresh } from '../../../theme/pull_to_refresh';
-import { EmptyLists } from '../../core/views/empty_lists';
-import { ListCard } from '../../core/views/list_card';
+import type { Listing } from '../../../data/models/listing.model';
+import { ListScreenBody } from '../../core/views/list_screen_body';
 import type { RoutineListsController } from '../controllers/routine_lists_controller';
 import { StoreFilterSheet } from './store_filter_sheet';
 import './routine_lists.css';
@@ -41,44 +40,23 @@ export function RoutineListsView({ controller }: RoutineListsViewProps) {
   );
 }
 
-// Only the card list can be pulled: the progress indicator and the empty
-// state stay where they are.
-const RoutineListsBody = observer(function RoutineListsBody({ controller }: RoutineListsViewProps) {
-  if (controller.isLoading) {
-    return (
-      <main className="screen-body centered">
-        <span className="routine-progress" role="progressbar" aria-label="Carregando" />
-      </main>
-    );
-  }
-  if (controller.lists.length === 0) {
-    return (
-      <main className="screen-body">
-        <EmptyLists />
-      </main>
-    );
-  }
+// Both routine families show their store and id under the title.
+function storeAndId(listing: Listing) {
   return (
-    <main className="screen-body">
-      <PullToRefresh onRefresh={() => controller.loadData()} strokeWidth={2.5}>
-        <ul className="routine-cards">
-          {controller.listFiltered.map((listing, i) => (
-            <li key={`${intText(listing.id)}-${i}`}>
-              <ListCard
-                listing={listing}
-                openColor={appThemeData.primaryColor}
-                subtitle={
-                  <>
-                    <span>{`Loja: ${listing.store?.code ?? 'null'}`}</span>
-                    <span>{`id: ${intText(listing.id)}`}</span>
-                  </>
-                }
-                onTap={() => controller.open(listing)}
-              />
-            </li>
-          ))}
-        </ul>
-      </PullToRefresh>
-    </main>
+    <>
+      <span>{`Loja: ${listing.store?.code ?? 'null'}`}</span>
+      <span>{`id: ${intText(listing.id)}`}</span>
+    </>
+  );
+}
+
+const RoutineListsBody = observer(function RoutineListsBody({ controller }: RoutineListsViewProps) {
+  return (
+    <ListScreenBody
+      controller={controller}
+      shown={controller.listFiltered}
+      openColor={appThemeData.primaryColor}
+      subtitle={storeAndId}
+    />
   );
 });
