@@ -16,7 +16,7 @@ type Kind =
   | 'price_check' // multiple options answered from a price label
   | 'price_read'; // decimal read from a price label
 
-interface Spec {
+interface QuestionPlan {
   kind: Kind;
   text: string;
   product?: keyof typeof demoProducts;
@@ -109,7 +109,7 @@ const typeLabels: Record<string, string | null> = {
   number_decimal: null,
 };
 
-const routineOpen: Spec[] = [
+const routineOpen: QuestionPlan[] = [
   { kind: 'boolean', text: 'A área de vendas está limpa e organizada?', product: 'rice' },
   { kind: 'multiple_options', text: 'Qual a situação da gôndola de mercearia?', product: 'beans' },
   { kind: 'texto_simples', text: 'Descreva as ocorrências do turno anterior' },
@@ -130,7 +130,7 @@ const routineOpen: Spec[] = [
   },
 ];
 
-const bySet: Record<string, Spec[]> = {
+const bySet: Record<string, QuestionPlan[]> = {
   routines: [
     { kind: 'boolean', text: 'Os caixas abriram no horário?', product: 'rice' },
     { kind: 'multiple_options', text: 'Qual a situação da gôndola?', product: 'beans' },
@@ -176,7 +176,7 @@ const bySet: Record<string, Spec[]> = {
   ],
 };
 
-function specsOf(listId: number, type: string): Spec[] {
+function plansOf(listId: number, type: string): QuestionPlan[] {
   if (listId === 101) return routineOpen;
   return bySet[type] ?? bySet.other ?? [];
 }
@@ -187,13 +187,13 @@ function questionId(listId: number, position: number): number {
 }
 
 // shelfPrice: what a label of the question's product and store reads
-function answerOf(spec: Spec, shelfPrice: string | null): [string, string] {
-  const first = choices[spec.kind]?.[0]?.[0];
-  if (spec.kind === 'price_check') return ['SIM', 'SIM'];
-  if (spec.kind === 'price_read') return [shelfPrice ?? '0.00', shelfPrice ?? '0.00'];
-  if (spec.kind === 'texto_simples') return ['Sem ocorrências', 'Sem ocorrências'];
-  if (spec.kind === 'number_integer') return ['3', '3'];
-  if (spec.kind === 'number_decimal') return ['4.5', '4.5'];
+function answerOf(plan: QuestionPlan, shelfPrice: string | null): [string, string] {
+  const first = choices[plan.kind]?.[0]?.[0];
+  if (plan.kind === 'price_check') return ['SIM', 'SIM'];
+  if (plan.kind === 'price_read') return [shelfPrice ?? '0.00', shelfPrice ?? '0.00'];
+  if (plan.kind === 'texto_simples') return ['Sem ocorrências', 'Sem ocorrências'];
+  if (plan.kind === 'number_integer') return ['3', '3'];
+  if (plan.kind === 'number_decimal') return ['4.5', '4.5'];
   return [first ?? '', first ?? ''];
 }
 
@@ -203,51 +203,51 @@ export function seedQuestions(db: Db): void {
   for (const [listId, , kind, flowId, storeId, status] of lists) {
     const type =
       kind === 'flow' ? ({ 4: 'pricing', 5: 'audits', 6: 'audits' }[flowId] ?? 'other') : kind;
-    const specs = specsOf(listId, type);
-    specs.forEach((spec, index) => {
+    const plans = plansOf(listId, type);
+    plans.forEach((plan, index) => {
       const id = questionId(listId, index + 1);
-      const product = spec.product ? demoProducts[spec.product] : undefined;
-      const isPrice = spec.kind === 'price_check' || spec.kind === 'price_read';
+      const product = plan.product ? demoProducts[plan.product] : undefined;
+      const isPrice = plan.kind === 'price_check' || plan.kind === 'price_read';
       const priceStore = storeId ?? 1;
       const quantity =
-        spec.quantity ??
-        (spec.kind === 'price_check' && product
+        plan.quantity ??
+        (plan.kind === 'price_check' && product
           ? priceText(priceCents(product.id, priceStore))
           : null);
       const questionType = isPrice
-        ? spec.kind === 'price_check'
+        ? plan.kind === 'price_check'
           ? 'multiple_options'
           : 'number_decimal'
-        : spec.kind;
+        : plan.kind;
       insertRows(db, 'questions', [
         {
           id,
           list_id: listId,
           position: index + 1,
-          rule_id: ruleOf[spec.kind] ?? null,
+          rule_id: ruleOf[plan.kind] ?? null,
           product_id: product?.id ?? null,
           store_id: storeId,
           product_store_id: product && storeId ? productStoreId(product.id, storeId) : null,
           font_data_detail_id: product && index === 0 ? product.id : null,
-          description: spec.text,
+          description: plan.text,
           question_type: questionType,
           amount: index + 1,
           date: '2025-03-03',
           quantity,
           ean_code: product?.ean ?? null,
-          show_value: spec.showValue ?? false,
-          has_evidence: spec.evidence ?? false,
-          status: spec.status === undefined ? true : spec.status,
+          show_value: plan.showValue ?? false,
+          has_evidence: plan.evidence ?? false,
+          status: plan.status === undefined ? true : plan.status,
           type_label: typeLabels[questionType] ?? null,
           show_last_answer_given: index === 0,
-          last_question_description: index === 0 ? spec.text : null,
+          last_question_description: index === 0 ? plan.text : null,
           last_answer_given: index === 0 ? 'Sim' : null,
         },
       ]);
       insertRows(
         db,
         'possible_answers',
-        (choices[spec.kind] ?? []).map(([value, description], n) => ({
+        (choices[plan.kind] ?? []).map(([value, description], n) => ({
           id: id * 10 + n + 1,
           question_id: id,
           value,
@@ -257,9 +257,9 @@ export function seedQuestions(db: Db): void {
       );
       // finished lists hold an answer for every question; list 111 one for its first
       const answered = status !== '0' || (listId === 111 && index === 0);
-      if (answered && spec.kind !== 'assinatura') {
+      if (answered && plan.kind !== 'assinatura') {
         const shelfPrice = product ? priceText(priceCents(product.id, priceStore)) : null;
-        const [response, content] = answerOf(spec, shelfPrice);
+        const [response, content] = answerOf(plan, shelfPrice);
         insertRows(db, 'answers_given', [
           {
             id: answerId++,
