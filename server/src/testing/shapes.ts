@@ -312,7 +312,7 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
   const object = value as Record<string, unknown>;
   const errors: string[] = [];
   const known = new Set<string>();
-  for (const [rawKey, spec] of Object.entries(shape)) {
+  for (const [rawKey, expected] of Object.entries(shape)) {
     const optional = rawKey.startsWith('?');
     const key = optional ? rawKey.slice(1) : rawKey;
     known.add(key);
@@ -323,18 +323,20 @@ export function shapeErrors(value: unknown, shape: Shape, at = '$'): string[] {
     }
     const item = object[key];
     if (item === null) continue;
-    if (typeof spec === 'string') {
-      if (!kindOk(spec, item)) {
-        errors.push(`${path}: expected ${spec}, got ${JSON.stringify(item)}`);
+    if (typeof expected === 'string') {
+      if (!kindOk(expected, item)) {
+        errors.push(`${path}: expected ${expected}, got ${JSON.stringify(item)}`);
       }
-    } else if (Array.isArray(spec)) {
+    } else if (Array.isArray(expected)) {
       if (!Array.isArray(item)) {
         errors.push(`${path}: expected an array`);
         continue;
       }
-      item.forEach((element, i) => errors.push(...shapeErrors(element, spec[0], `${path}[${i}]`)));
+      item.forEach((element, i) =>
+        errors.push(...shapeErrors(element, expected[0], `${path}[${i}]`)),
+      );
     } else {
-      errors.push(...shapeErrors(item, spec, path));
+      errors.push(...shapeErrors(item, expected, path));
     }
   }
   for (const key of Object.keys(object)) {
