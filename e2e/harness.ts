@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { defaultDemoPassword } from '../server/src/config';
+import type { Fault, LoggedRequest } from '../server/src/test_tools/control';
 import { launchChromium } from './chromium';
 
 export const appUrl = () => inject('appUrl');
@@ -47,15 +48,6 @@ export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>)
   };
 }
 
-export interface LoggedRequest {
-  server: 'api' | 'photo';
-  method: string;
-  path: string;
-  headers: Record<string, unknown>;
-  body: unknown;
-  status?: number;
-}
-
 // The stand-in servers' test endpoints: their request log and a reset.
 export const testServers = {
   async requests(): Promise<LoggedRequest[]> {
@@ -72,15 +64,7 @@ export const testServers = {
     });
   },
   // Makes the next matching requests of the app fail as given.
-  async fault(fault: {
-    method: string;
-    path: string;
-    status?: number;
-    delayMs?: number;
-    body?: unknown;
-    contentType?: string;
-    times?: number;
-  }): Promise<void> {
+  async fault(fault: Fault): Promise<void> {
     const answer = await fetch(`${apiUrl()}/__test/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
