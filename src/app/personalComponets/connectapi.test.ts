@@ -3,7 +3,12 @@ import { recordMessages, type MessageRecorder } from '../core/ui/message_recorde
 import { Auth } from '../data/models/auth.model';
 import { DecodingError } from '../data/models/json';
 import { HttpFailure, type HttpFailureKind } from '../platform/http/http_failure';
-import { closedPortUrl, startTestServer, type TestServer } from '../platform/http/test_http_server';
+import {
+  closedPortUrl,
+  startTestServer,
+  type TestServer,
+  testTimeoutMs,
+} from '../platform/http/test_http_server';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
 import { ConnectApi, type ConnectApiOptions } from './connectapi';
 
@@ -20,8 +25,8 @@ const store: KeyValueStore = {
 };
 
 const short: ConnectApiOptions = {
-  get: { connectTimeoutMs: 100, receiveTimeoutMs: 100 },
-  post: { connectTimeoutMs: 100, receiveTimeoutMs: 100 },
+  get: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
+  post: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
 };
 const abort = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
 
@@ -68,7 +73,7 @@ describe('ConnectApi.get failures', () => {
           'Oppps - Tempo de conexão esgotado',
           'O servidor não começou a responder dentro do tempo limite.',
         ],
-        [connectionTitle, 'Nenhuma resposta do servidor em 100 ms'],
+        [connectionTitle, `Nenhuma resposta do servidor em ${testTimeoutMs} ms`],
       ],
     ],
     [

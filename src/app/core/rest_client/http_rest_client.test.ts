@@ -4,6 +4,7 @@ import {
   startTestServer,
   closedPortUrl,
   type TestServer,
+  testTimeoutMs,
 } from '../../platform/http/test_http_server';
 import { HttpRestClient, type HttpRestClientOptions } from './http_rest_client';
 import { RestClientExcepion } from './rest_client_excepion';
@@ -30,8 +31,8 @@ afterAll(async () => {
 function client(options: HttpRestClientOptions = {}): HttpRestClient {
   return new HttpRestClient({
     baseUrl: `${server.origin}/api/v1/`,
-    connectTimeoutMs: 100,
-    receiveTimeoutMs: 100,
+    connectTimeoutMs: testTimeoutMs,
+    receiveTimeoutMs: testTimeoutMs,
     log: new ConsoleRequestLog({ release: false, write: (line) => lines.push(line) }),
     ...options,
   });

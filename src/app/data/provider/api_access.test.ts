@@ -9,6 +9,7 @@ import {
   closedPortUrl,
   startTestServer,
   type TestServer,
+  testTimeoutMs,
 } from '../../platform/http/test_http_server';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
@@ -59,8 +60,8 @@ afterAll(() => server.close());
 // client below sends them to the same path on a test origin instead.
 function access(origin = server.origin): RestAccess {
   const restClient = new HttpRestClient({
-    connectTimeoutMs: 100,
-    receiveTimeoutMs: 100,
+    connectTimeoutMs: testTimeoutMs,
+    receiveTimeoutMs: testTimeoutMs,
     log: new ConsoleRequestLog({ release: true }),
   });
   return {

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
-import { startTestServer, type TestServer } from '../../platform/http/test_http_server';
+import {
+  startTestServer,
+  type TestServer,
+  testTimeoutMs,
+} from '../../platform/http/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { LevelApiClient } from './level.provider';
 import { apiUrl } from './servers';
@@ -11,7 +15,6 @@ let sentTo: string[];
 
 beforeAll(async () => {
   server = await startTestServer();
-  server.slowMs = 500;
 });
 beforeEach(() => {
   server.seen.length = 0;
@@ -78,7 +81,7 @@ describe('LevelApiClient.getAll', () => {
     ['a 200 that is an array', () => answeredWith(200, [{ id: 8 }])],
     ['a level that does not decode', () => answeredWith(200, { data: [{ id: 8 }, { id: 'x' }] })],
   ])('gives no levels and no message for %s', async (_name, fetchFn) => {
-    const client = new LevelApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: 100 });
+    const client = new LevelApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: testTimeoutMs });
     expect(await client.getAll(3)).toEqual([]);
     expect(messages.notices).toEqual([]);
     expect(messages.toasts).toEqual([]);

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../core/helpers/debug_print';
 import {
   StateHttpClient,
   type StateHttpClientOptions,
@@ -24,7 +25,7 @@ export class LevelApiClient extends StateHttpClient {
     try {
       this.token = readStoredToken(this.store);
       const url = apiUrl(`levels?type_flow=${typeFlowId}`);
-      console.info(url);
+      debugPrint(url);
       const response = await this.get(url, standardHeaders(this.token));
       if (response.statusCode !== 200) return [];
       return readList(asJsonMap(response.body, 'levels'), 'data', Level.fromJson) ?? [];

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../core/helpers/debug_print';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import type { HttpResponse } from '../../platform/http/http_response';
 import { appStore } from '../../platform/storage/app_store';
@@ -9,7 +10,7 @@ export class ListingApiClient {
 
   getAll(typeId: number, levelId: number): Promise<HttpResponse> {
     const url = apiUrl(`listings?type=${typeId}&level=${levelId}`);
-    console.info(url);
+    debugPrint(url);
     return this.connect().get(url);
   }
 }

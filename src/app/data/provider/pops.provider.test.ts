@@ -4,6 +4,7 @@ import {
   closedPortUrl,
   startTestServer,
   type TestServer,
+  testTimeoutMs,
 } from '../../platform/http/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { PopsApiClient } from './pops.provider';
@@ -16,7 +17,6 @@ let sentTo: string[];
 
 beforeAll(async () => {
   server = await startTestServer();
-  server.slowMs = 500;
   refused = await closedPortUrl();
 });
 beforeEach(() => {
@@ -95,7 +95,7 @@ describe('PopsApiClient.getAll', () => {
     ['a 200 that is not an array', () => answeredWith(200, { data: [] })],
     ['a 200 with a list that does not decode', () => answeredWith(200, [{ id: 1 }, { id: '2' }])],
   ])('gives no lists and no message for %s', async (_name, fetchFn) => {
-    const client = new PopsApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: 100 });
+    const client = new PopsApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: testTimeoutMs });
     expect(await client.getAll()).toEqual([]);
     expect(messages.notices).toEqual([]);
     expect(messages.toasts).toEqual([]);

@@ -1,3 +1,4 @@
+import { debugPrint } from '../../core/helpers/debug_print';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import type { HttpResponse } from '../../platform/http/http_response';
 import { appStore } from '../../platform/storage/app_store';
@@ -7,7 +8,7 @@ export class TypeFlowApiClient {
   // The raw answer: the controller tells 200 from the other 2xx statuses.
   async getAll(): Promise<HttpResponse> {
     const url = apiUrl('type-flow');
-    console.log(url);
+    debugPrint(url);
     return new ConnectApi(appStore()).get(url);
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { requireSuccess, sendRequest, type TransportOptions } from './send_request';
-import { closedPortUrl, startTestServer, type TestServer } from './test_http_server';
+import { closedPortUrl, startTestServer, type TestServer, testTimeoutMs } from './test_http_server';
 
 let server: TestServer;
 let refused: string;
@@ -47,7 +47,7 @@ describe('sendRequest answers', () => {
 });
 
 describe('sendRequest failures', () => {
-  const short = { connectTimeoutMs: 100, receiveTimeoutMs: 100 };
+  const short = { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs };
   const abort = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
 
   it.each<[string, () => string, TransportOptions, HttpFailureKind, string]>([
@@ -69,14 +69,14 @@ describe('sendRequest failures', () => {
     [
       'the whole-exchange limit before the headers',
       () => `${server.origin}/slow-header`,
-      { totalTimeoutMs: 100 },
+      { totalTimeoutMs: testTimeoutMs },
       'connectTimeout',
       'Tempo de conexão esgotado',
     ],
     [
       'the whole-exchange limit within the body',
       () => `${server.origin}/slow-body`,
-      { totalTimeoutMs: 100 },
+      { totalTimeoutMs: testTimeoutMs },
       'receiveTimeout',
       'Tempo de resposta esgotado',
     ],

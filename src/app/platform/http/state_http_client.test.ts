@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StateHttpClient } from './state_http_client';
-import { closedPortUrl, startTestServer, type TestServer } from './test_http_server';
+import { closedPortUrl, startTestServer, type TestServer, testTimeoutMs } from './test_http_server';
 
 let server: TestServer;
 let refused: string;
@@ -15,7 +15,7 @@ beforeEach(() => {
 afterAll(() => server.close());
 
 describe('StateHttpClient', () => {
-  const client = new StateHttpClient({ timeoutMs: 100 });
+  const client = new StateHttpClient({ timeoutMs: testTimeoutMs });
 
   it.each([
     ['no connection', () => `${refused}/getPops`, 'Falha de conexão'],

@@ -63,6 +63,11 @@ const routes: Record<string, Route> = {
   },
 };
 
+// The time-out the client tests give their clients: short enough for quick
+// tests, long enough that a busy machine still answers the ordinary routes
+// in time. The slow routes stay well beyond it.
+export const testTimeoutMs = 1000;
+
 export async function startTestServer(): Promise<TestServer> {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -90,7 +95,7 @@ export async function startTestServer(): Promise<TestServer> {
   const state: TestServer = {
     origin: `http://127.0.0.1:${port}`,
     seen: [],
-    slowMs: 1000,
+    slowMs: 4 * testTimeoutMs,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

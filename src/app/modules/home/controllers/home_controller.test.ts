@@ -92,7 +92,7 @@ beforeEach(() => {
   setAppStore(store);
   dashboardAnswers = [];
   typeFlowAnswers = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
   messages.stop();
