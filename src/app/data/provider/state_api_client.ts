@@ -1,0 +1,37 @@
+import {
+  StateHttpClient,
+  type StateHttpClientOptions,
+  type StateResponse,
+} from '../../platform/http/state_http_client';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { DecodingError } from '../models/json';
+import { readStoredToken, standardHeaders } from './api_access';
+
+// The API clients that are themselves the state layer's HTTP client. They
+// read the stored token before every request and keep the last one.
+export abstract class StateApiClient extends StateHttpClient {
+  token?: string;
+
+  constructor(
+    readonly store: KeyValueStore,
+    options: StateHttpClientOptions = {},
+  ) {
+    super(options);
+  }
+
+  protected authorizedGet(url: string): Promise<StateResponse> {
+    this.token = readStoredToken(this.store);
+    return this.get(url, standardHeaders(this.token));
+  }
+}
+
+// For the clients that never fail: no stored login, or an answer that does
+// not decode, gives no items and no message.
+export async function noneWhenUndecodable<T>(load: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return await load();
+  } catch (error) {
+    if (error instanceof DecodingError) return [];
+    throw error;
+  }
+}
