@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { intText } from '../../../core/helpers/number_text';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { Level } from '../../../data/models/level.model';
 import { Listing } from '../../../data/models/listing.model';
@@ -9,6 +8,7 @@ import { erroAPI } from '../../../personalComponets/erro.api';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
+import { openQuestions } from '../../core/controllers/open_questions';
 
 export class ListingController extends Controller {
   isLoading = true;
@@ -53,9 +53,8 @@ export class ListingController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  async open(listing: Listing): Promise<void> {
-    await navigation.toNamed(`/question/${intText(listing.id)}`, { list: listing });
-    await this.loadData();
+  open(listing: Listing): Promise<void> {
+    return openQuestions(listing, () => this.loadData());
   }
 
   private setLoading(value: boolean): void {

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
-import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
+import { openQuestions } from '../../core/controllers/open_questions';
 
 export class PopsController extends Controller {
   isLoading = true;
@@ -37,9 +36,8 @@ export class PopsController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  async open(listing: Listing): Promise<void> {
-    await navigation.toNamed(`/question/${intText(listing.id)}`, { list: listing });
-    await this.loadDataUpdate();
+  open(listing: Listing): Promise<void> {
+    return openQuestions(listing, () => this.loadDataUpdate());
   }
 
   private setLoading(value: boolean): void {

@@ -3,7 +3,7 @@ import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
-import { navigation } from '../../../platform/navigation';
+import { openQuestions } from '../../core/controllers/open_questions';
 import { Controller } from '../../../platform/registry';
 
 // One entry of the store selector: a store id as decimal text ("" for all
@@ -101,9 +101,6 @@ export abstract class RoutineListsController extends Controller {
   // The question screen of the tapped list; its closing, by whatever way,
   // refetches the lists.
   open(listing: Listing): void {
-    const reload = () => this.loadData();
-    void navigation
-      .toNamed(`/question/${intText(listing.id)}`, { list: listing })
-      .then(reload, reload);
+    void openQuestions(listing, () => this.loadData());
   }
 }
