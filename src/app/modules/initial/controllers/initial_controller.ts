@@ -1,5 +1,6 @@
 import { Auth } from '../../../data/models/auth.model';
 import { DecodingError } from '../../../data/models/json';
+import { STORED_LOGIN_KEY } from '../../../data/provider/api_access';
 import { Controller } from '../../../platform/registry';
 import type { KeyValueStore } from '../../../platform/storage/key_value_store';
 
@@ -11,7 +12,7 @@ export class InitialController extends Controller {
   }
 
   override onInit(): void {
-    this.token = storedToken(this.store.read('auth'));
+    this.token = storedToken(this.store.read(STORED_LOGIN_KEY));
     super.onInit();
   }
 
