@@ -22,7 +22,7 @@ async function served(path: string): Promise<number> {
 // Home, then the "Precificação" flow type (id 1): its levels are "Gôndola"
 // (id 11, two lists) and "Gerência" (id 12, none).
 async function openPricingLevels(): Promise<string[]> {
-  await startLoggedIn(current(), 'ana.souza@bompreco.com.br');
+  await startLoggedIn(current(), 'ana.souza@pomarazul.example');
   const levelUrls = requestedUrls(page(), 'levels');
   await page()
     .getByRole('button', { name: /Precificação/ })

@@ -5,7 +5,7 @@ import { appUrl, sessionPerTest, testServers } from './harness';
 const current = sessionPerTest();
 const page = () => current().page;
 
-const GOOD_EMAIL = 'ana.souza@bompreco.com.br';
+const GOOD_EMAIL = 'ana.souza@pomarazul.example';
 
 // From the splash to the login screen, with the page's clock under the test's control.
 async function openLogin() {

@@ -6,7 +6,7 @@ const page = () => current().page;
 
 // No screen opens the POP lists: only the route's name reaches them.
 async function openPops(): Promise<void> {
-  await startLoggedIn(current(), 'ana.souza@bompreco.com.br');
+  await startLoggedIn(current(), 'ana.souza@pomarazul.example');
   await page().evaluate(() => window.tesselaNavigator?.toNamed('/pops'));
   await page().waitForURL('**/pops');
 }

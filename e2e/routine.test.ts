@@ -5,8 +5,8 @@ import { sessionPerTest, startLoggedIn, testServers } from './harness';
 const current = sessionPerTest();
 const page = () => current().page;
 
-const ana = 'ana.souza@bompreco.com.br';
-const bruno = 'bruno.lima@bompreco.com.br';
+const ana = 'ana.souza@pomarazul.example';
+const bruno = 'bruno.lima@pomarazul.example';
 
 async function openLists(email: string, route: '/routine' | '/noncompliance'): Promise<void> {
   await startLoggedIn(current(), email);
@@ -73,35 +73,35 @@ describe('routine lists', () => {
     await page().locator('.box-home').filter({ hasText: 'Rotinas' }).first().click();
     await page().waitForURL('**/routine');
     await page().getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
-    await card('Rotina de Abertura - Bom Preço Centro').waitFor();
+    await card('Rotina de Abertura - Pomar Azul Centro').waitFor();
     expect(await cardTitles()).toEqual([
-      'Rotina de Abertura - Bom Preço Centro',
+      'Rotina de Abertura - Pomar Azul Centro',
       'Rotina de Fechamento de Caixa',
       'Rotina de Limpeza Geral',
     ]);
-    expect(await card('Rotina de Abertura - Bom Preço Centro').textContent()).toContain(
+    expect(await card('Rotina de Abertura - Pomar Azul Centro').textContent()).toContain(
       'Loja: 101id: 101',
     );
     expect(await card('Rotina de Limpeza Geral').textContent()).toContain('Loja: nullid: 103');
-    expect(await statusColor('Rotina de Abertura - Bom Preço Centro')).toBe('rgb(244, 67, 54)');
+    expect(await statusColor('Rotina de Abertura - Pomar Azul Centro')).toBe('rgb(244, 67, 54)');
     expect(await statusColor('Rotina de Fechamento de Caixa')).toBe('rgb(158, 158, 158)');
     expect(await requestsOf('getRoutine')).toBe(1);
   });
 
   it('filters by the store chosen in the sheet, which stays open until dismissed', async () => {
     await openLists(bruno, '/routine');
-    await card('Rotina de Abertura - Bom Preço Jardins').waitFor();
+    await card('Rotina de Abertura - Pomar Azul Jardins').waitFor();
     await page().getByRole('button', { name: 'Filtros' }).click();
     expect(await optionLabels()).toEqual([
       'Todas as Lojas',
-      'Bom Preço Centro',
-      'Bom Preço Jardins',
-      'Bom Preço Vila Mariana',
+      'Pomar Azul Centro',
+      'Pomar Azul Jardins',
+      'Pomar Azul Vila Mariana',
     ]);
-    await storeSelect().selectOption({ label: 'Bom Preço Centro' });
+    await storeSelect().selectOption({ label: 'Pomar Azul Centro' });
     expect(await cardTitles()).toEqual([
-      'Rotina de Abertura - Bom Preço Centro',
-      'Rotina de Fechamento - Bom Preço Centro',
+      'Rotina de Abertura - Pomar Azul Centro',
+      'Rotina de Fechamento - Pomar Azul Centro',
     ]);
     expect(await storeSelect().isVisible()).toBe(true);
     await storeSelect().selectOption({ label: 'Todas as Lojas' });
@@ -112,10 +112,10 @@ describe('routine lists', () => {
 
   it('reloads on a mouse pull, shows every list again and keeps the options unique', async () => {
     await openLists(bruno, '/routine');
-    await card('Rotina de Abertura - Bom Preço Jardins').waitFor();
+    await card('Rotina de Abertura - Pomar Azul Jardins').waitFor();
     await page().getByRole('button', { name: 'Filtros' }).click();
-    await storeSelect().selectOption({ label: 'Bom Preço Jardins' });
-    expect(await cardTitles()).toEqual(['Rotina de Abertura - Bom Preço Jardins']);
+    await storeSelect().selectOption({ label: 'Pomar Azul Jardins' });
+    expect(await cardTitles()).toEqual(['Rotina de Abertura - Pomar Azul Jardins']);
     await page().keyboard.press('Escape');
 
     await pullDown(page());
@@ -125,9 +125,9 @@ describe('routine lists', () => {
     expect(await storeSelect().inputValue()).toBe('2');
     expect(await optionLabels()).toEqual([
       'Todas as Lojas',
-      'Bom Preço Centro',
-      'Bom Preço Jardins',
-      'Bom Preço Vila Mariana',
+      'Pomar Azul Centro',
+      'Pomar Azul Jardins',
+      'Pomar Azul Vila Mariana',
     ]);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { appUrl, sessionPerTest, rawStoreText, testServers, writeStoredValue } from './harness';
 
 const storedLogin = {
-  user: { id: 1, name: 'Ana Souza', email: 'ana.souza@bompreco.com.br' },
+  user: { id: 1, name: 'Ana Souza', email: 'ana.souza@pomarazul.example' },
   access_token: 'token-que-nao-pode-vazar-0123456789',
   token_type: 'Bearer',
   expire_in: 86400,

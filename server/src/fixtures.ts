@@ -2,18 +2,18 @@
 // so tests and testers can name them.
 
 export const demoUsers = {
-  ana: { id: 1, email: 'ana.souza@bompreco.com.br', name: 'Ana Souza', note: 'uma loja' },
-  bruno: { id: 2, email: 'bruno.lima@bompreco.com.br', name: 'Bruno Lima', note: 'quatro lojas' },
+  ana: { id: 1, email: 'ana.souza@pomarazul.example', name: 'Ana Souza', note: 'uma loja' },
+  bruno: { id: 2, email: 'bruno.lima@pomarazul.example', name: 'Bruno Lima', note: 'quatro lojas' },
   carla: {
     id: 3,
-    email: 'carla.mendes@bompreco.com.br',
+    email: 'carla.mendes@pomarazul.example',
     name: 'Carla Mendes',
     note: 'lista de lojas vazia',
   },
   // "stores" is null in her login
   diego: {
     id: 4,
-    email: 'diego.rocha@bompreco.com.br',
+    email: 'diego.rocha@pomarazul.example',
     name: 'Diego Rocha',
     note: 'sem lista de lojas',
   },
@@ -87,10 +87,10 @@ export const demoQuestions = {
 } as const;
 
 export const demoProducts = {
-  rice: { id: 1, ean: '7896006716112' },
-  beans: { id: 2, ean: '7896102501872' },
-  milk: { id: 3, ean: '7898080640017' },
-  coffee: { id: 4, ean: '0070847811169' }, // leading zero
-  oil: { id: 5, ean: '0078742087016' }, // leading zero
-  soap: { id: 6, ean: '7891024134702' },
+  rice: { id: 1, ean: '2001000002313' },
+  beans: { id: 2, ean: '2001000004577' },
+  milk: { id: 3, ean: '2002000001184' },
+  coffee: { id: 4, ean: '0201000009820' }, // leading zero
+  oil: { id: 5, ean: '0201000013407' }, // leading zero
+  soap: { id: 6, ean: '2004000007760' },
 } as const;

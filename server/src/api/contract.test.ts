@@ -74,7 +74,7 @@ describe('POST login', () => {
     },
     {
       name: 'an unknown e-mail',
-      payload: { email: 'ninguem@bompreco.com.br', password: PASSWORD },
+      payload: { email: 'ninguem@pomarazul.example', password: PASSWORD },
       status: 401,
     },
     {
@@ -96,7 +96,7 @@ describe('POST login', () => {
       method: 'POST',
       url: '/api/v1/login',
       headers: { 'content-type': 'application/json' },
-      payload: '{"email": "ana.souza@bompreco.com.br", "password": ',
+      payload: '{"email": "ana.souza@pomarazul.example", "password": ',
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(/JSON/);
@@ -358,7 +358,7 @@ describe('POST searchs/getApiStock', () => {
   });
 
   it.each([
-    ['a number as EAN', { description: 7896006716112, store_code: '101', user_id: '1' }],
+    ['a number as EAN', { description: 2001000002313, store_code: '101', user_id: '1' }],
     ['no store code', { description: demoProducts.rice.ean, user_id: '1' }],
     ['a number as user id', { description: demoProducts.rice.ean, store_code: '101', user_id: 1 }],
   ])('refuses %s with 400', async (_name, payload) => {

@@ -6,16 +6,16 @@ import { insertRows, STAMP } from './insert';
 const stamps = { created_at: STAMP, updated_at: STAMP };
 
 const stores = [
-  { ...demoStores.centro, name: 'Bom Preço Centro', hour_open: '07:00', hour_close: '22:00' },
-  { ...demoStores.jardins, name: 'Bom Preço Jardins', hour_open: '08:00', hour_close: '21:00' },
+  { ...demoStores.centro, name: 'Pomar Azul Centro', hour_open: '07:00', hour_close: '22:00' },
+  { ...demoStores.jardins, name: 'Pomar Azul Jardins', hour_open: '08:00', hour_close: '21:00' },
   {
     ...demoStores.vilaMariana,
-    name: 'Bom Preço Vila Mariana',
+    name: 'Pomar Azul Vila Mariana',
     hour_open: '07:30',
     hour_close: '22:30',
   },
-  { ...demoStores.moema, name: 'Bom Preço Moema', hour_open: '06:00', hour_close: '23:00' },
-  { ...demoStores.santana, name: 'Bom Preço Santana 24h', hour_open: '00:00', hour_close: null },
+  { ...demoStores.moema, name: 'Pomar Azul Moema', hour_open: '06:00', hour_close: '23:00' },
+  { ...demoStores.santana, name: 'Pomar Azul Santana 24h', hour_open: '00:00', hour_close: null },
 ];
 
 // [user, stores (null: no store list), roles, teams, departments]
@@ -30,8 +30,8 @@ export function seedOrganisation(db: Db, password: string): void {
   insertRows(db, 'networks', [
     {
       id: 1,
-      name: 'Rede Bom Preço',
-      description: 'Rede de supermercados Bom Preço - Grande São Paulo',
+      name: 'Rede Pomar Azul',
+      description: 'Rede de supermercados Pomar Azul (demonstração)',
       status: true,
       ...stamps,
     },

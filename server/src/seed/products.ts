@@ -6,12 +6,12 @@ const stamps = { created_at: STAMP, updated_at: STAMP };
 
 // [product, code, description, segment, base price in cents, unit]
 const products: [keyof typeof demoProducts, string, string, string, number, string][] = [
-  ['rice', '100231', 'Arroz Branco Tipo 1 Camil 5kg', '0101', 2490, 'UN'],
-  ['beans', '100457', 'Feijão Carioca Kicaldo 1kg', '0101', 849, 'UN'],
-  ['milk', '200118', 'Leite Integral Italac 1L', '0203', 579, 'UN'],
-  ['coffee', '100982', 'Café Torrado e Moído Pilão 500g', '0105', 1875, 'UN'],
-  ['oil', '101340', 'Óleo de Soja Liza 900ml', '0102', 999, 'UN'],
-  ['soap', '300776', 'Sabão em Pó Omo 1,6kg', '0401', 3290, 'UN'],
+  ['rice', '100231', 'Arroz Branco Tipo 1 5kg', '0101', 2490, 'UN'],
+  ['beans', '100457', 'Feijão Carioca 1kg', '0101', 849, 'UN'],
+  ['milk', '200118', 'Leite Integral 1L', '0203', 579, 'UN'],
+  ['coffee', '100982', 'Café Torrado e Moído 500g', '0105', 1875, 'UN'],
+  ['oil', '101340', 'Óleo de Soja 900ml', '0102', 999, 'UN'],
+  ['soap', '300776', 'Sabão em Pó 1,6kg', '0401', 3290, 'UN'],
 ];
 
 const storeIds = Object.values(demoStores).map((store) => store.id);

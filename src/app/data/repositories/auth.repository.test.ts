@@ -11,12 +11,12 @@ import { DecodingError } from '../models/json';
 import { AuthApiClient } from '../provider/auth.provider';
 import { AuthRepository } from './auth.repository';
 
-const EMAIL = ' ana.souza@bompreco.com.br';
+const EMAIL = ' ana.souza@pomarazul.example';
 const PASSWORD = 'segredo-123';
 const TOKEN = 'tok-0f1e2d3c';
 
 const loginBody = {
-  user: { id: 7, name: 'Ana Souza', email: 'ana.souza@bompreco.com.br', stores: [] },
+  user: { id: 7, name: 'Ana Souza', email: 'ana.souza@pomarazul.example', stores: [] },
   access_token: TOKEN,
   token_type: 'Bearer',
   expire_in: 86400,

@@ -63,7 +63,7 @@ describe('LoginController', () => {
     ],
     [
       'a bad address and a short password',
-      'ana@bompreco',
+      'ana@pomarazul',
       '12345',
       {
         email: 'Campo e-mail precisa ser um e-mail válido',
@@ -72,7 +72,7 @@ describe('LoginController', () => {
     ],
     [
       'only the password short',
-      'ana@bompreco.com.br',
+      'ana@pomarazul.example',
       '12345',
       {
         password: 'Campo senha precisa ter no mínimo 6 caracteres',
@@ -90,7 +90,7 @@ describe('LoginController', () => {
   it('does not validate while the user types, and clears messages once the form passes', async () => {
     const { controller, finish } = setUp();
     await controller.login();
-    type(controller, 'ana@bompreco.com.br', '123456');
+    type(controller, 'ana@pomarazul.example', '123456');
     expect(Object.keys(controller.formKey.messages)).toEqual(['email', 'password']);
     const running = controller.login();
     expect(controller.formKey.messages).toEqual({});
@@ -100,13 +100,13 @@ describe('LoginController', () => {
 
   it('loads while the request runs, ignores a second submit, then replaces the stack with home', async () => {
     const { controller, calls, navigations, finish } = setUp();
-    type(controller, 'ana@bompreco.com.br', 'segredo1');
+    type(controller, 'ana@pomarazul.example', 'segredo1');
     const running = controller.login();
     expect(controller.isLoading).toBe(true);
     await controller.login();
     finish(true);
     await running;
-    expect(calls).toEqual([['ana@bompreco.com.br', 'segredo1']]);
+    expect(calls).toEqual([['ana@pomarazul.example', 'segredo1']]);
     expect(navigations).toEqual(['/home']);
     expect(controller.isLoading).toBe(false);
   });
@@ -119,7 +119,7 @@ describe('LoginController', () => {
     'stays after %s, logging any failure, with the button back',
     async (_name, outcome, logged) => {
       const { controller, navigations, errors, finish } = setUp();
-      type(controller, 'ana@bompreco.com.br', 'segredo1');
+      type(controller, 'ana@pomarazul.example', 'segredo1');
       const running = controller.login();
       finish(outcome);
       await running;
