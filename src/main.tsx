@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
 import { appEagerKeys, setAppStore } from './app/platform/storage/app_store';
 import { openStore } from './app/platform/storage/protected_store';
 import { settings } from './app/settings';
@@ -13,6 +14,7 @@ import './app/theme/app_theme.css';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  chooseScannerMode(settings.scanner);
   applyTheme(document.documentElement);
   document.title = 'Tessela';
   const root = createRoot(container);

@@ -1,11 +1,11 @@
-import { isException } from '../../core/exceptions/exception';
+import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import type { Logger } from '../../core/helpers/logger';
 import type { RestClient } from '../../core/rest_client/rest_client';
 import { Messages } from '../../core/ui/messages';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { Auth } from '../models/auth.model';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 // What every authenticated API client repeats: the token read, the standard
 // headers, the GET through the REST client, and the repositories' guard.
