@@ -17,7 +17,6 @@ import {
   authorizedGet,
   guardRepositoryCall,
   type RestAccess,
-  standardHeaders,
   UNEXPECTED_STATUS_TEXT,
 } from './api_access';
 
@@ -83,19 +82,6 @@ async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
     (e: unknown) => e,
   );
 }
-
-describe('standardHeaders', () => {
-  it.each([
-    ['a token', 'abc', 'Bearer abc'],
-    ['no token', undefined, 'Bearer null'],
-  ])('with %s', (_name, token, authorization) => {
-    expect(Object.entries(standardHeaders(token))).toEqual([
-      ['Authorization', authorization],
-      ['Content-type', 'application/json'],
-      ['Accept', 'application/json'],
-    ]);
-  });
-});
 
 describe('authorizedGet', () => {
   it('gives the body of a 200 answer, sent with the stored token', async () => {

@@ -9,14 +9,13 @@ import {
 import { Logger } from '../../../core/helpers/logger';
 import { floatText, intText } from '../../../core/helpers/number_text';
 import { Messages } from '../../../core/ui/messages';
-import { Auth } from '../../../data/models/auth.model';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import type { Store } from '../../../data/models/store.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { User } from '../../../data/models/user.model';
-import { STORED_LOGIN_KEY } from '../../../data/provider/api_access';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
+import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { deviceInfo } from '../../../platform/device';
 import { navigation } from '../../../platform/navigation';
@@ -167,7 +166,7 @@ export class HomeController extends Controller {
   // the login screen would bring the user back here on the next start.
   async logout(): Promise<void> {
     try {
-      await appStore().remove(STORED_LOGIN_KEY);
+      await removeLogin(appStore());
     } catch (error) {
       this.logger.error(error);
       Messages.alert(LOGOUT_FAILURE_TEXT);
@@ -195,6 +194,6 @@ export class HomeController extends Controller {
   }
 
   getUserNamme(): void {
-    this.user = Auth.fromStored(appStore().read(STORED_LOGIN_KEY)).user ?? new User();
+    this.user = readLogin(appStore()).user ?? new User();
   }
 }
