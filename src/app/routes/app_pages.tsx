@@ -1,5 +1,6 @@
 import { AboultBinding } from '../modules/aboult/bindings/aboult_binding';
 import { AboultView } from '../modules/aboult/views/aboult_view';
+import { stockQueryPages } from '../modules/check_stock/stock_query_placeholder';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { InitialBinding } from '../modules/initial/bindings/initial_binding';
@@ -37,7 +38,7 @@ export const AppPages = {
     },
     {
       name: '/home',
-      page: (route) => <HomeView size={route.screenSize} />,
+      page: (route) => <HomeView size={route.screenSize} stockQuery={stockQueryPages} />,
       binding: new HomeBinding(),
       transition: 'fade',
     },

@@ -10,7 +10,6 @@ import { Logger } from '../../../core/helpers/logger';
 import { floatText, intText } from '../../../core/helpers/number_text';
 import { Messages } from '../../../core/ui/messages';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
-import type { Store } from '../../../data/models/store.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
@@ -22,6 +21,7 @@ import { navigation } from '../../../platform/navigation';
 import { Controller, find } from '../../../platform/registry';
 import { appStore } from '../../../platform/storage/app_store';
 import { settings } from '../../../settings';
+import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
 
 // A Honeywell handheld with a built-in reader.
@@ -41,8 +41,7 @@ export interface TypeFlowEntry {
 
 // Where the stock query entry leads for the logged-in user.
 export type StockQueryTarget =
-  | { page: 'checkStock'; userId: string; storeName: string; storeCode: string }
-  | { page: 'selectStore'; userId: string; stores: Store[] };
+  ({ page: 'checkStock' } & CheckStockProps) | ({ page: 'selectStore' } & SelectStoreProps);
 
 export class HomeController extends Controller {
   readonly dashboardRepository = find(DashboardRepository);

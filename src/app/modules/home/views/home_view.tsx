@@ -4,12 +4,9 @@ import { navigation, type ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { Glyph } from '../../../theme/glyph';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
-import {
-  CheckStockPlaceholder,
-  SelectStorePlaceholder,
-} from '../../check_stock/stock_query_placeholder';
+import type { StockQueryPages } from '../../core/views/stock_query_pages';
 import { HomeController } from '../controllers/home_controller';
-import { BoxHome } from './box_home';
+import { BoxHome } from '../../core/views/box_home';
 import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
 import { TypeFlowBlock } from './type_flow_block';
@@ -19,19 +16,19 @@ import './home.css';
 const BARCODE_GLYPH = 0xf02a;
 const LOGOUT_GLYPH = 0xf2f5;
 
-function openStockQuery(controller: HomeController): void {
+function openStockQuery(controller: HomeController, pages: StockQueryPages): void {
   const target = controller.stockQueryTarget();
   if (target === undefined) return;
-  if (target.page === 'checkStock') {
-    void navigation.to(() => <CheckStockPlaceholder {...target} />);
-  } else {
-    void navigation.to(() => (
-      <SelectStorePlaceholder stores={target.stores} userId={target.userId} />
-    ));
-  }
+  if (target.page === 'checkStock') void navigation.to(() => pages.checkStock(target));
+  else void navigation.to(() => pages.selectStore(target));
 }
 
-export const HomeView = observer(function HomeView({ size }: { size: ScreenSize }) {
+interface HomeViewProps {
+  size: ScreenSize;
+  stockQuery: StockQueryPages;
+}
+
+export const HomeView = observer(function HomeView({ size, stockQuery }: HomeViewProps) {
   const controller = useController(HomeController);
   // The unit height: one eighth of the screen the route was built for.
   const unit = size.height / 8;
@@ -96,7 +93,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
                 icon={<Glyph code={BARCODE_GLYPH} size={26} color="var(--primary)" />}
                 title="Consulta de estoque"
                 subtitle="Consultar através de leitor do código de barra"
-                goTo={() => openStockQuery(controller)}
+                goTo={() => openStockQuery(controller, stockQuery)}
               />
               <BoxHome
                 height={unit}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import type { HomeController } from '../controllers/home_controller';
-import { BoxHome } from './box_home';
+import { BoxHome } from '../../core/views/box_home';
 
 // The flow-type entries, or a progress indicator while they load.
 export const TypeFlowBlock = observer(function TypeFlowBlock(props: {

@@ -3,7 +3,7 @@ import type { ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
-import { BoxHome } from '../../home/views/box_home';
+import { BoxHome } from '../../core/views/box_home';
 import { ListProgress } from '../../core/views/list_screen_body';
 import { LevelController } from '../controllers/level_controller';
 

@@ -16,7 +16,7 @@ import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { NonComplianceController } from '../../noncompliance/controllers/noncompliance_controller';
 import { RoutineController } from './routine_controller';
-import type { RoutineListsController } from './routine_lists_controller';
+import type { RoutineListsController } from '../../core/controllers/routine_lists_controller';
 
 type Answer = () => Promise<RestClientResponse<unknown>>;
 
