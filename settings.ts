@@ -1,4 +1,4 @@
-import type { AppSettings } from './src/app/settings.ts';
+import type { AppSettings } from './src/app/settings/settings.ts';
 import type { ScannerMode } from './src/app/platform/scanner/scanner_mode.ts';
 
 // Build and server settings, read once from the environment. The app gets

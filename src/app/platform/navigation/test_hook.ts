@@ -1,3 +1,4 @@
+import { detach } from '../async/detach';
 import type { Navigator } from './navigator';
 
 export interface TestNavigator {
@@ -18,7 +19,7 @@ declare global {
 // out of store builds.
 export function installTestHook(navigator: Navigator): void {
   window.tesselaNavigator = {
-    toNamed: (path, args) => void navigator.toNamed(path, args),
+    toNamed: (path, args) => detach(navigator.toNamed(path, args)),
     back: (result) => navigator.back(result),
     stack: () => navigator.stack.map((record) => record.info.path),
   };

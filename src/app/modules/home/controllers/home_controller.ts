@@ -17,10 +17,11 @@ import { TypeFlowRepository } from '../../../data/repositories/type_flow.reposit
 import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { deviceInfo } from '../../../platform/device';
-import { navigation } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { appStore } from '../../../platform/storage/app_store';
-import { settings } from '../../../settings';
+import { settings } from '../../../settings/settings';
+import { RouteNames, toRoute, toRouteAlone } from '../../core/navigation/app_routes';
 import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
 
@@ -83,7 +84,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
-    void this.getData();
+    detach(this.getData());
     this.getUserNamme();
     super.onInit();
   }
@@ -108,7 +109,7 @@ export class HomeController extends Controller {
       this.version = settings.version;
     });
     // Not waited for; ConnectApi has shown its notices, the log keeps the rest.
-    this.getTypeFlow().catch((error: unknown) => this.logger.error(error));
+    detach(this.getTypeFlow());
   }
 
   // A failed request ends here with the progress indicator left on, until a
@@ -143,7 +144,7 @@ export class HomeController extends Controller {
       title: type.name ?? '',
       subtitle: type.description ?? '',
       count: type.qtdList ?? 0,
-      goTo: () => void navigation.toNamed('/level', { type, filter: this.ean }),
+      goTo: () => detach(toRoute(RouteNames.level, { type, filter: this.ean })),
     }));
   }
 
@@ -171,7 +172,7 @@ export class HomeController extends Controller {
       Messages.alert(LOGOUT_FAILURE_TEXT);
       return;
     }
-    await navigation.offAllNamed('/login');
+    await toRouteAlone(RouteNames.login, undefined);
   }
 
   // One store goes straight to its stock check; any other number of stores

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import logo from '../../../../../assets/logo.png';
+import { detach } from '../../../platform/async/detach';
 import { navigation, type ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { Glyph } from '../../../theme/glyph';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
+import { RouteNames, toRoute } from '../../core/navigation/app_routes';
 import type { StockQueryPages } from '../../core/views/stock_query_pages';
 import { HomeController } from '../controllers/home_controller';
 import { BoxHome } from '../../core/views/box_home';
@@ -19,8 +21,8 @@ const LOGOUT_GLYPH = 0xf2f5;
 function openStockQuery(controller: HomeController, pages: StockQueryPages): void {
   const target = controller.stockQueryTarget();
   if (target === undefined) return;
-  if (target.page === 'checkStock') void navigation.to(() => pages.checkStock(target));
-  else void navigation.to(() => pages.selectStore(target));
+  if (target.page === 'checkStock') detach(navigation.to(() => pages.checkStock(target)));
+  else detach(navigation.to(() => pages.selectStore(target)));
 }
 
 interface HomeViewProps {
@@ -32,7 +34,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
   const controller = useController(HomeController);
   // The unit height: one eighth of the screen the route was built for.
   const unit = size.height / 8;
-  const routineArgs = { type: 'routine', filter: controller.ean };
+  const routineArgs = { type: 'routine' as const, filter: controller.ean };
 
   return (
     <div className="screen home-screen">
@@ -46,7 +48,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
           type="button"
           className="icon-button"
           aria-label="Ler código de barras"
-          onClick={() => void controller.filterByEan()}
+          onClick={() => detach(controller.filterByEan())}
         >
           <Glyph code={BARCODE_GLYPH} size={20} />
         </button>
@@ -54,7 +56,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
           type="button"
           className="icon-button"
           aria-label="Sair"
-          onClick={() => void controller.logout()}
+          onClick={() => detach(controller.logout())}
         >
           <Glyph code={LOGOUT_GLYPH} size={20} />
         </button>
@@ -84,7 +86,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
                 icon={<Glyph code={0xf140} size={26} color="var(--primary)" />}
                 title="Rotinas"
                 subtitle="Rotinas de tarefas"
-                goTo={() => void navigation.toNamed('/routine', routineArgs)}
+                goTo={() => detach(toRoute(RouteNames.routine, routineArgs))}
               />
               <TypeFlowBlock controller={controller} height={unit} />
               <BoxHome
@@ -101,7 +103,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
                 icon={<Glyph code={0xf15b} glyphStyle="regular" size={26} color="var(--primary)" />}
                 title="Não Conformidade"
                 subtitle="Rotinas de não conformidade"
-                goTo={() => void navigation.toNamed('/noncompliance', routineArgs)}
+                goTo={() => detach(toRoute(RouteNames.noncompliance, routineArgs))}
               />
               <UserCard controller={controller} height={unit * 1.3} />
             </>

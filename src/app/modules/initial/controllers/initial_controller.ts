@@ -1,6 +1,7 @@
 import { storedLogin } from '../../../data/session/session';
 import { Controller } from '../../../platform/registry';
 import type { KeyValueStore } from '../../../platform/storage/key_value_store';
+import { RouteNames } from '../../core/navigation/app_routes';
 
 export class InitialController extends Controller {
   token: string | undefined;
@@ -16,6 +17,6 @@ export class InitialController extends Controller {
   }
 
   verifyAuth(): string {
-    return this.token !== undefined && this.token !== '' ? '/home' : '/login';
+    return this.token !== undefined && this.token !== '' ? RouteNames.home : RouteNames.login;
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Listing } from '../../../data/models/listing.model';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { openQuestions } from '../../core/controllers/open_questions';
 
@@ -19,7 +20,7 @@ export class PopsController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadData();
+    detach(this.loadData());
     super.onInit();
   }
 

@@ -291,8 +291,8 @@ describe('a tapped list', () => {
     if (listing === undefined) throw new Error('no list');
     controller.open(listing);
     expect(navigation.current?.path).toBe('/question/57');
-    expect(navigation.parameters).toEqual({ list_id: '57' });
-    expect(navigation.arguments?.list).toBe(listing);
+    expect(navigation.current?.parameters).toEqual({ list_id: '57' });
+    expect(navigation.current?.arguments?.list).toBe(listing);
     await settle();
     expect(rest.requests).toHaveLength(1);
 

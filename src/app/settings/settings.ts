@@ -1,4 +1,4 @@
-import type { ScannerMode } from './platform/scanner/scanner_mode';
+import type { ScannerMode } from '../platform/scanner/scanner_mode';
 
 // The build's settings; settings.ts at the repository root reads them from
 // the environment and the build compiles them in.
