@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -65,7 +66,8 @@ export class HomeController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<HomeController, 'typeFlowEntries'>(this, {
+      typeFlowEntries: computed,
       ean: observable,
       eanMode: observable,
       loadingTypeFlow: observable,
@@ -135,8 +137,13 @@ export class HomeController extends Controller {
     });
   }
 
-  // Undefined while the flow types load.
+  // Undefined while the flow types load. The same entries come back until
+  // the flow types change, so that their rows need not redraw.
   getWidgetTypeFlow(): TypeFlowEntry[] | undefined {
+    return this.typeFlowEntries;
+  }
+
+  private get typeFlowEntries(): TypeFlowEntry[] | undefined {
     if (this.loadingTypeFlow) return undefined;
     return this.typeFlows.map((type) => ({
       type,

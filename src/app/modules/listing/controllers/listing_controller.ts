@@ -56,8 +56,8 @@ export class ListingController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  open(listing: Listing): Promise<void> {
-    return openQuestions(listing, () => this.loadData());
+  open(listing: Listing): void {
+    detach(openQuestions(listing, () => this.loadData()));
   }
 
   private setLoading(value: boolean): void {

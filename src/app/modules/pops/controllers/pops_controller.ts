@@ -37,8 +37,8 @@ export class PopsController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  open(listing: Listing): Promise<void> {
-    return openQuestions(listing, () => this.loadDataUpdate());
+  open(listing: Listing): void {
+    detach(openQuestions(listing, () => this.loadDataUpdate()));
   }
 
   private setLoading(value: boolean): void {
