@@ -20,7 +20,7 @@ import { asJsonMap, decodeEach, DecodingError, type JsonMap } from './json';
 // writes the keys in table order: scalars as their value or null, nested
 // records and lists as their encoding or not at all when absent.
 
-export interface Encodable {
+interface Encodable {
   toJson(): JsonMap;
 }
 
@@ -174,19 +174,53 @@ export function fields<const F extends readonly Field[]>(
     return record;
   }
 
+  // An encoded map starts as a copy of a ready map with its keys in order,
+  // one for each pattern of keys left out, so that no key is added to it
+  // one by one (an object given many keys that way turns slow to read).
+  const optional = written.filter((field) => !field.nullWhenAbsent);
+  // Their presence pattern is one bit each of a small integer.
+  if (optional.length > 30) throw new Error('A record can leave out at most 30 keys');
+  const starts = new Map<number, JsonMap>();
+
+  function start(record: Bag): JsonMap {
+    let pattern = 0;
+    for (let i = 0; i < optional.length; i++) {
+      const prop = (optional[i] as Slot).prop;
+      if (prop !== undefined && record[prop] !== undefined) pattern |= 1 << i;
+    }
+    let map = starts.get(pattern);
+    if (map === undefined) {
+      map = readyMap(
+        written.filter(
+          (field) => field.nullWhenAbsent || (pattern & (1 << optional.indexOf(field))) !== 0,
+        ),
+      );
+      starts.set(pattern, map);
+    }
+    return map;
+  }
+
   function encode(record: unknown): JsonMap {
     const source = record as Bag;
-    const map: JsonMap = {};
+    const map: JsonMap = { ...start(source) };
     for (let i = 0; i < written.length; i++) {
       const field = written[i] as Slot;
-      const value = field.prop === undefined ? undefined : source[field.prop];
+      if (field.prop === undefined) continue;
+      const value = source[field.prop];
       if (value !== undefined) map[field.key] = encodeValue(field.tag, value);
-      else if (field.nullWhenAbsent) map[field.key] = null;
     }
     return map;
   }
 
   return { Base, decode, encode } as unknown as FieldTable<FieldsOf<F>, Writable<F>>;
+}
+
+// The keys with null values, in order, built the way JSON.parse builds an
+// object so that its copies read fast.
+function readyMap(slots: Slot[]): JsonMap {
+  return JSON.parse(
+    `{${slots.map((field) => `${JSON.stringify(field.key)}:null`).join(',')}}`,
+  ) as JsonMap;
 }
 
 function decodeValue(field: Slot, value: unknown): unknown {
