@@ -5,7 +5,7 @@ import { navigation, type Navigator } from '../../../platform/navigation';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { RouteNames } from '../../core/navigation/app_routes';
-import { EditableText } from './editable_text';
+import { EditableText } from '../../../data/models/input_state';
 import { FormKey } from './form_key';
 import { validateEmail, validatePassword } from './login_validators';
 

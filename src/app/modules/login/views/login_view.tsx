@@ -8,7 +8,7 @@ import { settings } from '../../../settings/settings';
 import { appThemeData } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
-import type { EditableText } from '../controllers/editable_text';
+import type { EditableText } from '../../../data/models/input_state';
 import { LoginController, type LoginField } from '../controllers/login_controller';
 import './login_view.css';
 
