@@ -60,6 +60,9 @@ export class Question extends questionFields.Base {
   private readonly enabled = observable.box(true);
   private readonly sendingPhoto = observable.box(false);
   private readonly sendingAnswer = observable.box(false);
+  // The answers list is a plain array: whoever changes it in place says so
+  // here, and what shows the answers reads it.
+  private readonly answersRevision = observable.box(0);
 
   // Questions are only made by decoding.
   private constructor() {
@@ -88,6 +91,16 @@ export class Question extends questionFields.Base {
 
   set answerSending(sending: boolean) {
     this.sendingAnswer.set(sending);
+  }
+
+  // The answers list, read so that an observer redraws when it changes in place.
+  get answers(): AnswersGiven[] | undefined {
+    this.answersRevision.get();
+    return this.answersGiven;
+  }
+
+  answersChanged(): void {
+    this.answersRevision.set(this.answersRevision.get() + 1);
   }
 
   static fromJson(map: JsonMap): Question {

@@ -1,6 +1,67 @@
+import { FailureException } from '../../core/exceptions/failure_exception';
+import { debugPrint } from '../../core/helpers/debug_print';
 import { Logger } from '../../core/helpers/logger';
+import { intText } from '../../core/helpers/number_text';
+import { textForm } from '../../core/helpers/text_form';
+import { uploadHeaders } from '../../core/rest_client/standard_headers';
+import { apiUrl, photoUrl } from '../../core/servers/servers';
+import type { CapturedPhoto } from '../../platform/camera/photo_capture';
+import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
+import { appStore } from '../../platform/storage/app_store';
+import type { JsonMap } from '../models/json';
+import type { QuestionSend } from '../models/question.send.model';
+import { readToken } from '../session/session';
+import { StateApiClient } from './state_api_client';
 
-export class AnswerGivedApiClient {
-  readonly logger = find(Logger);
+export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
+export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
+
+// Answers, answer batches and evidence photos, through the state layer's
+// client: every failure to reach a server arrives as an answer without
+// status, and only 200 is a success.
+export class AnswerGivedApiClient extends StateApiClient {
+  constructor(
+    readonly logger: Logger = find(Logger),
+    options: StateHttpClientOptions = {},
+  ) {
+    super(appStore(), options);
+  }
+
+  async postData(questionId: string, body: JsonMap): Promise<true> {
+    return this.judged(await this.authorizedPost(apiUrl(`answergiven/${questionId}`), body));
+  }
+
+  async postDataNew(answers: QuestionSend[]): Promise<true> {
+    debugPrint(textForm(answers));
+    const body = answers.map((answer) => answer.toJson());
+    return this.judged(await this.authorizedPost(apiUrl('answergiven-batch'), body));
+  }
+
+  async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
+    this.token = readToken(this.store);
+    const form = new FormData();
+    form.append('question_id', questionId);
+    const bytes = new Blob([await photo.read()], { type: 'application/octet-stream' });
+    form.append('photo', bytes, 'error.png');
+    const url = photoUrl(`answergiven/${questionId}`);
+    const response = await this.postMultipart(url, form, uploadHeaders(this.token));
+    debugPrint(`[postPhoto] Resposta do postPhoto answergivedProvider ${bodyText(response)}`);
+    if (response.statusCode === 200) return true;
+    this.logger.error(intText(response.statusCode), bodyText(response));
+    throw new FailureException(
+      response.statusCode === 404 ? PAGE_NOT_FOUND_TEXT : UNHANDLED_STATUS_TEXT,
+    );
+  }
+
+  private judged(response: StateResponse): true {
+    this.logger.info(intText(response.statusCode));
+    if (response.statusCode === 200) return true;
+    this.logger.error(intText(response.statusCode), bodyText(response));
+    throw new FailureException(UNHANDLED_STATUS_TEXT);
+  }
+}
+
+function bodyText(response: StateResponse): string {
+  return response.bodyText ?? response.statusText;
 }

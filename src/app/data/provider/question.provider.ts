@@ -1,1 +1,21 @@
-export class QuestionApiClient {}
+import { debugPrint } from '../../core/helpers/debug_print';
+import { apiUrl } from '../../core/servers/servers';
+import { ConnectApi } from '../../personalComponets/connectapi';
+import type { HttpResponse } from '../../platform/http/http_response';
+import { appStore } from '../../platform/storage/app_store';
+
+// The questions of a list and its closing, each through a fresh ConnectApi:
+// its GET shows its own notices on failure, its POST none.
+export class QuestionApiClient {
+  constructor(private readonly connect: () => ConnectApi = () => new ConnectApi(appStore())) {}
+
+  getAll(listId: string): Promise<HttpResponse> {
+    const url = apiUrl(`questions/${listId}`);
+    debugPrint(url);
+    return this.connect().get(url);
+  }
+
+  closeList(listId: string): Promise<HttpResponse> {
+    return this.connect().post(apiUrl(`listings/${listId}`), {});
+  }
+}

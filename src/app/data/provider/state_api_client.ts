@@ -24,6 +24,11 @@ export abstract class StateApiClient extends StateHttpClient {
     this.token = readToken(this.store);
     return this.get(url, standardHeaders(this.token));
   }
+
+  protected authorizedPost(url: string, body: unknown): Promise<StateResponse> {
+    this.token = readToken(this.store);
+    return this.post(url, body, standardHeaders(this.token));
+  }
 }
 
 // For the clients that never fail: no stored login, or an answer that does

@@ -128,6 +128,15 @@ export class Navigator {
     rethrow(failures);
   }
 
+  // Back from the given route only while it is on top: a screen that leaves
+  // by itself after a wait must not close whatever was opened meanwhile, nor
+  // the screen below once the user has left.
+  backFrom(owner: Owner | null, result?: unknown): void {
+    if (owner !== null && this.records.at(-1) === owner && this.records.length > 1) {
+      this.back(result);
+    }
+  }
+
   // Called by the renderer once the current stack has been built.
   settle(): void {
     const leaving = this.leaving;

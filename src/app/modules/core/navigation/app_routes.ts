@@ -1,5 +1,6 @@
 import type { Level } from '../../../data/models/level.model';
 import type { Listing } from '../../../data/models/listing.model';
+import type { Question } from '../../../data/models/question.model';
 import type { TypeFlow } from '../../../data/models/type_flow.model';
 import { navigation, routeOf } from '../../../platform/navigation';
 import type { Owner } from '../../../platform/registry';
@@ -37,7 +38,7 @@ export interface RouteArguments {
   '/routine': { type: 'routine'; filter: string };
   '/noncompliance': { type: 'routine'; filter: string };
   '/pops': undefined;
-  '/qrcodereader': undefined;
+  '/qrcodereader': { question: Question };
   '/readbarcode': undefined;
 }
 
@@ -86,6 +87,9 @@ export function toRouteAlone<N extends RouteName>(
 export interface OwnRoute<N extends RouteName> {
   arguments: Partial<NonNullable<RouteArguments[N]>>;
   parameters: Partial<RouteParameters<N>>;
+  // Closes the route with a result for the screen that opened it, if it is
+  // still the one on top.
+  leave(result?: unknown): void;
 }
 
 // The route an object is built for, as its binding's factory is given it.
@@ -98,5 +102,6 @@ export function ownRoute<N extends RouteName>(owner: Owner | null, name: N): Own
   return {
     arguments: (route?.arguments ?? {}) as OwnRoute<N>['arguments'],
     parameters: (route?.parameters ?? {}) as OwnRoute<N>['parameters'],
+    leave: (result) => navigation.backFrom(owner, result),
   };
 }

@@ -1,10 +1,245 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
+import { intText } from '../../../core/helpers/number_text';
+import { Listing } from '../../../data/models/listing.model';
+import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
+import { decodeQuestions, type Question } from '../../../data/models/question.model';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import { QuestionCache } from '../../../data/repositories/question_cache';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
+import { erroAPI } from '../../../personalComponets/erro.api';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
+import { appStore } from '../../../platform/storage/app_store';
+import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
+import { AnswerRecorder } from './answer_recorder';
+import { QuestionScanning } from './question_scanning';
+import {
+  colorOf,
+  detailRowsOf,
+  isAnswered,
+  photoAreaOf,
+  titleOf,
+  toggleLabels,
+  toggleSelection,
+  type DetailRow,
+  type PhotoArea,
+} from './question_display';
 
+export interface LoadOptions {
+  // The list whose cached questions to show; without it, fetch from the server.
+  idList?: string;
+  // Whether the screen shows its progress indicator meanwhile.
+  loading?: boolean;
+}
+
+// The question screen: loads a list's questions (the first load fills the
+// question cache, later ones show the cached copy), filters them, tells the
+// screen how to show each one, records answers and closes the list.
 export class QuestionController extends Controller {
-  readonly questionRepository = find(QuestionRepository);
-  readonly answerGivedRepository = find(AnswerGivedRepository);
-  readonly logger = find(Logger);
+  isLoading = true;
+  listing = new Listing();
+  listIdText = '';
+  questions: Question[] = [];
+  questionsShown: Question[] = [];
+  eanFilter = '';
+  onlyUnanswered = false;
+  allAnswered = false;
+  scannerSupported = false;
+  scannerStarted = false;
+  // The working copy chosen at the last load.
+  currentQuestions: Question[] = [];
+
+  readonly cache: QuestionCache;
+  readonly recorder: AnswerRecorder;
+  readonly scanning: QuestionScanning;
+
+  constructor(
+    readonly route: OwnRoute<typeof RouteNames.question>,
+    readonly questionRepository: QuestionRepository = find(QuestionRepository),
+    readonly answerGivedRepository: AnswerGivedRepository = find(AnswerGivedRepository),
+    readonly logger: Logger = find(Logger),
+  ) {
+    super();
+    this.cache = new QuestionCache(appStore(), logger);
+    this.recorder = new AnswerRecorder(this);
+    this.scanning = new QuestionScanning(this);
+    makeObservable<QuestionController, 'publish'>(this, {
+      isLoading: observable,
+      listing: observableRef,
+      listIdText: observable,
+      questions: observableRef,
+      questionsShown: observableRef,
+      eanFilter: observable,
+      onlyUnanswered: observable,
+      allAnswered: observable,
+      scannerSupported: observable,
+      scannerStarted: observable,
+      getValueCheck: action,
+      getListQuestions: action,
+      changeIsAnswered: action,
+      clearFilter: action,
+      publish: action,
+    });
+  }
+
+  override onInit(): void {
+    const { list } = this.route.arguments;
+    runInAction(() => {
+      if (list instanceof Listing) this.listing = list;
+      this.listIdText = intText(this.listing.id);
+    });
+    detach(this.loadData());
+    super.onInit();
+  }
+
+  // A failed fetch ends the load here: its notices have been shown and the
+  // progress indicator stays.
+  async loadData({ idList, loading = true }: LoadOptions = {}): Promise<void> {
+    runInAction(() => {
+      this.isLoading = loading;
+    });
+    if (idList === undefined) {
+      const response = await this.questionRepository.getAll(this.listIdText);
+      if (response.statusCode === 200) {
+        await this.getQuestionsAndCompare(decodeQuestions(response.data));
+      } else {
+        erroAPI(response.statusMessage, 'Opss');
+      }
+    } else {
+      await this.getQuestionsAndCompare(await this.cache.read(idList));
+    }
+    this.getListQuestions();
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  // After the first load of a list its cached copy wins over the server's;
+  // the server's reaches the cache only through a single-question refresh.
+  async getQuestionsAndCompare(given: Question[]): Promise<void> {
+    const [first] = given;
+    if (first === undefined) {
+      this.publish([]);
+      return;
+    }
+    const listId = intText(first.listId);
+    const cached = await this.cache.read(listId);
+    if (cached.length > 0) {
+      this.publish(cached);
+      return;
+    }
+    this.publish(given);
+    await this.recorder.saved(this.cache.writeAll(listId, given));
+  }
+
+  getValueCheck(): void {
+    this.allAnswered = this.currentQuestions.every(
+      (question) => (question.answersGiven?.length ?? 0) > 0,
+    );
+  }
+
+  getListQuestions(): void {
+    const ean = this.eanFilter;
+    this.questionsShown = this.questions.filter(
+      (question) =>
+        (ean === '' || question.product?.eanCode === ean) &&
+        (!this.onlyUnanswered || !isAnswered(question)),
+    );
+  }
+
+  changeIsAnswered(): void {
+    this.onlyUnanswered = !this.onlyUnanswered;
+    this.getListQuestions();
+  }
+
+  clearFilter(): void {
+    this.eanFilter = '';
+    this.getListQuestions();
+  }
+
+  // Decides the look of the close button; pressing it depends on allAnswered.
+  canCloseList(): boolean {
+    return this.listing.isOpen && !this.questions.some((question) => question.status === false);
+  }
+
+  getDescriptionQuestion(question: Question): string {
+    return titleOf(question);
+  }
+
+  getColorQuestion(question: Question): string {
+    return colorOf(question);
+  }
+
+  getButtonAnswerGiven(possibleAnswers: readonly PossibleAnswer[]): string[] {
+    return toggleLabels(possibleAnswers);
+  }
+
+  getIsSelect(question: Question): boolean[] {
+    return toggleSelection(question);
+  }
+
+  imgOrIcon(question: Question): PhotoArea | undefined {
+    const area = photoAreaOf(question);
+    for (const photo of area?.photos ?? []) this.logger.warnign(photo);
+    return area;
+  }
+
+  getInfoAdditionals(question: Question): DetailRow[] {
+    const saleDate = question.productStore?.lastSalesDate;
+    if (saleDate !== undefined) this.logger.info(saleDate);
+    return detailRowsOf(question);
+  }
+
+  postData(question: Question, chosen: PossibleAnswer): Promise<void> {
+    return this.recorder.postData(question, chosen);
+  }
+
+  postDataQuantity(question: Question, text: string): Promise<void> {
+    return this.recorder.postDataQuantity(question, text);
+  }
+
+  getPhoto(question: Question): Promise<void> {
+    return this.recorder.getPhoto(question);
+  }
+
+  updateQuestById(listId: string, id: number | undefined, questionText?: Question): Promise<void> {
+    return this.recorder.updateQuestById(listId, id, questionText);
+  }
+
+  closeListNew(): Promise<void> {
+    return this.recorder.closeListNew();
+  }
+
+  scanQrCode(question: Question): void {
+    this.scanning.scanQrCode(question);
+  }
+
+  readBarCode(): Promise<void> {
+    return this.scanning.readBarCode();
+  }
+
+  // The chosen list becomes the working copy and what the screen filters.
+  private publish(questions: Question[]): void {
+    this.currentQuestions = questions;
+    this.questions = [...questions];
+    this.getValueCheck();
+  }
+
+  // After a question changed in place: every copy with its id becomes it.
+  putInPlace(question: Question): void {
+    runInAction(() => {
+      this.currentQuestions = this.currentQuestions.map((q) =>
+        q.id === question.id ? question : q,
+      );
+      this.questions = [...this.currentQuestions];
+      this.getValueCheck();
+    });
+  }
+
+  showCached(questions: Question[]): void {
+    runInAction(() => {
+      this.questions = [...questions];
+    });
+  }
 }

@@ -1,0 +1,115 @@
+import type { Logger } from '../../core/helpers/logger';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { DecodingError, type JsonMap, isJsonMap } from '../models/json';
+import { Question } from '../models/question.model';
+
+// The key of a list's entry: "listQuestion" and the list id, nothing between.
+export function questionCacheKey(listId: number | string): string {
+  return `listQuestion${listId}`;
+}
+
+// Each list's questions, kept in the protected store as a JSON array of their
+// encodings and never deleted. The entry holds JSON maps only: an element
+// that no write replaced since it was read comes back as the same question
+// object, so the screen redraws only the questions that changed, and every
+// other element is decoded afresh, as after a restart.
+export class QuestionCache {
+  private readonly decoded = new WeakMap<object, Question>();
+  // One change of an entry at a time, each on the entry as the last one left it.
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(
+    readonly store: KeyValueStore,
+    readonly logger: Logger,
+  ) {}
+
+  // The cached questions of a list. An absent entry holds none; so does one
+  // that no longer decodes (written by an older version, say), which is
+  // logged and left for the next write of that same list to replace.
+  async read(listId: number | string): Promise<Question[]> {
+    return this.questionsOf(listId, await this.elements(listId));
+  }
+
+  // Writes a list's entry whole (its first load); the questions written stay
+  // the ones its elements stand for.
+  writeAll(listId: number | string, questions: readonly Question[]): Promise<void> {
+    return this.queued(listId, () => {
+      const elements = questions.map((question) => {
+        const element = encoded(question);
+        this.decoded.set(element, question);
+        return element;
+      });
+      return this.write(listId, elements);
+    });
+  }
+
+  // Puts one question in place of the cached one with its id, reading the
+  // entry at the moment of the write. Gives the cached list as written, or
+  // undefined (and writes nothing) when the entry is absent or empty, has no
+  // question with that id, or the replacement gives none.
+  replace(
+    listId: number | string,
+    id: number | undefined,
+    replacement: (cached: Question) => Question | undefined,
+  ): Promise<Question[] | undefined> {
+    return this.queued(listId, async () => {
+      const elements = await this.elements(listId);
+      const questions = this.questionsOf(listId, elements);
+      const position = questions.findIndex((question) => question.id === id);
+      const cached = questions[position];
+      const replaced = cached === undefined ? undefined : replacement(cached);
+      if (replaced === undefined) return undefined;
+      const changed = [...elements];
+      changed[position] = encoded(replaced);
+      await this.write(listId, changed);
+      return this.questionsOf(listId, changed);
+    });
+  }
+
+  private async elements(listId: number | string): Promise<unknown[]> {
+    const value = await this.store.load(questionCacheKey(listId));
+    return Array.isArray(value) ? value : [];
+  }
+
+  private questionsOf(listId: number | string, elements: readonly unknown[]): Question[] {
+    try {
+      return elements.map((element) => this.question(element));
+    } catch (error) {
+      if (!(error instanceof DecodingError)) throw error;
+      this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
+      return [];
+    }
+  }
+
+  private question(element: unknown): Question {
+    if (!isJsonMap(element)) throw new DecodingError('questions', 'an object', element);
+    let question = this.decoded.get(element);
+    if (question === undefined) {
+      question = Question.fromJson(element);
+      this.decoded.set(element, question);
+    }
+    return question;
+  }
+
+  private write(listId: number | string, elements: readonly unknown[]): Promise<void> {
+    return this.store.write(questionCacheKey(listId), elements);
+  }
+
+  private queued<T>(listId: number | string, change: () => Promise<T>): Promise<T> {
+    const key = questionCacheKey(listId);
+    const run = (this.queues.get(key) ?? Promise.resolve()).then(change);
+    // The next change waits for this one whether it succeeds or fails.
+    this.queues.set(
+      key,
+      run.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    return run;
+  }
+}
+
+function encoded(question: Question): JsonMap {
+  return question.toJson();
+}

@@ -1,0 +1,138 @@
+import type { AnswersGiven } from '../../../data/models/answer_given.model';
+import type { InfoAdditional } from '../../../data/models/info_additional.model';
+import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
+import type { ProductStore } from '../../../data/models/product_store.model';
+import type { Question } from '../../../data/models/question.model';
+
+// How a question is shown: its title, colour, toggles, photos and product
+// figures. Reads the question, changes nothing.
+
+export const UNANSWERED_COLOR = '#C2C2C2';
+export const NO_COLOR = '#B65858';
+export const YES_COLOR = '#58B660';
+
+export const PHOTO_TYPE = 'photo';
+// Below this many photos a question offers the camera.
+export const MAX_PHOTOS = 5;
+
+export function answersOf(question: Question): readonly AnswersGiven[] {
+  return question.answers ?? [];
+}
+
+// Holds an answer of its own type: photos do not answer a question.
+export function isAnswered(question: Question): boolean {
+  return answersOf(question).some((answer) => answer.type === question.questionType);
+}
+
+export function titleOf(question: Question): string {
+  const description = question.description ?? 'null';
+  if (question.showValue === true) return `${description} - Valor: ${question.quantity ?? 0.01}`;
+  return ` ${description}`;
+}
+
+export function colorOf(question: Question): string {
+  const [first] = answersOf(question).filter((answer) => answer.type !== PHOTO_TYPE);
+  if (first === undefined || question.questionType !== 'multiple_options') {
+    return UNANSWERED_COLOR;
+  }
+  return first.responseContent === 'NÃO' ? NO_COLOR : YES_COLOR;
+}
+
+export function toggleLabels(possibleAnswers: readonly PossibleAnswer[]): string[] {
+  return possibleAnswers.map((possible) => possible.description ?? '');
+}
+
+// A toggle is selected when its description is the shown content of the
+// first answer of the question's own type.
+export function toggleSelection(question: Question): boolean[] {
+  const [own] = answersOf(question).filter((answer) => answer.type === question.questionType);
+  return (question.possibleAnswer ?? []).map(
+    (possible) => own !== undefined && possible.description === own.responseContent,
+  );
+}
+
+export interface PhotoArea {
+  camera: boolean;
+  photos: string[];
+}
+
+// Nothing at all for a question without an answers list.
+export function photoAreaOf(question: Question): PhotoArea | undefined {
+  const answers = question.answers;
+  if (answers === undefined) return undefined;
+  const photos = answers
+    .filter((answer) => answer.type === PHOTO_TYPE)
+    .map((answer) => answer.responseContent ?? '');
+  return { camera: photos.length < MAX_PHOTOS, photos };
+}
+
+export interface DetailRow {
+  title: string;
+  subTitle: string;
+}
+
+const decimalFormat = new Intl.NumberFormat('pt-BR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const currencyFormat = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// A figure is a decimal number in text, with a dot. One that is absent shows
+// nothing; one that is not a number shows as sent.
+function asNumber(figure: string | undefined, format: (value: number) => string): string {
+  if (figure === undefined) return '';
+  const text = figure.trim();
+  return DECIMAL.test(text) ? format(Number(text)) : figure;
+}
+
+const decimal = (figure: string | undefined) => asNumber(figure, (n) => decimalFormat.format(n));
+const currency = (figure: string | undefined) => asNumber(figure, (n) => currencyFormat.format(n));
+
+function saleDate(figure: string | undefined): string {
+  const parts = figure?.match(/^(\d{4})-(\d{2})-(\d{2})$/);
+  if (parts === null || parts === undefined) return figure ?? '';
+  return `${parts[3]}/${parts[2]}/${parts[1]}`;
+}
+
+type FigureRow = [keyof InfoAdditional, string, (figures: ProductStore) => string];
+
+const figureRows: FigureRow[] = [
+  ['actualSales', 'Qtd Venda', (f) => decimal(f.actualSales)],
+  ['grossSalesUnitPrice', 'Preço Venda', (f) => currency(f.grossSalesUnitPrice)],
+  ['lastBuyUnitCost', 'Preço Compra', (f) => currency(f.lastBuyUnitCost)],
+  ['finalStock', 'Estoque', (f) => decimal(f.finalStock)],
+  ['ddv', 'DDV', (f) => decimal(f.ddv)],
+  ['lastSalesDate', 'Data última venda', (f) => saleDate(f.lastSalesDate)],
+  ['daysWithoutSales', 'Dias Sem Venda', (f) => (f.daysWithoutSales ?? '').toString()],
+  ['avgAdjustedSales', 'Média V. A.', (f) => decimal(f.avgAdjustedSales)],
+  ['avgActualSales', 'Média Venda', (f) => decimal(f.avgActualSales)],
+  ['buyUnit', 'Un Compra', (f) => f.buyUnit ?? ''],
+  ['salesUnit', 'Un Venda', (f) => f.salesUnit ?? ''],
+  [
+    'sellProbability',
+    'Prob Venda',
+    (f) => asNumber(f.sellProbability, (n) => `${decimalFormat.format(n * 100)} % `),
+  ],
+  ['probabilityVirtualStock', 'Prob Est. Virtual', (f) => f.probabilityVirtualStock ?? ''],
+];
+
+// The product figures the list's flow asks for, in their fixed order.
+export function detailRowsOf(question: Question): DetailRow[] {
+  const flags = question.listing?.flow?.infoAdditional;
+  if (flags === undefined) return [];
+  const product = question.product;
+  const rows: DetailRow[] = [];
+  if (flags.productCode === true) rows.push({ title: 'Código', subTitle: product?.code ?? '' });
+  if (flags.productDescription === true) {
+    rows.push({ title: 'Descrição', subTitle: product?.description ?? 'Falha' });
+  }
+  if (flags.productEanCode === true) rows.push({ title: 'Ean', subTitle: product?.eanCode ?? '' });
+  const figures = question.productStore;
+  if (figures === undefined) return rows;
+  for (const [flag, title, text] of figureRows) {
+    if (flags[flag] === true) rows.push({ title, subTitle: text(figures) });
+  }
+  return rows;
+}

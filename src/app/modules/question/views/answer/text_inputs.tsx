@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import type { Question } from '../../../../data/models/question.model';
+import { detach } from '../../../../platform/async/detach';
+import { answersOf } from '../../controllers/question_display';
+import type { QuestionController } from '../../controllers/question_controller';
+import { QrButton } from './qr_button';
+
+const NOT_PHOTO = (type: string | undefined) => type !== 'photo';
+
+// Filled with the divider colour while the input takes answers, light grey
+// otherwise.
+function boxColor(question: Question): string {
+  return question.inputEnabled ? 'var(--divider)' : '#E0E0E0';
+}
+
+// The "go" key ends the input as leaving it does.
+function blurOnGo(event: KeyboardEvent<HTMLInputElement>): void {
+  if (event.key === 'Enter') event.currentTarget.blur();
+}
+
+interface FieldProps {
+  controller: QuestionController;
+  question: Question;
+  hint: string;
+  inputMode: 'text' | 'numeric' | 'decimal';
+  className: string;
+}
+
+// A field bound to the question's text. Leaving it while it takes answers
+// records its text exactly as typed; leaving it empty records nothing.
+const AnswerField = observer(function AnswerField(props: FieldProps) {
+  const { controller, question, hint, inputMode, className } = props;
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => question.inputFocus.register(() => input.current?.focus()), [question]);
+  const record = () => {
+    const text = question.textController.text;
+    if (question.inputEnabled && text !== '') detach(controller.postDataQuantity(question, text));
+  };
+  return (
+    <input
+      ref={input}
+      className={className}
+      type="text"
+      inputMode={inputMode}
+      enterKeyHint="go"
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      aria-label={hint.trim()}
+      placeholder={hint}
+      disabled={inputMode !== 'text' && !question.inputEnabled}
+      value={question.textController.text}
+      onChange={(event) => question.textController.setText(event.target.value)}
+      onKeyDown={blurOnGo}
+      onBlur={record}
+    />
+  );
+});
+
+interface InputProps {
+  controller: QuestionController;
+  question: Question;
+}
+
+// Once answered, the last answer that is not a photo; before, a text field.
+export const SimpleTextInput = observer(function SimpleTextInput(props: InputProps) {
+  const { controller, question } = props;
+  const answers = answersOf(question).filter((answer) => NOT_PHOTO(answer.type));
+  const last = answers.at(-1);
+  if (last !== undefined) {
+    return (
+      <p className="answer-text" style={{ background: boxColor(question) }}>
+        {`Resposta: ${last.responseContent ?? ''}`}
+      </p>
+    );
+  }
+  return (
+    <div className="answer-text-field" style={{ background: boxColor(question) }}>
+      <AnswerField
+        controller={controller}
+        question={question}
+        hint="Digite sua resposta"
+        inputMode="text"
+        className="answer-input"
+      />
+    </div>
+  );
+});
+
+export const IntegerInput = observer(function IntegerInput(props: InputProps) {
+  return (
+    <div className="answer-quantity">
+      <AnswerField {...props} hint="Quantidade " inputMode="numeric" className="answer-input" />
+    </div>
+  );
+});
+
+// A price label can give the value where the question's rule allows it.
+export const DecimalInput = observer(function DecimalInput(props: InputProps) {
+  const { controller, question } = props;
+  const qr = question.rule?.scanQrcode === true && question.inputEnabled;
+  return (
+    <div className="answer-decimal" style={{ background: boxColor(question) }}>
+      {qr ? <QrButton controller={controller} question={question} compact /> : null}
+      <AnswerField
+        controller={controller}
+        question={question}
+        hint="Digite a quantidade "
+        inputMode="decimal"
+        className="answer-input"
+      />
+    </div>
+  );
+});

@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent, Ref } from 'react';
+import { detach } from '../../../platform/async/detach';
+import { Glyph } from '../../../theme/glyph';
+import type { QuestionController } from '../controllers/question_controller';
+
+interface QuestionFilterSheetProps {
+  ref: Ref<HTMLDialogElement>;
+  controller: QuestionController;
+}
+
+// A tap on the backdrop lands on the dialog itself, outside its content.
+function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.close();
+}
+
+// The filters stay open after each change; the questions behind redraw.
+export const QuestionFilterSheet = observer(function QuestionFilterSheet({
+  ref,
+  controller,
+}: QuestionFilterSheetProps) {
+  const ean = controller.eanFilter;
+  return (
+    <dialog
+      ref={ref}
+      className="bottom-sheet question-filter-sheet"
+      aria-label="Filtros"
+      onClick={closeOnBackdrop}
+    >
+      <div className="question-filter-content">
+        <h2 className="question-filter-title">FILTROS</h2>
+        <div className="question-filter-row">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Ler EAN"
+            onClick={() => detach(controller.readBarCode())}
+          >
+            <Glyph code={0xf02a} size={20} color="var(--primary)" />
+          </button>
+          <span className="question-filter-text">{ean === '' ? 'Ler EAN' : ean}</span>
+          {ean === '' ? null : (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="Limpar EAN"
+              onClick={() => controller.clearFilter()}
+            >
+              <Glyph code={0xf00d} size={18} />
+            </button>
+          )}
+        </div>
+        <label className="question-filter-row">
+          <span className="icon-button" aria-hidden>
+            <Glyph code={0xf00c} size={18} color="var(--primary)" />
+          </span>
+          <span className="question-filter-text">Somente não respondidas</span>
+          <input
+            type="checkbox"
+            role="switch"
+            className="switch"
+            checked={controller.onlyUnanswered}
+            onChange={() => controller.changeIsAnswered()}
+          />
+        </label>
+      </div>
+    </dialog>
+  );
+});
