@@ -63,7 +63,7 @@ describe('start', () => {
     await restartWithStoredLogin(value);
     await current().page.clock.runFor(5000);
     await current().page.waitForURL('**/login');
-    expect(current().console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(current().pageErrors).toEqual([]);
   });
 
   it('says so when the store cannot be opened instead of showing a blank page', async () => {
