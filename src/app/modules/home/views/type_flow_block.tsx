@@ -18,21 +18,22 @@ export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
     );
   }
   return (
-    <div className="type-flow-block">
+    <div className="type-flow-block" role="list">
       {entries.map((entry, i) => (
-        <BoxHome
-          key={`${entry.type.id ?? 'none'}-${i}`}
-          height={props.height}
-          count={entry.count}
-          icon={
-            entry.icon === undefined ? null : (
-              <Glyph code={entry.icon} size={26} color="var(--primary)" />
-            )
-          }
-          title={entry.title}
-          subtitle={entry.subtitle}
-          goTo={entry.goTo}
-        />
+        <div role="listitem" key={`${entry.type.id ?? 'none'}-${i}`}>
+          <BoxHome
+            height={props.height}
+            count={entry.count}
+            icon={
+              entry.icon === undefined ? null : (
+                <Glyph code={entry.icon} size={26} color="var(--primary)" />
+              )
+            }
+            title={entry.title}
+            subtitle={entry.subtitle}
+            goTo={entry.goTo}
+          />
+        </div>
       ))}
     </div>
   );
