@@ -1,6 +1,11 @@
+import type { AppSettings } from './src/app/settings/settings.ts';
+import type { ScannerMode } from './src/app/platform/scanner/scanner_mode.ts';
+
 // Build and server settings, read once from the environment. The app gets
 // them compiled in (vite.config.ts); the stand-in servers read them at start.
 const env = process.env;
+
+export type { AppSettings };
 
 export const defaults = {
   apiPort: 8083,
@@ -10,18 +15,6 @@ export const defaults = {
   // Position i holds the character that stands for digit i on price labels.
   labelDigitTable: 'QWERTYUIOP',
 };
-
-export type ScannerMode = 'auto' | 'device' | 'simulated';
-
-export interface AppSettings {
-  apiBaseUrl: string;
-  photoBaseUrl: string;
-  labelDigitTable: string;
-  scanner: ScannerMode;
-  version: string;
-  storageContainer: string;
-  release: boolean;
-}
 
 function scannerMode(value: string | undefined): ScannerMode {
   if (value === undefined || value === '') return 'auto';

@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { LoggerImpl } from './app/core/helpers/logger_impl';
+import { detach, setDetachedFailureReport } from './app/platform/async/detach';
+import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
 import { appEagerKeys, setAppStore } from './app/platform/storage/app_store';
 import { openStore } from './app/platform/storage/protected_store';
-import { settings } from './app/settings';
+import { settings } from './app/settings/settings';
 import { StoreErrorScreen } from './app/store_error_screen';
 import { applyTheme } from './app/theme/app_theme';
 import './app/theme/app_theme.css';
@@ -13,6 +16,11 @@ import './app/theme/app_theme.css';
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  const logger = new LoggerImpl();
+  setDetachedFailureReport((error) =>
+    logger.error('Falha de uma operação não esperada', error, (error as Error | undefined)?.stack),
+  );
+  chooseScannerMode(settings.scanner);
   applyTheme(document.documentElement);
   document.title = 'Tessela';
   const root = createRoot(container);
@@ -29,4 +37,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+detach(main());

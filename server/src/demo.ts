@@ -37,7 +37,13 @@ ${logins}
 `);
 
 const stop = () => {
-  void servers.close().then(() => process.exit(0));
+  servers.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

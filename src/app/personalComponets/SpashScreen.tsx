@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { detach } from '../platform/async/detach';
 import { navigation } from '../platform/navigation';
 import './splash_screen.css';
 
@@ -17,7 +18,8 @@ interface SplashScreenProps {
 export function SplashScreen(props: SplashScreenProps) {
   const { seconds, navigateAfterSeconds } = props;
   useEffect(() => {
-    const timer = setTimeout(() => navigation.offNamed(navigateAfterSeconds), seconds * 1000);
+    const leave = () => detach(navigation.offNamed(navigateAfterSeconds));
+    const timer = setTimeout(leave, seconds * 1000);
     return () => clearTimeout(timer);
   }, [seconds, navigateAfterSeconds]);
 

@@ -1,4 +1,5 @@
-import { readStoredToken, standardHeaders } from '../data/provider/api_access';
+import { standardHeaders } from '../core/rest_client/standard_headers';
+import { readToken } from '../data/session/session';
 import { HttpFailure } from '../platform/http/http_failure';
 import type { HttpResponse } from '../platform/http/http_response';
 import { requireSuccess, sendRequest } from '../platform/http/send_request';
@@ -75,7 +76,7 @@ export class ConnectApi {
 
   // Without a token the request carries none of the standard headers.
   #authorizedHeaders(): Record<string, string> {
-    this.token = readStoredToken(this.store);
+    this.token = readToken(this.store);
     return this.token === undefined ? {} : standardHeaders(this.token);
   }
 }

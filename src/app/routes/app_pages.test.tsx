@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { detach } from '../platform/async/detach';
 import { RestClient } from '../core/rest_client/rest_client';
 import { CoreBinding } from '../modules/core/core_binding';
 import { HomeController } from '../modules/home/controllers/home_controller';
@@ -66,18 +67,18 @@ describe('AppPages', () => {
 
   it('lets home keep the REST client built for login, and gives routine a new one', () => {
     expect(registry.find(InitialController).verifyAuth()).toBe('/home');
-    void navigator.offNamed('/login');
+    detach(navigator.offNamed('/login'));
     render();
     const loginClient = registry.find(LoginController).repository.apiClient.restClient;
 
-    void navigator.offAllNamed('/home');
+    detach(navigator.offAllNamed('/home'));
     render();
     const home = registry.find(HomeController);
     expect(home.dashboardRepository.apiClient.restClient).toBe(loginClient);
     expect(registry.isRegistered(RestClient)).toBe(false);
     expect(registry.isRegistered(LoginController)).toBe(false);
 
-    void navigator.toNamed('/routine');
+    detach(navigator.toNamed('/routine'));
     render();
     const routineClient = registry.find(RoutineController).repository.apiClient.restClient;
     expect(routineClient).toBeInstanceOf(RestClient);

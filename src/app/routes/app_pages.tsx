@@ -1,5 +1,6 @@
 import { AboultBinding } from '../modules/aboult/bindings/aboult_binding';
 import { AboultView } from '../modules/aboult/views/aboult_view';
+import { stockQueryPages } from '../modules/check_stock/stock_query_placeholder';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { InitialBinding } from '../modules/initial/bindings/initial_binding';
@@ -24,66 +25,72 @@ import { ReadbarcodeBinding } from '../modules/readbarcode/bindings/readbarcode_
 import { ReadbarcodeView } from '../modules/readbarcode/views/readbarcode_view';
 import { RoutineBinding } from '../modules/routine/bindings/routine_binding';
 import { RoutineView } from '../modules/routine/views/routine_view';
+import { RouteNames } from '../modules/core/navigation/app_routes';
 import type { RouteEntry } from '../platform/navigation';
 
 export const AppPages = {
   routes: [
-    { name: '/', page: () => <InitialView />, binding: new InitialBinding(), transition: 'zoom' },
     {
-      name: '/login',
+      name: RouteNames.initial,
+      page: () => <InitialView />,
+      binding: new InitialBinding(),
+      transition: 'zoom',
+    },
+    {
+      name: RouteNames.login,
       page: (route) => <LoginView size={route.screenSize} />,
       binding: new LoginBinding(),
       transition: 'zoom',
     },
     {
-      name: '/home',
-      page: (route) => <HomeView size={route.screenSize} />,
+      name: RouteNames.home,
+      page: (route) => <HomeView size={route.screenSize} stockQuery={stockQueryPages} />,
       binding: new HomeBinding(),
       transition: 'fade',
     },
     {
-      name: '/aboult',
+      name: RouteNames.aboult,
       page: () => <AboultView />,
       binding: new AboultBinding(),
       transition: 'zoom',
     },
     {
-      name: '/product',
+      name: RouteNames.product,
       page: () => <ProductView />,
       binding: new ProductBinding(),
       transition: 'zoom',
     },
     {
-      name: '/question/:list_id',
+      name: RouteNames.question,
       page: () => <QuestionView />,
       binding: new QuestionBinding(),
       transition: 'native',
     },
     {
-      name: '/listing',
+      name: RouteNames.listing,
       page: () => <ListingView />,
       binding: new ListingBinding(),
       transition: 'zoom',
     },
     {
-      name: '/level',
+      name: RouteNames.level,
       page: (route) => <LevelView size={route.screenSize} />,
       binding: new LevelBinding(),
     },
-    { name: '/routine', page: () => <RoutineView />, binding: new RoutineBinding() },
+    { name: RouteNames.routine, page: () => <RoutineView />, binding: new RoutineBinding() },
     {
-      name: '/noncompliance',
+      name: RouteNames.noncompliance,
       page: () => <NonComplianceView />,
       binding: new NonComplianceBinding(),
     },
-    { name: '/pops', page: () => <PopsView />, binding: new PopsBinding() },
+    { name: RouteNames.pops, page: () => <PopsView />, binding: new PopsBinding() },
     {
-      name: '/qrcodereader',
+      name: RouteNames.qrcodereader,
       page: () => <QrcodereaderView />,
       binding: new QrcodereaderBinding(),
     },
     {
-      name: '/readbarcode',
+      name: RouteNames.readbarcode,
       page: () => <ReadbarcodeView />,
       binding: new ReadbarcodeBinding(),
     },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigation } from '../platform/navigation';
+import { navigation, useCanGoBack } from '../platform/navigation';
 import { Glyph } from './glyph';
 
 interface AppBarProps {
@@ -8,8 +8,8 @@ interface AppBarProps {
 }
 
 export function AppBar({ title, actions }: AppBarProps) {
-  // A page opened at the bottom of the stack has nowhere to go back to.
-  const showBack = navigation.stack.length > 1;
+  // A page at the bottom of the stack has nowhere to go back to.
+  const showBack = useCanGoBack();
   return (
     <header className="app-bar">
       {showBack ? (

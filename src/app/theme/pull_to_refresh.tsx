@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { detach } from '../platform/async/detach';
 import './pull_to_refresh.css';
 
 interface PullToRefreshProps {
@@ -81,7 +82,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
     setPullTo(0);
     if (!pulledFarEnough) return;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    detach(onRefresh().finally(() => setRefreshing(false)));
   };
 
   const shown = refreshing ? PULL_THRESHOLD_PX : pull;

@@ -1,4 +1,4 @@
-import { AppException } from './exception';
+import { AppException } from '../../platform/errors/exception';
 
 // The one-message failure of API clients and repositories. Its text form,
 // "FailureException: <message>", appears only in logs.

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 
 // A developer's line on the console, such as the URL a client is about to
 // request; a release build writes none.

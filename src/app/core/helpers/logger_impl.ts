@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 import { Logger } from './logger';
 import { textForm } from './text_form';
 

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isException } from '../exceptions/exception';
+import { isException } from '../../platform/errors/exception';
 import {
   startTestServer,
   closedPortUrl,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/test_http_server';
+} from '../../platform/http/testing/test_http_server';
 import { HttpRestClient, type HttpRestClientOptions } from './http_rest_client';
 import { RestClientExcepion } from './rest_client_excepion';
 import { ConsoleRequestLog } from './request_log';

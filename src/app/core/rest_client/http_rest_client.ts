@@ -1,4 +1,4 @@
-import { apiUrl } from '../../data/provider/servers';
+import { apiUrl } from '../servers/servers';
 import { HttpFailure } from '../../platform/http/http_failure';
 import {
   type HttpRequest,

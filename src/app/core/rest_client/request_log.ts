@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 import { logLine } from '../helpers/logger_impl';
 import type { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';

@@ -1,4 +1,4 @@
-import { AppException } from '../exceptions/exception';
+import { AppException } from '../../platform/errors/exception';
 import { intText } from '../helpers/number_text';
 import { textForm } from '../helpers/text_form';
 import { RestClientResponse } from './rest_client_response';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isException } from '../../core/exceptions/exception';
+import { isException } from '../../platform/errors/exception';
 import { Auth } from './auth.model';
 import { DecodingError, type JsonMap } from './json';
 

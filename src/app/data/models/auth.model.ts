@@ -1,20 +1,18 @@
-import { asJsonMap, type JsonMap, orNull, readInt, readObject, readText } from './json';
+import { fields, int, object, text } from './fields';
+import { asJsonMap, type JsonMap } from './json';
 import { User } from './user.model';
 
-// The login result, and the value kept under the stored-login key.
-export class Auth {
-  user?: User;
-  accessToken?: string;
-  tokenType?: string;
-  expireIn?: number;
+const authFields = fields(
+  { key: 'user', prop: 'user', kind: object(User) },
+  { key: 'access_token', prop: 'accessToken', kind: text },
+  { key: 'token_type', prop: 'tokenType', kind: text },
+  { key: 'expire_in', prop: 'expireIn', kind: int },
+);
 
+// The login result, and the value kept under the stored-login key.
+export class Auth extends authFields.Base {
   static fromJson(map: JsonMap): Auth {
-    const auth = new Auth();
-    auth.user = readObject(map, 'user', User.fromJson);
-    auth.accessToken = readText(map, 'access_token');
-    auth.tokenType = readText(map, 'token_type');
-    auth.expireIn = readInt(map, 'expire_in');
-    return auth;
+    return authFields.decode(new Auth(), map);
   }
 
   // The store answers with the record itself within the run that wrote it,
@@ -25,11 +23,6 @@ export class Auth {
   }
 
   toJson(): JsonMap {
-    const map: JsonMap = {};
-    if (this.user !== undefined) map.user = this.user.toJson();
-    map.access_token = orNull(this.accessToken);
-    map.token_type = orNull(this.tokenType);
-    map.expire_in = orNull(this.expireIn);
-    return map;
+    return authFields.encode(this);
   }
 }

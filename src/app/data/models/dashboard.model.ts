@@ -1,55 +1,33 @@
-import { type JsonMap, orNull, readFloat, readInt } from './json';
+import { fields, float, int } from './fields';
+import type { JsonMap } from './json';
+
+// In the order the server's figures are read; "effectiveness_store" is only
+// read. The floating-point figures take any number, so a zero, integer or
+// not, is shown as 0.0.
+const dashboardFields = fields(
+  { key: 'total', prop: 'total', kind: int },
+  { key: 'finished', prop: 'finished', kind: int },
+  { key: 'effectives', prop: 'effectives', kind: float },
+  { key: 'effectiveness_team', prop: 'effectivenessTeam', kind: float },
+  { key: 'effectiveness_store', prop: 'effectivenessStore', kind: float, write: false },
+  { key: 'workFlow', prop: 'workFlow', kind: int },
+  { key: 'princing', prop: 'princing', kind: int },
+  { key: 'promocional', prop: 'promocional', kind: int },
+  { key: 'audits', prop: 'audits', kind: int },
+  { key: 'routines', prop: 'routines', kind: int },
+  { key: 'pops', prop: 'pops', kind: int },
+  { key: 'non_compliance', prop: 'nonCompliance', kind: int },
+  { key: 'resupply', prop: 'resupply', kind: int },
+);
 
 // The home screen's figures for the logged-in user.
-export class Dashboard {
-  total?: number;
-  finished?: number;
-  // Floating-point figures: a zero, integer or not, is shown as 0.0.
-  effectives?: number;
-  effectivenessTeam?: number;
-  effectivenessStore?: number;
-  workFlow?: number;
-  princing?: number;
-  audits?: number;
-  routines?: number;
-  pops?: number;
-  nonCompliance?: number;
-  resupply?: number;
-  promocional?: number;
-
+export class Dashboard extends dashboardFields.Base {
   static fromJson(map: JsonMap): Dashboard {
-    const dashboard = new Dashboard();
-    dashboard.total = readInt(map, 'total');
-    dashboard.finished = readInt(map, 'finished');
-    dashboard.effectives = readFloat(map, 'effectives');
-    dashboard.effectivenessTeam = readFloat(map, 'effectiveness_team');
-    dashboard.effectivenessStore = readFloat(map, 'effectiveness_store');
-    dashboard.workFlow = readInt(map, 'workFlow');
-    dashboard.princing = readInt(map, 'princing');
-    dashboard.promocional = readInt(map, 'promocional');
-    dashboard.audits = readInt(map, 'audits');
-    dashboard.routines = readInt(map, 'routines');
-    dashboard.pops = readInt(map, 'pops');
-    dashboard.nonCompliance = readInt(map, 'non_compliance');
-    dashboard.resupply = readInt(map, 'resupply');
-    return dashboard;
+    return dashboardFields.decode(new Dashboard(), map);
   }
 
-  // Only for the log line; "effectiveness_store" is not written.
+  // Only for the log line.
   toJson(): JsonMap {
-    return {
-      total: orNull(this.total),
-      finished: orNull(this.finished),
-      effectives: orNull(this.effectives),
-      effectiveness_team: orNull(this.effectivenessTeam),
-      workFlow: orNull(this.workFlow),
-      princing: orNull(this.princing),
-      promocional: orNull(this.promocional),
-      audits: orNull(this.audits),
-      routines: orNull(this.routines),
-      pops: orNull(this.pops),
-      non_compliance: orNull(this.nonCompliance),
-      resupply: orNull(this.resupply),
-    };
+    return dashboardFields.encode(this);
   }
 }

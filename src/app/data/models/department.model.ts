@@ -1,36 +1,23 @@
-import { type JsonMap, orNull, readBool, readInt, readText } from './json';
+import { bool, fields, int, text } from './fields';
+import type { JsonMap } from './json';
 
-export class Departments {
-  id?: number;
-  networkId?: number;
-  code?: string;
-  name?: string;
+const departmentFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'network_id', prop: 'networkId', kind: int },
+  { key: 'code', prop: 'code', kind: text },
+  { key: 'name', prop: 'name', kind: text },
   // A boolean here, unlike the user's text "status".
-  status?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
+  { key: 'status', prop: 'status', kind: bool },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+);
 
+export class Departments extends departmentFields.Base {
   static fromJson(map: JsonMap): Departments {
-    const department = new Departments();
-    department.id = readInt(map, 'id');
-    department.networkId = readInt(map, 'network_id');
-    department.code = readText(map, 'code');
-    department.name = readText(map, 'name');
-    department.status = readBool(map, 'status');
-    department.createdAt = readText(map, 'created_at');
-    department.updatedAt = readText(map, 'updated_at');
-    return department;
+    return departmentFields.decode(new Departments(), map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      network_id: orNull(this.networkId),
-      code: orNull(this.code),
-      name: orNull(this.name),
-      status: orNull(this.status),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return departmentFields.encode(this);
   }
 }

@@ -1,37 +1,28 @@
-import { type JsonMap, readInt, readObject, readText } from './json';
+import { fields, int, object, orElse, text } from './fields';
+import type { JsonMap } from './json';
 import { TypeFlow } from './type_flow.model';
 
 export const DEFAULT_LEVEL_ICON = 'FontAwesomeIcons.arrowRight';
 
-// One level of a flow type; its lists are fetched by flow type and level id.
-export class Level {
-  id?: number;
-  networkId?: number;
-  typeId?: number;
-  name?: string;
-  weight?: number;
-  description?: string;
-  iconWeb?: string;
-  iconApp?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  typeFlow?: TypeFlow;
-  qtdList?: number;
+const levelFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'network_id', prop: 'networkId', kind: int },
+  { key: 'type_id', prop: 'typeId', kind: int },
+  { key: 'name', prop: 'name', kind: text },
+  { key: 'weight', prop: 'weight', kind: int },
+  { key: 'description', prop: 'description', kind: text },
+  { key: 'icon_web', prop: 'iconWeb', kind: text },
+  { key: 'icon_app', prop: 'iconApp', kind: orElse(text, DEFAULT_LEVEL_ICON) },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+  { key: 'type_flow', prop: 'typeFlow', kind: object(TypeFlow) },
+  { key: 'qtdList', prop: 'qtdList', kind: int },
+);
 
+// One level of a flow type; its lists are fetched by flow type and level id.
+// Decoded only.
+export class Level extends levelFields.Base {
   static fromJson(map: JsonMap): Level {
-    const level = new Level();
-    level.id = readInt(map, 'id');
-    level.networkId = readInt(map, 'network_id');
-    level.typeId = readInt(map, 'type_id');
-    level.name = readText(map, 'name');
-    level.weight = readInt(map, 'weight');
-    level.description = readText(map, 'description');
-    level.iconWeb = readText(map, 'icon_web');
-    level.iconApp = readText(map, 'icon_app') ?? DEFAULT_LEVEL_ICON;
-    level.createdAt = readText(map, 'created_at');
-    level.updatedAt = readText(map, 'updated_at');
-    level.typeFlow = readObject(map, 'type_flow', TypeFlow.fromJson);
-    level.qtdList = readInt(map, 'qtdList');
-    return level;
+    return levelFields.decode(new Level(), map);
   }
 }

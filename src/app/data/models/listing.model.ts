@@ -1,67 +1,39 @@
+import { fields, int, object, text } from './fields';
 import { Flow } from './flow.model';
-import {
-  asJsonMap,
-  DecodingError,
-  type JsonMap,
-  orNull,
-  readInt,
-  readObject,
-  readText,
-} from './json';
+import { decodeEach, type JsonMap } from './json';
 import { Store } from './store.model';
 
-// One checklist assigned to a store.
-export class Listing {
-  id?: number;
-  userId?: number;
-  networkId?: number;
-  storeId?: number;
-  departmentId?: number;
-  teamId?: number;
-  flowId?: number;
-  flowRuleId?: number;
-  description?: string;
-  creationDate?: string;
-  type?: string;
+const listingFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'user_id', prop: 'userId', kind: int },
+  { key: 'network_id', prop: 'networkId', kind: int },
+  { key: 'store_id', prop: 'storeId', kind: int },
+  { key: 'department_id', prop: 'departmentId', kind: int },
+  { key: 'team_id', prop: 'teamId', kind: int },
+  { key: 'flow_id', prop: 'flowId', kind: int },
+  { key: 'flow_rule_id', prop: 'flowRuleId', kind: int },
+  { key: 'description', prop: 'description', kind: text },
+  { key: 'creation_date', prop: 'creationDate', kind: text },
+  { key: 'type', prop: 'type', kind: text },
   // "0" is an open list; every other value, or none, a finished one.
-  status?: string;
-  listTag?: string;
-  periodStart?: string;
-  periodEnd?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  statusLabel?: string;
-  typeLabel?: string;
+  { key: 'status', prop: 'status', kind: text },
+  { key: 'list_tag', prop: 'listTag', kind: text },
+  { key: 'period_start', prop: 'periodStart', kind: text },
+  { key: 'period_end', prop: 'periodEnd', kind: text },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+  { key: 'statusLabel', prop: 'statusLabel', kind: text },
+  { key: 'typeLabel', prop: 'typeLabel', kind: text },
   // A text as the server sends it, carried and written back only.
-  canClose?: string;
-  store?: Store;
-  flow?: Flow;
+  { key: 'can_close', prop: 'canClose', kind: text },
+  { key: 'store', prop: 'store', kind: object(Store) },
+  { key: 'flow', prop: 'flow', kind: object(Flow) },
+);
 
+// One checklist assigned to a store.
+export class Listing extends listingFields.Base {
   static fromJson(map: JsonMap): Listing {
-    const listing = new Listing();
-    listing.id = readInt(map, 'id');
-    listing.userId = readInt(map, 'user_id');
-    listing.networkId = readInt(map, 'network_id');
-    listing.storeId = readInt(map, 'store_id');
-    listing.departmentId = readInt(map, 'department_id');
-    listing.teamId = readInt(map, 'team_id');
-    listing.flowId = readInt(map, 'flow_id');
-    listing.flowRuleId = readInt(map, 'flow_rule_id');
-    listing.description = readText(map, 'description');
-    listing.creationDate = readText(map, 'creation_date');
-    listing.type = readText(map, 'type');
-    listing.status = readText(map, 'status');
-    listing.listTag = readText(map, 'list_tag');
-    listing.periodStart = readText(map, 'period_start');
-    listing.periodEnd = readText(map, 'period_end');
-    listing.createdAt = readText(map, 'created_at');
-    listing.updatedAt = readText(map, 'updated_at');
-    listing.statusLabel = readText(map, 'statusLabel');
-    listing.typeLabel = readText(map, 'typeLabel');
-    listing.canClose = readText(map, 'can_close');
-    listing.store = readObject(map, 'store', Store.fromJson);
-    listing.flow = readObject(map, 'flow', Flow.fromJson);
-    return listing;
+    return listingFields.decode(new Listing(), map);
   }
 
   get isOpen(): boolean {
@@ -69,37 +41,11 @@ export class Listing {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      id: orNull(this.id),
-      user_id: orNull(this.userId),
-      network_id: orNull(this.networkId),
-      store_id: orNull(this.storeId),
-      department_id: orNull(this.departmentId),
-      team_id: orNull(this.teamId),
-      flow_id: orNull(this.flowId),
-      flow_rule_id: orNull(this.flowRuleId),
-      description: orNull(this.description),
-      creation_date: orNull(this.creationDate),
-      type: orNull(this.type),
-      status: orNull(this.status),
-      list_tag: orNull(this.listTag),
-      period_start: orNull(this.periodStart),
-      period_end: orNull(this.periodEnd),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      statusLabel: orNull(this.statusLabel),
-      typeLabel: orNull(this.typeLabel),
-      can_close: orNull(this.canClose),
-    };
-    if (this.store) json.store = this.store.toJson();
-    if (this.flow) json.flow = this.flow.toJson();
-    return json;
+    return listingFields.encode(this);
   }
 }
 
-// A list response: a JSON array of list objects, decoded in order; anything
-// else, or one element that does not decode, fails the whole response.
+// A list response: a JSON array of list objects.
 export function decodeListings(body: unknown): Listing[] {
-  if (!Array.isArray(body)) throw new DecodingError('lists', 'an array', body);
-  return body.map((element, i) => Listing.fromJson(asJsonMap(element, `lists[${i}]`)));
+  return decodeEach(body, 'lists', Listing.fromJson);
 }

@@ -1,33 +1,22 @@
-import { type JsonMap, orNull, readBool, readInt, readText } from './json';
+import { bool, fields, int, text } from './fields';
+import type { JsonMap } from './json';
 
-export class Networks {
-  id?: number;
-  name?: string;
-  description?: string;
+const networkFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'name', prop: 'name', kind: text },
+  { key: 'description', prop: 'description', kind: text },
   // A boolean here, unlike the user's text "status".
-  status?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
+  { key: 'status', prop: 'status', kind: bool },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+);
 
+export class Networks extends networkFields.Base {
   static fromJson(map: JsonMap): Networks {
-    const network = new Networks();
-    network.id = readInt(map, 'id');
-    network.name = readText(map, 'name');
-    network.description = readText(map, 'description');
-    network.status = readBool(map, 'status');
-    network.createdAt = readText(map, 'created_at');
-    network.updatedAt = readText(map, 'updated_at');
-    return network;
+    return networkFields.decode(new Networks(), map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      description: orNull(this.description),
-      status: orNull(this.status),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return networkFields.encode(this);
   }
 }

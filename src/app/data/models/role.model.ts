@@ -1,29 +1,20 @@
-import { type JsonMap, orNull, readInt, readText } from './json';
+import { fields, int, text } from './fields';
+import type { JsonMap } from './json';
 
-export class Roles {
-  id?: number;
-  name?: string;
-  slug?: string;
-  createdAt?: string;
-  updatedAt?: string;
+const roleFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'name', prop: 'name', kind: text },
+  { key: 'slug', prop: 'slug', kind: text },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+);
 
+export class Roles extends roleFields.Base {
   static fromJson(map: JsonMap): Roles {
-    const role = new Roles();
-    role.id = readInt(map, 'id');
-    role.name = readText(map, 'name');
-    role.slug = readText(map, 'slug');
-    role.createdAt = readText(map, 'created_at');
-    role.updatedAt = readText(map, 'updated_at');
-    return role;
+    return roleFields.decode(new Roles(), map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      name: orNull(this.name),
-      slug: orNull(this.slug),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return roleFields.encode(this);
   }
 }

@@ -1,48 +1,27 @@
-import { type JsonMap, orNull, readInt, readText } from './json';
+import { fields, int, text } from './fields';
+import type { JsonMap } from './json';
+
+const storeFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'network_id', prop: 'networkId', kind: int },
+  { key: 'code', prop: 'code', kind: text },
+  { key: 'name', prop: 'name', kind: text },
+  { key: 'description', prop: 'description', kind: text },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+  { key: 'regional_id', prop: 'regionalId', kind: int },
+  { key: 'hour_open', prop: 'hourOpen', kind: text },
+  { key: 'hour_close', prop: 'hourClose', kind: text },
+  { key: 'uuid', prop: 'uuid', kind: text },
+);
 
 // A shop of the retail network; also embedded in lists and questions.
-export class Store {
-  id?: number;
-  networkId?: number;
-  code?: string;
-  name?: string;
-  description?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  regionalId?: number;
-  hourOpen?: string;
-  hourClose?: string;
-  uuid?: string;
-
+export class Store extends storeFields.Base {
   static fromJson(map: JsonMap): Store {
-    const store = new Store();
-    store.id = readInt(map, 'id');
-    store.networkId = readInt(map, 'network_id');
-    store.code = readText(map, 'code');
-    store.name = readText(map, 'name');
-    store.description = readText(map, 'description');
-    store.createdAt = readText(map, 'created_at');
-    store.updatedAt = readText(map, 'updated_at');
-    store.regionalId = readInt(map, 'regional_id');
-    store.hourOpen = readText(map, 'hour_open');
-    store.hourClose = readText(map, 'hour_close');
-    store.uuid = readText(map, 'uuid');
-    return store;
+    return storeFields.decode(new Store(), map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      network_id: orNull(this.networkId),
-      code: orNull(this.code),
-      name: orNull(this.name),
-      description: orNull(this.description),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      regional_id: orNull(this.regionalId),
-      hour_open: orNull(this.hourOpen),
-      hour_close: orNull(this.hourClose),
-      uuid: orNull(this.uuid),
-    };
+    return storeFields.encode(this);
   }
 }

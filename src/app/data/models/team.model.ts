@@ -1,32 +1,21 @@
-import { type JsonMap, orNull, readInt, readText } from './json';
+import { fields, int, text } from './fields';
+import type { JsonMap } from './json';
 
-export class Teams {
-  id?: number;
-  networkId?: number;
-  name?: string;
-  description?: string;
-  createdAt?: string;
-  updatedAt?: string;
+const teamFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'network_id', prop: 'networkId', kind: int },
+  { key: 'name', prop: 'name', kind: text },
+  { key: 'description', prop: 'description', kind: text },
+  { key: 'created_at', prop: 'createdAt', kind: text },
+  { key: 'updated_at', prop: 'updatedAt', kind: text },
+);
 
+export class Teams extends teamFields.Base {
   static fromJson(map: JsonMap): Teams {
-    const team = new Teams();
-    team.id = readInt(map, 'id');
-    team.networkId = readInt(map, 'network_id');
-    team.name = readText(map, 'name');
-    team.description = readText(map, 'description');
-    team.createdAt = readText(map, 'created_at');
-    team.updatedAt = readText(map, 'updated_at');
-    return team;
+    return teamFields.decode(new Teams(), map);
   }
 
   toJson(): JsonMap {
-    return {
-      id: orNull(this.id),
-      network_id: orNull(this.networkId),
-      name: orNull(this.name),
-      description: orNull(this.description),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-    };
+    return teamFields.encode(this);
   }
 }

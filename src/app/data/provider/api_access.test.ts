@@ -10,14 +10,13 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/test_http_server';
+} from '../../platform/http/testing/test_http_server';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
 import {
   authorizedGet,
   guardRepositoryCall,
   type RestAccess,
-  standardHeaders,
   UNEXPECTED_STATUS_TEXT,
 } from './api_access';
 
@@ -83,19 +82,6 @@ async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
     (e: unknown) => e,
   );
 }
-
-describe('standardHeaders', () => {
-  it.each([
-    ['a token', 'abc', 'Bearer abc'],
-    ['no token', undefined, 'Bearer null'],
-  ])('with %s', (_name, token, authorization) => {
-    expect(Object.entries(standardHeaders(token))).toEqual([
-      ['Authorization', authorization],
-      ['Content-type', 'application/json'],
-      ['Accept', 'application/json'],
-    ]);
-  });
-});
 
 describe('authorizedGet', () => {
   it('gives the body of a 200 answer, sent with the stored token', async () => {

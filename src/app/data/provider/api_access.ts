@@ -1,41 +1,15 @@
-import { isException } from '../../core/exceptions/exception';
+import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import type { Logger } from '../../core/helpers/logger';
 import type { RestClient } from '../../core/rest_client/rest_client';
 import { Messages } from '../../core/ui/messages';
+import { standardHeaders } from '../../core/rest_client/standard_headers';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
-import { Auth } from '../models/auth.model';
-import { apiUrl } from './servers';
+import { readToken } from '../session/session';
+import { apiUrl } from '../../core/servers/servers';
 
-// What every authenticated API client repeats: the token read, the standard
-// headers, the GET through the REST client, and the repositories' guard.
-
-export const STORED_LOGIN_KEY = 'auth';
-
-// Read at every request, so that a new login takes effect on the next one.
-// Nothing stored (or not a login) raises DecodingError before anything is sent.
-export function readStoredToken(store: KeyValueStore): string | undefined {
-  return Auth.fromStored(store.read(STORED_LOGIN_KEY)).accessToken;
-}
-
-// A stored login without a token still sends "Bearer null": the server then
-// refuses the request and the failure shows up where it is reported.
-function bearer(token: string | undefined): string {
-  return `Bearer ${token ?? 'null'}`;
-}
-
-export function standardHeaders(token: string | undefined): Record<string, string> {
-  return {
-    Authorization: bearer(token),
-    'Content-type': 'application/json',
-    Accept: 'application/json',
-  };
-}
-
-// For multipart uploads, whose content type the body sets itself.
-export function uploadHeaders(token: string | undefined): Record<string, string> {
-  return { Authorization: bearer(token), Accept: 'application/json' };
-}
+// What the kind-A API clients repeat: the GET through the REST client with
+// the stored token, and the repositories' guard.
 
 export interface RestAccess {
   restClient: RestClient;
@@ -53,7 +27,7 @@ export async function authorizedGet<T = unknown>(
   access: RestAccess,
   endpoint: string,
 ): Promise<T | undefined> {
-  const token = readStoredToken(access.store);
+  const token = readToken(access.store);
   const response = await access.restClient.get<T>(apiUrl(endpoint), standardHeaders(token));
   if (response.statusCode === 200) return response.data;
   access.logger.error(response.data);

@@ -4,10 +4,10 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/test_http_server';
+} from '../../platform/http/testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { LevelApiClient } from './level.provider';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 let server: TestServer;
 let messages: MessageRecorder;

@@ -1,7 +1,7 @@
 import { debugPrint } from '../../core/helpers/debug_print';
 import { asJsonMap, readList } from '../models/json';
 import { Level } from '../models/level.model';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 import { noneWhenUndecodable, StateApiClient } from './state_api_client';
 
 // The levels of one flow type, through the state layer's client. Every

@@ -2,10 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import { HttpFailure } from '../../platform/http/http_failure';
-import { startTestServer, type TestServer } from '../../platform/http/test_http_server';
+import { startTestServer, type TestServer } from '../../platform/http/testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { ListingApiClient } from './listing.provider';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 let server: TestServer;
 let messages: MessageRecorder;

@@ -2,7 +2,7 @@ import { debugPrint } from '../../core/helpers/debug_print';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import type { HttpResponse } from '../../platform/http/http_response';
 import { appStore } from '../../platform/storage/app_store';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 // A fresh ConnectApi for every request; it reports its own failures.
 export class ListingApiClient {

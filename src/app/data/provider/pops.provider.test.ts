@@ -5,10 +5,10 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/test_http_server';
+} from '../../platform/http/testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { PopsApiClient } from './pops.provider';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 let server: TestServer;
 let refused: string;

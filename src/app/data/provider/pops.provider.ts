@@ -1,6 +1,6 @@
 import { showNotice } from '../../core/ui/notice';
 import { decodeListings, type Listing } from '../models/listing.model';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 import { noneWhenUndecodable, StateApiClient } from './state_api_client';
 
 // The POP lists come through the state layer's client, which never raises:

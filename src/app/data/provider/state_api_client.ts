@@ -5,7 +5,8 @@ import {
 } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
-import { readStoredToken, standardHeaders } from './api_access';
+import { standardHeaders } from '../../core/rest_client/standard_headers';
+import { readToken } from '../session/session';
 
 // The API clients that are themselves the state layer's HTTP client. They
 // read the stored token before every request and keep the last one.
@@ -20,7 +21,7 @@ export abstract class StateApiClient extends StateHttpClient {
   }
 
   protected authorizedGet(url: string): Promise<StateResponse> {
-    this.token = readStoredToken(this.store);
+    this.token = readToken(this.store);
     return this.get(url, standardHeaders(this.token));
   }
 }

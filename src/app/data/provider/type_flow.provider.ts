@@ -2,7 +2,7 @@ import { debugPrint } from '../../core/helpers/debug_print';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import type { HttpResponse } from '../../platform/http/http_response';
 import { appStore } from '../../platform/storage/app_store';
-import { apiUrl } from './servers';
+import { apiUrl } from '../../core/servers/servers';
 
 export class TypeFlowApiClient {
   // The raw answer: the controller tells 200 from the other 2xx statuses.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isException } from '../../core/exceptions/exception';
+import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import { LoggerImpl } from '../../core/helpers/logger_impl';
 import { HttpRestClient } from '../../core/rest_client/http_rest_client';

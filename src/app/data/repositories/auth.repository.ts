@@ -2,8 +2,9 @@ import { Messages } from '../../core/ui/messages';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { Auth } from '../models/auth.model';
 import { asJsonMap } from '../models/json';
-import { guardRepositoryCall, STORED_LOGIN_KEY } from '../provider/api_access';
+import { guardRepositoryCall } from '../provider/api_access';
 import type { AuthApiClient } from '../provider/auth.provider';
+import { saveLogin } from '../session/session';
 
 export const REFUSED_LOGIN_TEXT = 'Usuário ou senha inválida';
 export const EMPTY_LOGIN_TEXT = 'Dados inválidos';
@@ -30,7 +31,7 @@ export class AuthRepository {
         return false;
       }
       const auth = Auth.fromJson(asJsonMap(body, 'login'));
-      await this.store.write(STORED_LOGIN_KEY, auth);
+      await saveLogin(this.store, auth);
       return true;
     }, LOGIN_CONNECTION_TEXT);
   }

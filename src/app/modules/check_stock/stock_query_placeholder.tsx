@@ -1,4 +1,9 @@
 import type { ReactNode } from 'react';
+import type {
+  CheckStockProps,
+  SelectStoreProps,
+  StockQueryPages,
+} from '../core/views/stock_query_pages';
 import { AppBar } from '../../theme/app_bar';
 import './stock_query_placeholder.css';
 
@@ -18,18 +23,7 @@ function StockQueryPlaceholder({ title, children }: { title: string; children: R
   );
 }
 
-export interface StoreChoice {
-  name?: string;
-  code?: string;
-}
-
-export function SelectStorePlaceholder({
-  stores,
-  userId,
-}: {
-  stores: StoreChoice[];
-  userId: string;
-}) {
+function SelectStorePlaceholder({ stores, userId }: SelectStoreProps) {
   return (
     <StockQueryPlaceholder title="Seleção de loja">
       <p>Usuário: {userId}</p>
@@ -45,11 +39,7 @@ export function SelectStorePlaceholder({
   );
 }
 
-export function CheckStockPlaceholder(props: {
-  userId: string;
-  storeName: string;
-  storeCode: string;
-}) {
+function CheckStockPlaceholder(props: CheckStockProps) {
   return (
     <StockQueryPlaceholder title="Consulta de estoque">
       <p>Usuário: {props.userId}</p>
@@ -58,3 +48,8 @@ export function CheckStockPlaceholder(props: {
     </StockQueryPlaceholder>
   );
 }
+
+export const stockQueryPages: StockQueryPages = {
+  checkStock: (props) => <CheckStockPlaceholder {...props} />,
+  selectStore: (props) => <SelectStorePlaceholder {...props} />,
+};

@@ -31,9 +31,11 @@ export function chooseDeviceInfo(native: boolean, simulated: boolean): DeviceInf
   return native ? nativeDeviceInfo : browserDeviceInfo;
 }
 
-let source: DeviceInfoSource = chooseDeviceInfo(Capacitor.isNativePlatform(), simulatedScanner);
+// Chosen at the first question, after the start has fixed the scanner mode.
+let source: DeviceInfoSource | undefined;
 
 export function deviceInfo(): Promise<DeviceInfo> {
+  source ??= chooseDeviceInfo(Capacitor.isNativePlatform(), simulatedScanner());
   return source();
 }
 

@@ -1,4 +1,4 @@
-import { AppException } from '../../core/exceptions/exception';
+import { AppException } from '../errors/exception';
 import type { HttpResponse } from './http_response';
 
 export type HttpFailureKind =

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure } from './http_failure';
 import { plainPost } from './plain_post';
-import { closedPortUrl, startTestServer, type TestServer } from './test_http_server';
+import { closedPortUrl, startTestServer, type TestServer } from './testing/test_http_server';
 
 let server: TestServer;
 

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure, type HttpFailureKind } from './http_failure';
 import { requireSuccess, sendRequest, type TransportOptions } from './send_request';
-import { closedPortUrl, startTestServer, type TestServer, testTimeoutMs } from './test_http_server';
+import {
+  closedPortUrl,
+  startTestServer,
+  type TestServer,
+  testTimeoutMs,
+} from './testing/test_http_server';
 
 let server: TestServer;
 let refused: string;

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StateHttpClient } from './state_http_client';
-import { closedPortUrl, startTestServer, type TestServer, testTimeoutMs } from './test_http_server';
+import {
+  closedPortUrl,
+  startTestServer,
+  type TestServer,
+  testTimeoutMs,
+} from './testing/test_http_server';
 
 let server: TestServer;
 let refused: string;

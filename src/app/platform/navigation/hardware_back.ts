@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { detach } from '../async/detach';
 import type { Navigator } from './navigator';
 
 // Inside the Android shell the hardware back button drives the navigator,
@@ -7,12 +8,12 @@ import type { Navigator } from './navigator';
 // undefined outside the shell.
 export function bindHardwareBack(navigator: Navigator): (() => void) | undefined {
   if (!Capacitor.isNativePlatform()) return undefined;
-  navigator.setExitHandler(() => void App.exitApp());
+  navigator.setExitHandler(() => detach(App.exitApp()));
   const listener = App.addListener('backButton', () => {
     // An open bottom sheet or dialog closes first, as the system back does.
     const dialog = [...document.querySelectorAll('dialog')].findLast((d) => d.matches(':modal'));
     if (dialog !== undefined) dialog.close();
     else navigator.back();
   });
-  return () => void listener.then((handle) => handle.remove());
+  return () => detach(listener.then((handle) => handle.remove()));
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { detach } from '../async/detach';
 import { Registry } from '../registry';
 import { HistoryBinding, type HistoryPort, type HistoryWindow } from './history_binding';
 import { Navigator } from './navigator';
@@ -97,7 +98,7 @@ describe('HistoryBinding', () => {
     open(browser, '/app');
     expect(browser.urls).toEqual(['/app/']);
 
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     const result = navigator.toNamed('/routine');
     await idle();
     expect(browser.urls).toEqual(['/app/', '/app/home', '/app/routine']);
@@ -116,11 +117,11 @@ describe('HistoryBinding', () => {
 
   it('leaves the app on back from the bottom, also after the stack was replaced', async () => {
     open(browser);
-    void navigator.offNamed('/login');
-    void navigator.toNamed('/about');
+    detach(navigator.offNamed('/login'));
+    detach(navigator.toNamed('/about'));
     await idle();
     const entryBefore = browser.index;
-    void navigator.offAllNamed('/home');
+    detach(navigator.offAllNamed('/home'));
     await idle();
     // The current entry itself is replaced; nothing is traversed.
     expect([browser.index, browser.url]).toEqual([entryBefore, '/home']);
@@ -132,9 +133,9 @@ describe('HistoryBinding', () => {
 
     browser = new FakeBrowser([otherSite, { state: null, url: '/' }]);
     open(browser);
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     await idle();
-    void navigator.offAllNamed('/login');
+    detach(navigator.offAllNamed('/login'));
     navigator.back();
     await idle();
     expect(browser.left).toBe(true);
@@ -142,11 +143,11 @@ describe('HistoryBinding', () => {
 
   it('replaces the entry instead of traversing when back and push come together', async () => {
     open(browser);
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     await idle();
     const before = browser.traversals;
     navigator.back();
-    void navigator.toNamed('/routine');
+    detach(navigator.toNamed('/routine'));
     await idle();
     expect(browser.traversals).toBe(before);
     expect(browser.urls).toEqual(['/', '/routine']);
@@ -158,7 +159,7 @@ describe('HistoryBinding', () => {
 
   it('returns from a forward step, since the routes ahead were closed', async () => {
     open(browser);
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     await idle();
     navigator.back();
     await idle();
@@ -170,15 +171,15 @@ describe('HistoryBinding', () => {
 
   it('after a reload, starts on "/" where it was and still leaves past the old entries', async () => {
     open(browser);
-    void navigator.toNamed('/home');
-    void navigator.toNamed('/routine');
+    detach(navigator.toNamed('/home'));
+    detach(navigator.toNamed('/routine'));
     await idle();
 
     const reloaded = new FakeBrowser(browser.entries, browser.index);
     open(reloaded);
     expect(reloaded.url).toBe('/');
     expect(reloaded.index).toBe(3);
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     await idle();
     navigator.back();
     await idle();
@@ -189,7 +190,7 @@ describe('HistoryBinding', () => {
 
   it('ignores entries that are not its own', async () => {
     open(browser);
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     await idle();
     browser.pushState(null, '', '/home#top');
     browser.go(-1);

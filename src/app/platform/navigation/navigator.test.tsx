@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { detach } from '../async/detach';
 import { Controller, find, register, registry, useController } from '../registry';
-import { Navigator } from './navigator';
-import type { RouteEntry } from './route';
+import { Navigator, routeOf } from './navigator';
+import type { RouteEntry, RouteInfo } from './route';
 import { testHost } from './test_host';
 
 const closed: string[] = [];
@@ -49,14 +50,14 @@ class HomeController extends ScreenController {
 class RoutineController extends ScreenController {
   readonly client = find(RestClient);
   readonly logger = find(Logger);
-  listId = '';
-  override onInit() {
-    super.onInit();
-    this.listId = navigator.parameters.list_id ?? '';
+  readonly listId: string;
+  constructor(route: RouteInfo | undefined) {
+    super();
+    this.listId = route?.parameters.list_id ?? '';
   }
 }
 
-function view(type: abstract new () => ScreenController) {
+function view(type: abstract new (...args: never[]) => ScreenController) {
   return function View() {
     const controller = useController(type);
     return <p>{controller.inits}</p>;
@@ -101,7 +102,7 @@ const routes: RouteEntry[] = [
     page: () => <RoutineView />,
     binding: {
       dependencies() {
-        register(RoutineController, () => new RoutineController());
+        register(RoutineController, (owner) => new RoutineController(routeOf(owner)));
         register(Logger, () => new Logger());
         register(RestClient, () => new RestClient());
       },
@@ -141,12 +142,12 @@ beforeEach(() => {
 
 describe('Navigator lifetimes', () => {
   it('hands the login route objects to home and drops their registrations after it', async () => {
-    void navigator.offNamed('/login');
+    detach(navigator.offNamed('/login'));
     render();
     const login = registry.find(LoginController);
     expect(closed).toEqual(['InitialController']);
 
-    void navigator.offAllNamed('/home');
+    detach(navigator.offAllNamed('/home'));
     const beforeRender = [...closed];
     render();
     const home = registry.find(HomeController);
@@ -171,23 +172,34 @@ describe('Navigator lifetimes', () => {
     expect(home.closes).toBe(0);
   });
 
+  it('builds a controller for its own route, whatever route is on top by then', () => {
+    detach(navigator.toNamed('/routine/7'));
+    detach(navigator.toNamed('/routine/8'));
+    const [, seven, eight] = navigator.stack;
+    const later = registry.findAs(seven ?? null, RoutineController);
+    expect(later.listId).toBe('7');
+    expect(routeOf(eight ?? null)?.path).toBe('/routine/8');
+    expect(routeOf(null)).toBeUndefined();
+    expect(routeOf({ info: {} })).toBeUndefined();
+  });
+
   it('builds a screen afresh each time its route is entered again', () => {
-    void navigator.offNamed('/login');
+    detach(navigator.offNamed('/login'));
     render();
     const first = registry.find(LoginController);
 
-    void navigator.offAllNamed('/login');
+    detach(navigator.offAllNamed('/login'));
     render();
     const second = registry.find(LoginController);
     expect(second).not.toBe(first);
     expect([first.closes, second.closes, second.inits]).toEqual([1, 0, 1]);
 
     // Popped and pushed again before the host renders.
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     render();
     const home = registry.find(HomeController);
     navigator.back();
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     render();
     expect(registry.find(HomeController)).not.toBe(home);
     expect(home.closes).toBe(1);
@@ -195,8 +207,8 @@ describe('Navigator lifetimes', () => {
   });
 
   it('keeps a lower page controller alive and owned by its own route', () => {
-    void navigator.toNamed('/home');
-    void navigator.toNamed('/plain');
+    detach(navigator.toNamed('/home'));
+    detach(navigator.toNamed('/plain'));
     // Both pages are built only now, with "/plain" already on top.
     render();
     const home = registry.find(HomeController);
@@ -232,11 +244,11 @@ describe('Navigator lifetimes', () => {
         throw new Error('close failed');
       }
     }
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     render();
     register(Broken, () => new Broken());
     find(Broken);
-    void navigator.offAllNamed('/plain');
+    detach(navigator.offAllNamed('/plain'));
     expect(() => render()).toThrow('close failed');
     expect(closed).toContain('HomeController');
     expect(paths()).toEqual(['/plain']);
@@ -250,9 +262,9 @@ describe('Navigator stack and results', () => {
     const plain = navigator.toNamed('/plain');
     navigator.back();
     const replaced = navigator.toNamed('/home');
-    void navigator.offNamed('/plain');
+    detach(navigator.offNamed('/plain'));
     const cleared = navigator.toNamed('/home');
-    void navigator.offAllNamed('/login');
+    detach(navigator.offAllNamed('/login'));
     await expect(Promise.all([popped, plain, replaced, cleared])).resolves.toEqual([
       'ok',
       undefined,
@@ -272,25 +284,25 @@ describe('Navigator stack and results', () => {
 
   it('gives the current route its arguments, parameters and screen size', () => {
     const list = { id: 57 };
-    void navigator.toNamed('/routine/57', { list });
+    detach(navigator.toNamed('/routine/57', { list }));
     expect(navigator.current).toMatchObject({
       name: '/routine/:list_id',
       path: '/routine/57',
       screenSize: { width: 360, height: 640 },
     });
-    expect(navigator.arguments).toEqual({ list });
-    expect(navigator.parameters).toEqual({ list_id: '57' });
+    expect(navigator.current?.arguments).toEqual({ list });
+    expect(navigator.current?.parameters).toEqual({ list_id: '57' });
   });
 
   it('opens unknown paths and unnamed pages without a binding', async () => {
-    void navigator.toNamed('/nowhere', { a: 1 });
+    detach(navigator.toNamed('/nowhere', { a: 1 }));
     expect(navigator.stack.at(-1)).toMatchObject({ entry: undefined, page: undefined });
     expect(navigator.current).toMatchObject({ name: '/nowhere', path: '/nowhere' });
 
     const page = () => <p>page</p>;
     const result = navigator.to<number>(page);
     expect(navigator.stack.at(-1)).toMatchObject({ page, info: { path: '/nowhere' } });
-    void navigator.to(page, { path: '/stock' });
+    detach(navigator.to(page, { path: '/stock' }));
     expect(paths()).toEqual(['/', '/nowhere', '/nowhere', '/stock']);
     navigator.back();
     navigator.back(3);
@@ -301,11 +313,11 @@ describe('Navigator stack and results', () => {
     const seen: string[][] = [];
     const unsubscribe = navigator.subscribe(() => seen.push(paths()));
     const before = navigator.getSnapshot();
-    void navigator.toNamed('/home');
+    detach(navigator.toNamed('/home'));
     expect(navigator.getSnapshot()).not.toBe(before);
     navigator.back();
     unsubscribe();
-    void navigator.toNamed('/plain');
+    detach(navigator.toNamed('/plain'));
     expect(seen).toEqual([['/', '/home'], ['/']]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Bindings, Registry } from '../registry';
+import { detach } from '../async/detach';
+import type { Bindings, Owner, Registry } from '../registry';
 import type { PageBuilder, RouteEntry, RouteInfo, ScreenSize } from './route';
 import { matchRoute } from './route_match';
 
@@ -25,6 +26,15 @@ export interface NavigatorStart {
 
 type Arguments = Record<string, unknown> | undefined;
 type Mode = 'push' | 'replace' | 'replaceAll';
+
+// Every route instance the navigator made, to tell a route owner from others.
+const routeRecords = new WeakSet<object>();
+
+// The route an object was built for, as the registry hands it to a factory;
+// undefined for root objects and owners that are not routes.
+export function routeOf(owner: Owner | null): RouteInfo | undefined {
+  return owner !== null && routeRecords.has(owner) ? (owner as RouteRecord).info : undefined;
+}
 
 function noScreen(): ScreenSize {
   return { width: 0, height: 0 };
@@ -59,7 +69,7 @@ export class Navigator {
     this.disposeAfterRender = options.disposeAfterRender ?? false;
     this.registry.owner = null;
     options.initialBinding?.dependencies();
-    void this.offAllNamed(options.initialRoute);
+    detach(this.offAllNamed(options.initialRoute));
   }
 
   // What back() does with nothing below: leave the app.
@@ -73,14 +83,6 @@ export class Navigator {
 
   get current(): RouteInfo | undefined {
     return this.records.at(-1)?.info;
-  }
-
-  get arguments(): Arguments {
-    return this.current?.arguments;
-  }
-
-  get parameters(): Record<string, string> {
-    return this.current?.parameters ?? {};
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -165,7 +167,9 @@ export class Navigator {
     page: PageBuilder | undefined,
   ): RouteRecord {
     const info = { name, path, arguments: args, parameters, screenSize: this.screenSize() };
-    return { key: this.nextKey++, info, entry, page };
+    const record = { key: this.nextKey++, info, entry, page };
+    routeRecords.add(record);
+    return record;
   }
 
   private enter<R>(record: RouteRecord, mode: Mode): Promise<R | undefined> {

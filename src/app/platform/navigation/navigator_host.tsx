@@ -13,6 +13,8 @@ export interface NavigatorHostProps {
   routes: readonly RouteEntry[];
   initialRoute: string;
   initialBinding?: Bindings;
+  // Whether browser tests may drive the navigator (window.tesselaNavigator).
+  testHook?: boolean;
 }
 
 function screenSize() {
@@ -56,7 +58,12 @@ const RoutePage = memo(function RoutePage(props: {
 
 // Renders the navigator's stack: every page stays mounted, those below the
 // top hidden and inert, so that they keep their state.
-export function NavigatorHost({ routes, initialRoute, initialBinding }: NavigatorHostProps) {
+export function NavigatorHost({
+  routes,
+  initialRoute,
+  initialBinding,
+  testHook = false,
+}: NavigatorHostProps) {
   useState(() => {
     const start = { routes, initialRoute, initialBinding, screenSize, disposeAfterRender: true };
     navigation.start(start);
@@ -68,12 +75,12 @@ export function NavigatorHost({ routes, initialRoute, initialBinding }: Navigato
     const history = new HistoryBinding(navigation, window.history, window, basePath());
     const undoHardwareBack = bindHardwareBack(navigation);
     if (undoHardwareBack === undefined) navigation.setExitHandler(history.leave);
-    installTestHook(navigation);
+    if (testHook) installTestHook(navigation);
     return () => {
       history.dispose();
       undoHardwareBack?.();
     };
-  }, []);
+  }, [testHook]);
 
   // Routes removed by this change are disposed now that their successors
   // have been built.

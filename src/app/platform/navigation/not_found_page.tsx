@@ -1,10 +1,11 @@
+import { detach } from '../async/detach';
 import { navigation } from './navigation';
 
 // Shown for a path that no route of the table matches.
 export function NotFoundPage({ path, home }: { path: string; home: string }) {
   const goBack = () => {
     if (navigation.stack.length > 1) navigation.back();
-    else void navigation.offAllNamed(home);
+    else detach(navigation.offAllNamed(home));
   };
   return (
     <main className="tessela-not-found">

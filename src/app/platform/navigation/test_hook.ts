@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { detach } from '../async/detach';
 import type { Navigator } from './navigator';
 
 export interface TestNavigator {
@@ -15,11 +15,11 @@ declare global {
   }
 }
 
-// Lets browser tests open routes that no screen opens; never in store builds.
+// Lets browser tests open routes that no screen opens; the app leaves it
+// out of store builds.
 export function installTestHook(navigator: Navigator): void {
-  if (settings.scanner === 'device') return;
   window.tesselaNavigator = {
-    toNamed: (path, args) => void navigator.toNamed(path, args),
+    toNamed: (path, args) => detach(navigator.toNamed(path, args)),
     back: (result) => navigator.back(result),
     stack: () => navigator.stack.map((record) => record.info.path),
   };

@@ -6,6 +6,7 @@ export {
   register,
   registry,
   resetRegistry,
+  type Factory,
   type Owner,
   type Type,
 } from './registry';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isException } from '../../core/exceptions/exception';
+import { isException } from '../errors/exception';
 import { Controller } from './controller';
 import { Registry } from './registry';
 

@@ -6,8 +6,12 @@ export type Type<T> = abstract new (...args: never[]) => T;
 // A route instance of the navigator; the registry only compares owners.
 export type Owner = object;
 
+// Builds the object; `owner` is the route it is built for (null at the root),
+// so that a controller can take its own route's arguments.
+export type Factory<T> = (owner: Owner | null) => T;
+
 interface Registration {
-  readonly factory: () => unknown;
+  readonly factory: Factory<unknown>;
   // The route whose binding registered the type; null for root registrations.
   readonly owner: Owner | null;
   state: 'registered' | 'building' | 'built';
@@ -42,7 +46,7 @@ export class Registry {
 
   // Lazy: the factory runs at the first lookup. A type that is still
   // registered (built or not) keeps its first registration.
-  register<T>(type: Type<T>, factory: () => T): void {
+  register<T>(type: Type<T>, factory: Factory<T>): void {
     if (this.entries.has(type)) return;
     this.entries.set(type, {
       factory,
@@ -75,7 +79,7 @@ export class Registry {
     this.current = owner;
     entry.state = 'building';
     try {
-      entry.instance = entry.factory();
+      entry.instance = entry.factory(owner);
       entry.instanceOwner = owner;
       entry.builtAt = ++this.builds;
       entry.state = 'built';
@@ -124,7 +128,7 @@ export class Registry {
 
 export const registry = new Registry();
 
-export function register<T>(type: Type<T>, factory: () => T): void {
+export function register<T>(type: Type<T>, factory: Factory<T>): void {
   registry.register(type, factory);
 }
 

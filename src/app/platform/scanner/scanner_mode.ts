@@ -1,15 +1,21 @@
-import type { ScannerMode } from '../../../../settings';
-import { settings } from '../../settings';
+// How the handheld reader is chosen: `auto` (the native bridge inside the
+// Android shell, none in a browser unless the page address asks for the
+// simulated one), `device` (never simulated) or `simulated` (always).
+export type ScannerMode = 'auto' | 'device' | 'simulated';
 
-// Whether the simulated handheld reader is on. The navigator replaces the
-// address at start, so the query is read once, when this module loads.
-export function simulatedScannerOn(
-  mode: ScannerMode,
-  search: string = typeof location === 'undefined' ? '' : location.search,
-): boolean {
+export function simulatedScannerOn(mode: ScannerMode, search: string): boolean {
   if (mode === 'simulated') return true;
   if (mode === 'device') return false;
   return new URLSearchParams(search).get('scanner') === 'simulated';
 }
 
-export const simulatedScanner: boolean = simulatedScannerOn(settings.scanner);
+let simulated = false;
+
+// Called once at start, before the navigator replaces the page address.
+export function chooseScannerMode(mode: ScannerMode, search: string = location.search): void {
+  simulated = simulatedScannerOn(mode, search);
+}
+
+export function simulatedScanner(): boolean {
+  return simulated;
+}

@@ -1,3 +1,4 @@
+import { detach } from '../async/detach';
 import { seal, storedCryptoKey, unseal } from './cipher';
 import { entriesStore, openDatabase, requestResult, transactionDone } from './indexed_db';
 import type { KeyValueStore } from './key_value_store';
@@ -63,7 +64,7 @@ function askForPersistentStorage(): void {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (typeof storage?.persist !== 'function') return;
   // A refusal only leaves the data evictable; the store works either way.
-  void storage.persist().catch(() => false);
+  detach(storage.persist());
 }
 
 function entries(db: IDBDatabase, mode: IDBTransactionMode = 'readonly'): IDBObjectStore {

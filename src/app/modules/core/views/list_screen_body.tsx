@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { intText } from '../../../core/helpers/number_text';
+import { useCallback, type ReactNode } from 'react';
 import type { Listing } from '../../../data/models/listing.model';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
 import { EmptyLists } from './empty_lists';
 import { ListCard } from './list_card';
+import { rowKeys } from './row_keys';
 import './list_screen_body.css';
 
 export function ListProgress() {
@@ -20,7 +20,7 @@ export interface ListScreenState {
   isLoading: boolean;
   lists: readonly Listing[];
   loadData(): Promise<void>;
-  open(listing: Listing): unknown;
+  open(listing: Listing): void;
 }
 
 interface ListScreenBodyProps {
@@ -29,8 +29,30 @@ interface ListScreenBodyProps {
   // The cards on screen, when a filter narrows the lists; the empty state
   // still follows the lists themselves.
   shown?: readonly Listing[];
+  // Module-level functions, so that the rows need not redraw for a new one.
   subtitle?: (listing: Listing) => ReactNode;
 }
+
+interface ListRowProps {
+  listing: Listing;
+  openColor: string;
+  subtitle?: (listing: Listing) => ReactNode;
+  onOpen: (listing: Listing) => void;
+}
+
+// One card; it redraws only when its own list or a handler changes.
+const ListRow = observer(function ListRow({ listing, openColor, subtitle, onOpen }: ListRowProps) {
+  return (
+    <li>
+      <ListCard
+        listing={listing}
+        openColor={openColor}
+        subtitle={subtitle?.(listing)}
+        onTap={() => onOpen(listing)}
+      />
+    </li>
+  );
+});
 
 // The body of every list screen. Only the card list can be pulled: the
 // progress indicator and the empty state stay where they are.
@@ -40,6 +62,8 @@ export const ListScreenBody = observer(function ListScreenBody({
   shown = controller.lists,
   subtitle,
 }: ListScreenBodyProps) {
+  const onOpen = useCallback((listing: Listing) => controller.open(listing), [controller]);
+  const refresh = useCallback(() => controller.loadData(), [controller]);
   if (controller.isLoading) return <ListProgress />;
   if (controller.lists.length === 0) {
     return (
@@ -50,17 +74,16 @@ export const ListScreenBody = observer(function ListScreenBody({
   }
   return (
     <main className="screen-body">
-      <PullToRefresh onRefresh={() => controller.loadData()} strokeWidth={2.5}>
+      <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
         <ul className="list-screen-cards">
-          {shown.map((listing, i) => (
-            <li key={`${intText(listing.id)}-${i}`}>
-              <ListCard
-                listing={listing}
-                openColor={openColor}
-                subtitle={subtitle?.(listing)}
-                onTap={() => void controller.open(listing)}
-              />
-            </li>
+          {rowKeys(shown, (listing) => listing.id).map((key, i) => (
+            <ListRow
+              key={key}
+              listing={shown[i] as Listing}
+              openColor={openColor}
+              subtitle={subtitle}
+              onOpen={onOpen}
+            />
           ))}
         </ul>
       </PullToRefresh>

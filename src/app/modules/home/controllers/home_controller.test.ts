@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../core/helpers/logger';
+import { setDetachedFailureReport } from '../../../platform/async/detach';
 import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientExcepion } from '../../../core/rest_client/rest_client_excepion';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
@@ -87,6 +88,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   resetRegistry();
   logger = new RecordingLogger();
+  // Operations nobody waits for report here, as the app's logger does.
+  setDetachedFailureReport((error) => logger.error(error));
   messages = recordMessages();
   store = new MemoryKeyValueStore({ auth: login });
   setAppStore(store);
@@ -290,7 +293,7 @@ describe('HomeController user, EAN mode and logout', () => {
     const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
     const controller = homeScreen();
     await controller.logout();
-    expect(offAllNamed).toHaveBeenCalledWith('/login');
+    expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
     expect(store.read('auth')).toBeUndefined();
     expect(store.restarted().read('auth')).toBeUndefined();
   });

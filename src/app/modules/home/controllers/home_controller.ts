@@ -1,5 +1,6 @@
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -9,20 +10,20 @@ import {
 import { Logger } from '../../../core/helpers/logger';
 import { floatText, intText } from '../../../core/helpers/number_text';
 import { Messages } from '../../../core/ui/messages';
-import { Auth } from '../../../data/models/auth.model';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
-import type { Store } from '../../../data/models/store.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { User } from '../../../data/models/user.model';
-import { STORED_LOGIN_KEY } from '../../../data/provider/api_access';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
+import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { deviceInfo } from '../../../platform/device';
-import { navigation } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { appStore } from '../../../platform/storage/app_store';
-import { settings } from '../../../settings';
+import { settings } from '../../../settings/settings';
+import { RouteNames, toRoute, toRouteAlone } from '../../core/navigation/app_routes';
+import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
 
 // A Honeywell handheld with a built-in reader.
@@ -42,8 +43,7 @@ export interface TypeFlowEntry {
 
 // Where the stock query entry leads for the logged-in user.
 export type StockQueryTarget =
-  | { page: 'checkStock'; userId: string; storeName: string; storeCode: string }
-  | { page: 'selectStore'; userId: string; stores: Store[] };
+  ({ page: 'checkStock' } & CheckStockProps) | ({ page: 'selectStore' } & SelectStoreProps);
 
 export class HomeController extends Controller {
   readonly dashboardRepository = find(DashboardRepository);
@@ -66,7 +66,8 @@ export class HomeController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<HomeController, 'typeFlowEntries'>(this, {
+      typeFlowEntries: computed,
       ean: observable,
       eanMode: observable,
       loadingTypeFlow: observable,
@@ -85,7 +86,7 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
-    void this.getData();
+    detach(this.getData());
     this.getUserNamme();
     super.onInit();
   }
@@ -110,7 +111,7 @@ export class HomeController extends Controller {
       this.version = settings.version;
     });
     // Not waited for; ConnectApi has shown its notices, the log keeps the rest.
-    this.getTypeFlow().catch((error: unknown) => this.logger.error(error));
+    detach(this.getTypeFlow());
   }
 
   // A failed request ends here with the progress indicator left on, until a
@@ -136,8 +137,13 @@ export class HomeController extends Controller {
     });
   }
 
-  // Undefined while the flow types load.
+  // Undefined while the flow types load. The same entries come back until
+  // the flow types change, so that their rows need not redraw.
   getWidgetTypeFlow(): TypeFlowEntry[] | undefined {
+    return this.typeFlowEntries;
+  }
+
+  private get typeFlowEntries(): TypeFlowEntry[] | undefined {
     if (this.loadingTypeFlow) return undefined;
     return this.typeFlows.map((type) => ({
       type,
@@ -145,7 +151,7 @@ export class HomeController extends Controller {
       title: type.name ?? '',
       subtitle: type.description ?? '',
       count: type.qtdList ?? 0,
-      goTo: () => void navigation.toNamed('/level', { type, filter: this.ean }),
+      goTo: () => detach(toRoute(RouteNames.level, { type, filter: this.ean })),
     }));
   }
 
@@ -167,13 +173,13 @@ export class HomeController extends Controller {
   // the login screen would bring the user back here on the next start.
   async logout(): Promise<void> {
     try {
-      await appStore().remove(STORED_LOGIN_KEY);
+      await removeLogin(appStore());
     } catch (error) {
       this.logger.error(error);
       Messages.alert(LOGOUT_FAILURE_TEXT);
       return;
     }
-    await navigation.offAllNamed('/login');
+    await toRouteAlone(RouteNames.login, undefined);
   }
 
   // One store goes straight to its stock check; any other number of stores
@@ -195,6 +201,6 @@ export class HomeController extends Controller {
   }
 
   getUserNamme(): void {
-    this.user = Auth.fromStored(appStore().read(STORED_LOGIN_KEY)).user ?? new User();
+    this.user = readLogin(appStore()).user ?? new User();
   }
 }

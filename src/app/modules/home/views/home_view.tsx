@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import logo from '../../../../../assets/logo.png';
+import { detach } from '../../../platform/async/detach';
 import { navigation, type ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { Glyph } from '../../../theme/glyph';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
-import {
-  CheckStockPlaceholder,
-  SelectStorePlaceholder,
-} from '../../check_stock/stock_query_placeholder';
+import { RouteNames, toRoute } from '../../core/navigation/app_routes';
+import type { StockQueryPages } from '../../core/views/stock_query_pages';
 import { HomeController } from '../controllers/home_controller';
-import { BoxHome } from './box_home';
+import { BoxHome } from '../../core/views/box_home';
 import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
 import { TypeFlowBlock } from './type_flow_block';
@@ -19,23 +18,23 @@ import './home.css';
 const BARCODE_GLYPH = 0xf02a;
 const LOGOUT_GLYPH = 0xf2f5;
 
-function openStockQuery(controller: HomeController): void {
+function openStockQuery(controller: HomeController, pages: StockQueryPages): void {
   const target = controller.stockQueryTarget();
   if (target === undefined) return;
-  if (target.page === 'checkStock') {
-    void navigation.to(() => <CheckStockPlaceholder {...target} />);
-  } else {
-    void navigation.to(() => (
-      <SelectStorePlaceholder stores={target.stores} userId={target.userId} />
-    ));
-  }
+  if (target.page === 'checkStock') detach(navigation.to(() => pages.checkStock(target)));
+  else detach(navigation.to(() => pages.selectStore(target)));
 }
 
-export const HomeView = observer(function HomeView({ size }: { size: ScreenSize }) {
+interface HomeViewProps {
+  size: ScreenSize;
+  stockQuery: StockQueryPages;
+}
+
+export const HomeView = observer(function HomeView({ size, stockQuery }: HomeViewProps) {
   const controller = useController(HomeController);
   // The unit height: one eighth of the screen the route was built for.
   const unit = size.height / 8;
-  const routineArgs = { type: 'routine', filter: controller.ean };
+  const routineArgs = { type: 'routine' as const, filter: controller.ean };
 
   return (
     <div className="screen home-screen">
@@ -49,7 +48,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
           type="button"
           className="icon-button"
           aria-label="Ler código de barras"
-          onClick={() => void controller.filterByEan()}
+          onClick={() => detach(controller.filterByEan())}
         >
           <Glyph code={BARCODE_GLYPH} size={20} />
         </button>
@@ -57,7 +56,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
           type="button"
           className="icon-button"
           aria-label="Sair"
-          onClick={() => void controller.logout()}
+          onClick={() => detach(controller.logout())}
         >
           <Glyph code={LOGOUT_GLYPH} size={20} />
         </button>
@@ -87,7 +86,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
                 icon={<Glyph code={0xf140} size={26} color="var(--primary)" />}
                 title="Rotinas"
                 subtitle="Rotinas de tarefas"
-                goTo={() => void navigation.toNamed('/routine', routineArgs)}
+                goTo={() => detach(toRoute(RouteNames.routine, routineArgs))}
               />
               <TypeFlowBlock controller={controller} height={unit} />
               <BoxHome
@@ -96,7 +95,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
                 icon={<Glyph code={BARCODE_GLYPH} size={26} color="var(--primary)" />}
                 title="Consulta de estoque"
                 subtitle="Consultar através de leitor do código de barra"
-                goTo={() => openStockQuery(controller)}
+                goTo={() => openStockQuery(controller, stockQuery)}
               />
               <BoxHome
                 height={unit}
@@ -104,7 +103,7 @@ export const HomeView = observer(function HomeView({ size }: { size: ScreenSize 
                 icon={<Glyph code={0xf15b} glyphStyle="regular" size={26} color="var(--primary)" />}
                 title="Não Conformidade"
                 subtitle="Rotinas de não conformidade"
-                goTo={() => void navigation.toNamed('/noncompliance', routineArgs)}
+                goTo={() => detach(toRoute(RouteNames.noncompliance, routineArgs))}
               />
               <UserCard controller={controller} height={unit * 1.3} />
             </>

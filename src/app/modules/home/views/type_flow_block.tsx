@@ -1,8 +1,29 @@
 import { observer } from 'mobx-react-lite';
+import type { TypeFlowEntry } from '../controllers/home_controller';
+import { rowKeys } from '../../core/views/row_keys';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import type { HomeController } from '../controllers/home_controller';
-import { BoxHome } from './box_home';
+import { BoxHome } from '../../core/views/box_home';
+
+// One flow type's entry; it redraws only when its entry changes.
+const TypeFlowRow = observer(function TypeFlowRow(props: { entry: TypeFlowEntry; height: number }) {
+  const { entry, height } = props;
+  return (
+    <BoxHome
+      height={height}
+      count={entry.count}
+      icon={
+        entry.icon === undefined ? null : (
+          <Glyph code={entry.icon} size={26} color="var(--primary)" />
+        )
+      }
+      title={entry.title}
+      subtitle={entry.subtitle}
+      goTo={entry.goTo}
+    />
+  );
+});
 
 // The flow-type entries, or a progress indicator while they load.
 export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
@@ -19,20 +40,9 @@ export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
   }
   return (
     <div className="type-flow-block" role="list">
-      {entries.map((entry, i) => (
-        <div role="listitem" key={`${entry.type.id ?? 'none'}-${i}`}>
-          <BoxHome
-            height={props.height}
-            count={entry.count}
-            icon={
-              entry.icon === undefined ? null : (
-                <Glyph code={entry.icon} size={26} color="var(--primary)" />
-              )
-            }
-            title={entry.title}
-            subtitle={entry.subtitle}
-            goTo={entry.goTo}
-          />
+      {rowKeys(entries, (entry) => entry.type.id).map((key, i) => (
+        <div role="listitem" key={key}>
+          <TypeFlowRow entry={entries[i] as TypeFlowEntry} height={props.height} />
         </div>
       ))}
     </div>

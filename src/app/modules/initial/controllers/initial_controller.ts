@@ -1,8 +1,7 @@
-import { Auth } from '../../../data/models/auth.model';
-import { DecodingError } from '../../../data/models/json';
-import { STORED_LOGIN_KEY } from '../../../data/provider/api_access';
+import { storedLogin } from '../../../data/session/session';
 import { Controller } from '../../../platform/registry';
 import type { KeyValueStore } from '../../../platform/storage/key_value_store';
+import { RouteNames } from '../../core/navigation/app_routes';
 
 export class InitialController extends Controller {
   token: string | undefined;
@@ -11,23 +10,13 @@ export class InitialController extends Controller {
     super();
   }
 
+  // An unreadable stored login counts as no login: the user simply logs in again.
   override onInit(): void {
-    this.token = storedToken(this.store.read(STORED_LOGIN_KEY));
+    this.token = storedLogin(this.store)?.accessToken;
     super.onInit();
   }
 
   verifyAuth(): string {
-    return this.token !== undefined && this.token !== '' ? '/home' : '/login';
-  }
-}
-
-// An unreadable stored login counts as no login: the user simply logs in again.
-function storedToken(value: unknown): string | undefined {
-  if (value === undefined) return undefined;
-  try {
-    return Auth.fromStored(value).accessToken;
-  } catch (error) {
-    if (error instanceof DecodingError) return undefined;
-    throw error;
+    return this.token !== undefined && this.token !== '' ? RouteNames.home : RouteNames.login;
   }
 }

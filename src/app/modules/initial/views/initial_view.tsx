@@ -1,7 +1,7 @@
 import logo from '../../../../../assets/logo.png';
 import { SplashScreen } from '../../../personalComponets/SpashScreen';
 import { useController } from '../../../platform/registry';
-import { settings } from '../../../settings';
+import { settings } from '../../../settings/settings';
 import { InitialController } from '../controllers/initial_controller';
 
 const gradient = 'linear-gradient(to bottom, #93291E 0%, #FFFFFF 30%, #FFFFFF 70%, #93291E 100%)';

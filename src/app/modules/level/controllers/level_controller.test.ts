@@ -1,14 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelApiClient } from '../../../data/provider/level.provider';
 import { LevelRepository } from '../../../data/repositories/level.repository';
-import { navigation } from '../../../platform/navigation';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { LevelController } from './level_controller';
 
 let sentTo: string[];
 
-beforeAll(() => navigation.start({ routes: [], initialRoute: '/' }));
 beforeEach(() => {
   sentTo = [];
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -21,7 +19,6 @@ function typeFlow(id: number | undefined): TypeFlow {
 
 // A controller built on a "/level" route opened with these arguments.
 function levelScreen(args: Record<string, unknown> | undefined): LevelController {
-  void navigation.offAllNamed('/level', args);
   const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
   const answer: typeof fetch = (input) => {
     sentTo.push(String(input));
@@ -30,6 +27,7 @@ function levelScreen(args: Record<string, unknown> | undefined): LevelController
     return Promise.resolve(new Response(body, { status: 200, headers }));
   };
   const controller = new LevelController(
+    { arguments: args ?? {}, parameters: {} },
     new LevelRepository(new LevelApiClient(store, { fetch: answer })),
   );
   controller.onInit();

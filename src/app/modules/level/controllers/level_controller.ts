@@ -2,8 +2,9 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Level } from '../../../data/models/level.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelRepository } from '../../../data/repositories/level.repository';
-import { navigation } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
+import { RouteNames, toRoute, type OwnRoute } from '../../core/navigation/app_routes';
 
 export class LevelController extends Controller {
   isLoading = true;
@@ -11,7 +12,10 @@ export class LevelController extends Controller {
   // The flow type whose levels are shown; handed on to the listing screen.
   type?: TypeFlow;
 
-  constructor(readonly repository: LevelRepository = find(LevelRepository)) {
+  constructor(
+    readonly route: OwnRoute<typeof RouteNames.level>,
+    readonly repository: LevelRepository = find(LevelRepository),
+  ) {
     super();
     makeObservable<LevelController, 'setLoading' | 'showLevels'>(this, {
       isLoading: observable,
@@ -23,9 +27,9 @@ export class LevelController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const type = navigation.arguments?.type;
+    const { type } = this.route.arguments;
     this.type = type instanceof TypeFlow ? type : undefined;
-    void this.loadData();
+    detach(this.loadData());
   }
 
   // Without a flow type id nothing is fetched and the indicator stays.
@@ -38,7 +42,7 @@ export class LevelController extends Controller {
 
   // Coming back from the listing screen shows the levels as first loaded.
   open(level: Level): void {
-    void navigation.toNamed('/listing', { type: this.type, level });
+    if (this.type !== undefined) detach(toRoute(RouteNames.listing, { type: this.type, level }));
   }
 
   private setLoading(value: boolean): void {

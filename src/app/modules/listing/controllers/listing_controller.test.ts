@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { Level } from '../../../data/models/level.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
@@ -6,7 +6,6 @@ import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { ConnectApi } from '../../../personalComponets/connectapi';
 import { HttpFailure } from '../../../platform/http/http_failure';
-import { navigation } from '../../../platform/navigation';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { ListingController } from './listing_controller';
 
@@ -14,7 +13,6 @@ let messages: MessageRecorder;
 let answers: Response[];
 let sentTo: string[];
 
-beforeAll(() => navigation.start({ routes: [], initialRoute: '/' }));
 beforeEach(() => {
   messages = recordMessages();
   answers = [];
@@ -39,7 +37,6 @@ const level = Level.fromJson({ id: 8, name: 'Nível 1' });
 // A controller built on a "/listing" route opened with these arguments; its
 // requests get the queued answers in turn.
 function listingScreen(args: Record<string, unknown> = { type, level }): ListingController {
-  void navigation.offAllNamed('/listing', args);
   const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
   const next: typeof fetch = (input) => {
     sentTo.push(String(input));
@@ -49,7 +46,7 @@ function listingScreen(args: Record<string, unknown> = { type, level }): Listing
       : Promise.resolve(answer);
   };
   const client = new ListingApiClient(() => new ConnectApi(store, { fetch: next }));
-  return new ListingController(new ListingRepository(client));
+  return new ListingController({ arguments: args, parameters: {} }, new ListingRepository(client));
 }
 
 // onInit starts a load without waiting; the test waits for that same load.

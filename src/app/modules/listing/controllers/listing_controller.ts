@@ -6,8 +6,9 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import type { HttpResponse } from '../../../platform/http/http_response';
-import { navigation } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
+import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import { openQuestions } from '../../core/controllers/open_questions';
 
 export class ListingController extends Controller {
@@ -16,7 +17,10 @@ export class ListingController extends Controller {
   type = new TypeFlow();
   level = new Level();
 
-  constructor(readonly repository: ListingRepository = find(ListingRepository)) {
+  constructor(
+    readonly route: OwnRoute<typeof RouteNames.listing>,
+    readonly repository: ListingRepository = find(ListingRepository),
+  ) {
     super();
     makeObservable<ListingController, 'start' | 'setLoading' | 'showResponse'>(this, {
       isLoading: observable,
@@ -30,9 +34,8 @@ export class ListingController extends Controller {
   }
 
   override onInit(): void {
-    const args = navigation.arguments;
-    this.start(args?.type, args?.level);
-    void this.loadData();
+    this.start(this.route.arguments.type, this.route.arguments.level);
+    detach(this.loadData());
     super.onInit();
   }
 
@@ -53,8 +56,8 @@ export class ListingController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  open(listing: Listing): Promise<void> {
-    return openQuestions(listing, () => this.loadData());
+  open(listing: Listing): void {
+    detach(openQuestions(listing, () => this.loadData()));
   }
 
   private setLoading(value: boolean): void {

@@ -1,9 +1,12 @@
+import type { Listing } from '../../../data/models/listing.model';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { appThemeData } from '../../../theme/app_theme';
 import { ListingController } from '../controllers/listing_controller';
 import { ListScreenBody } from '../../core/views/list_screen_body';
+
+const storeCode = (listing: Listing) => `Loja: ${listing.store?.code ?? 'null'}`;
 
 export const ListingView = observer(function ListingView() {
   const controller = useController(ListingController);
@@ -13,7 +16,7 @@ export const ListingView = observer(function ListingView() {
       <ListScreenBody
         controller={controller}
         openColor={appThemeData.primaryColor}
-        subtitle={(listing) => `Loja: ${listing.store?.code ?? 'null'}`}
+        subtitle={storeCode}
       />
     </div>
   );

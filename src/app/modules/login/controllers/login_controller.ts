@@ -2,8 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
 import { AuthRepository } from '../../../data/repositories/auth.repository';
 import { navigation, type Navigator } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
-import { EditableText } from './editable_text';
+import { RouteNames } from '../../core/navigation/app_routes';
+import { EditableText } from '../../../data/models/input_state';
 import { FormKey } from './form_key';
 import { validateEmail, validatePassword } from './login_validators';
 
@@ -55,7 +57,7 @@ export class LoginController extends Controller {
         this.passwordController.text,
       );
       // Replaces the whole stack: back from home leaves the app.
-      if (stored) void this.navigator.offAllNamed('/home');
+      if (stored) detach(this.navigator.offAllNamed(RouteNames.home));
     } catch (error) {
       this.logger.error('EXECETION LOGIN', error, error instanceof Error ? error.stack : undefined);
     } finally {

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import type { FormEvent, ReactNode } from 'react';
 import logo from '../../../../../assets/logo.png';
 import type { ScreenSize } from '../../../platform/navigation';
+import { detach } from '../../../platform/async/detach';
 import { useController } from '../../../platform/registry';
-import { settings } from '../../../settings';
+import { settings } from '../../../settings/settings';
 import { appThemeData } from '../../../theme/app_theme';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
-import type { EditableText } from '../controllers/editable_text';
+import type { EditableText } from '../../../data/models/input_state';
 import { LoginController, type LoginField } from '../controllers/login_controller';
 import './login_view.css';
 
@@ -65,7 +66,7 @@ export const LoginView = observer(function LoginView({ size }: { size: ScreenSiz
   // Enter in a field submits too, as a keyboard user expects.
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void controller.login();
+    detach(controller.login());
   };
   return (
     <div className="login">

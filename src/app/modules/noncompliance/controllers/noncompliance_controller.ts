@@ -1,7 +1,7 @@
 import { Logger } from '../../../core/helpers/logger';
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
 import { find } from '../../../platform/registry';
-import { RoutineListsController } from '../../routine/controllers/routine_lists_controller';
+import { RoutineListsController } from '../../core/controllers/routine_lists_controller';
 
 export class NonComplianceController extends RoutineListsController {
   declare readonly repository: NonComplianceRepository;

@@ -1,5 +1,5 @@
 import { useController } from '../../../platform/registry';
-import { RoutineListsView } from '../../routine/views/routine_lists_view';
+import { RoutineListsView } from '../../core/views/routine_lists_view';
 import { NonComplianceController } from '../controllers/noncompliance_controller';
 
 export function NonComplianceView() {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Listing } from '../../../data/models/listing.model';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
+import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { openQuestions } from '../../core/controllers/open_questions';
 
@@ -19,7 +20,7 @@ export class PopsController extends Controller {
   }
 
   override onInit(): void {
-    void this.loadData();
+    detach(this.loadData());
     super.onInit();
   }
 
@@ -36,8 +37,8 @@ export class PopsController extends Controller {
 
   // Opens the list's questions; whatever way that screen closes, the lists
   // are fetched again.
-  open(listing: Listing): Promise<void> {
-    return openQuestions(listing, () => this.loadDataUpdate());
+  open(listing: Listing): void {
+    detach(openQuestions(listing, () => this.loadDataUpdate()));
   }
 
   private setLoading(value: boolean): void {

@@ -1,7 +1,7 @@
 import { Logger } from '../../../core/helpers/logger';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
 import { find } from '../../../platform/registry';
-import { RoutineListsController } from './routine_lists_controller';
+import { RoutineListsController } from '../../core/controllers/routine_lists_controller';
 
 export class RoutineController extends RoutineListsController {
   declare readonly repository: RoutineRepository;

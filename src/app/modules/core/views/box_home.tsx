@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { floatText } from '../../../core/helpers/number_text';
 import { Glyph } from '../../../theme/glyph';
-import './home.css';
+import './box_home.css';
 
 interface BoxHomeProps {
   height: number;

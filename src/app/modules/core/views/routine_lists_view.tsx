@@ -8,6 +8,7 @@ import type { Listing } from '../../../data/models/listing.model';
 import { ListScreenBody } from '../../core/views/list_screen_body';
 import type { RoutineListsController } from '../controllers/routine_lists_controller';
 import { StoreFilterSheet } from './store_filter_sheet';
+import '../../../theme/bottom_sheet.css';
 import './routine_lists.css';
 
 const FILTER_GLYPH = 0xf0b0;

@@ -1,4 +1,4 @@
-import { settings } from '../../settings';
+import { settings } from '../../settings/settings';
 
 // Endpoint URLs are the plain concatenation of base URL, path prefix and the
 // endpoint path with its query.

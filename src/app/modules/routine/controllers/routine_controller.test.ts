@@ -16,7 +16,7 @@ import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { NonComplianceController } from '../../noncompliance/controllers/noncompliance_controller';
 import { RoutineController } from './routine_controller';
-import type { RoutineListsController } from './routine_lists_controller';
+import type { RoutineListsController } from '../../core/controllers/routine_lists_controller';
 
 type Answer = () => Promise<RestClientResponse<unknown>>;
 
@@ -291,8 +291,8 @@ describe('a tapped list', () => {
     if (listing === undefined) throw new Error('no list');
     controller.open(listing);
     expect(navigation.current?.path).toBe('/question/57');
-    expect(navigation.parameters).toEqual({ list_id: '57' });
-    expect(navigation.arguments?.list).toBe(listing);
+    expect(navigation.current?.parameters).toEqual({ list_id: '57' });
+    expect(navigation.current?.arguments?.list).toBe(listing);
     await settle();
     expect(rest.requests).toHaveLength(1);
 

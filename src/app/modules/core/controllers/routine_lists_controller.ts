@@ -4,6 +4,7 @@ import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
 import { openQuestions } from '../../core/controllers/open_questions';
+import { detach } from '../../../platform/async/detach';
 import { Controller } from '../../../platform/registry';
 
 // One entry of the store selector: a store id as decimal text ("" for all
@@ -50,7 +51,7 @@ export abstract class RoutineListsController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    void this.loadData();
+    detach(this.loadData());
   }
 
   // Never fails: a failed fetch keeps what the screen showed, and the
@@ -101,6 +102,6 @@ export abstract class RoutineListsController extends Controller {
   // The question screen of the tapped list; its closing, by whatever way,
   // refetches the lists.
   open(listing: Listing): void {
-    void openQuestions(listing, () => this.loadData());
+    detach(openQuestions(listing, () => this.loadData()));
   }
 }

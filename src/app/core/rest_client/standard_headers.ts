@@ -1,0 +1,19 @@
+// A stored login without a token still sends "Bearer null": the server then
+// refuses the request and the failure shows up where it is reported.
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+// The headers of every authenticated JSON request, in this order.
+export function standardHeaders(token: string | undefined): Record<string, string> {
+  return {
+    Authorization: bearer(token),
+    'Content-type': 'application/json',
+    Accept: 'application/json',
+  };
+}
+
+// For multipart uploads, whose content type the body sets itself.
+export function uploadHeaders(token: string | undefined): Record<string, string> {
+  return { Authorization: bearer(token), Accept: 'application/json' };
+}

@@ -1,0 +1,135 @@
+import { observable } from 'mobx';
+import { AnswersGiven } from './answer_given.model';
+import { bool, fields, int, list, none, object, text } from './fields';
+import { FontDataDetail } from './font_data_detail.model';
+import { EditableText, FocusHandle } from './input_state';
+import { decodeEach, isJsonMap, type JsonMap } from './json';
+import { Listing } from './listing.model';
+import { PossibleAnswer } from './possibleAnswer.model';
+import { Product } from './product.model';
+import { ProductStore } from './product_store.model';
+import { Rule } from './rule.model';
+import { Store } from './store.model';
+
+// Read in the server's key order, written in the question cache's: the two
+// differ for "list_id" and the font data detail, hence two entries each.
+const questionFields = fields(
+  { key: 'id', prop: 'id', kind: int },
+  { key: 'listing', prop: 'listing', kind: object(Listing) },
+  { key: 'rule', prop: 'rule', kind: object(Rule) },
+  { key: 'product', prop: 'product', kind: object(Product), absent: 'null' },
+  { key: 'store', prop: 'store', kind: object(Store) },
+  { key: 'product_store', prop: 'productStore', kind: object(ProductStore), absent: 'null' },
+  { key: 'font_data_detail', prop: 'fontDataDetail', kind: object(FontDataDetail), write: false },
+  // Written as null: nothing reads this key back (the detail is read from
+  // "font_data_detail" only) and nothing shows the detail, so the cache
+  // need not carry it.
+  { key: 'font_detail_id', kind: none, read: false },
+  { key: 'possible_answer', prop: 'possibleAnswer', kind: list(PossibleAnswer) },
+  // A plain list: the controller signals a change by replacing the question.
+  { key: 'answers_given', prop: 'answersGiven', kind: list(AnswersGiven) },
+  { key: 'description', prop: 'description', kind: text },
+  { key: 'list_id', prop: 'listId', kind: int, write: false },
+  { key: 'mandatory', prop: 'mandatory', kind: none },
+  { key: 'question_type', prop: 'questionType', kind: text },
+  { key: 'weight_question', prop: 'weightQuestion', kind: none },
+  { key: 'link_video', prop: 'linkVideo', kind: none },
+  { key: 'amount', prop: 'amount', kind: int },
+  { key: 'date', prop: 'date', kind: text },
+  { key: 'list_id', prop: 'listId', kind: int, read: false },
+  // A decimal number with a dot, as sent: "9.90" and "9.9" stay different texts.
+  { key: 'quantity', prop: 'quantity', kind: text },
+  { key: 'ean_code', prop: 'eanCode', kind: text },
+  { key: 'show_value', prop: 'showValue', kind: bool },
+  { key: 'has_evidence', prop: 'hasEvidence', kind: bool },
+  { key: 'status', prop: 'status', kind: bool },
+  // Checked, then dropped.
+  { key: 'type_label', kind: text, write: false },
+  { key: 'show_last_answer_given', prop: 'showLastAnswerGiven', kind: bool },
+  { key: 'last_question_description', prop: 'lastQuestionDescription', kind: text },
+  { key: 'last_answer_given', prop: 'lastAnswerGiven', kind: text },
+);
+
+// One question of a list, with the state of its answer input, which is not
+// part of its JSON and starts afresh with every decoding. The flags the
+// screen reacts to are observable; the rest of the record is plain.
+export class Question extends questionFields.Base {
+  readonly textController = new EditableText();
+  readonly inputFocus = new FocusHandle();
+  textAnswered = false;
+  private readonly enabled = observable.box(true);
+  private readonly sendingPhoto = observable.box(false);
+  private readonly sendingAnswer = observable.box(false);
+
+  // Questions are only made by decoding.
+  private constructor() {
+    super();
+  }
+
+  get inputEnabled(): boolean {
+    return this.enabled.get();
+  }
+
+  set inputEnabled(enabled: boolean) {
+    this.enabled.set(enabled);
+  }
+
+  get photoSending(): boolean {
+    return this.sendingPhoto.get();
+  }
+
+  set photoSending(sending: boolean) {
+    this.sendingPhoto.set(sending);
+  }
+
+  get answerSending(): boolean {
+    return this.sendingAnswer.get();
+  }
+
+  set answerSending(sending: boolean) {
+    this.sendingAnswer.set(sending);
+  }
+
+  static fromJson(map: JsonMap): Question {
+    const question = questionFields.decode(new Question(), map);
+    if (question.answersGiven !== undefined) question.showStoredAnswer(map.answers_given);
+    return question;
+  }
+
+  // A boolean or simple-text question shows the first stored answer of its
+  // own type, taken from the JSON elements as sent; a boolean answer also
+  // closes the input.
+  private showStoredAnswer(answers: unknown): void {
+    const type = this.questionType;
+    if ((type !== 'boolean' && type !== 'texto_simples') || !Array.isArray(answers)) return;
+    const stored = answers.find((answer) => isJsonMap(answer) && answer.type === type) as
+      JsonMap | undefined;
+    if (stored === undefined) return;
+    this.inputEnabled = type !== 'boolean';
+    const content = stored.response_content;
+    this.textController.setText(typeof content === 'string' ? content : '');
+  }
+
+  toJson(): JsonMap {
+    return questionFields.encode(this);
+  }
+}
+
+// A questions response: a JSON array of question objects.
+export function decodeQuestions(body: unknown): Question[] {
+  return decodeEach(body, 'questions', Question.fromJson);
+}
+
+// A question cache entry holds the questions themselves within the run that
+// wrote it and their JSON maps after a restart; passing each element through
+// its JSON form reads both the same way, into fresh questions. An absent
+// entry holds none.
+export function questionsFromStored(value: unknown): Question[] {
+  if (value === undefined) return [];
+  const jsonForms = Array.isArray(value) ? value.map(jsonForm) : value;
+  return decodeEach(jsonForms, 'questions', Question.fromJson);
+}
+
+function jsonForm(element: unknown): unknown {
+  return element instanceof Question ? element.toJson() : element;
+}

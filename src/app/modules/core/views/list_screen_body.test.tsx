@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Listing } from '../../../data/models/listing.model';
+import { ListScreenBody, type ListScreenState } from './list_screen_body';
+
+// Counts how often each list's card is drawn.
+const draws = new Map<string, number>();
+vi.mock('./list_card', async (original) => {
+  const real = await original<typeof import('./list_card')>();
+  return {
+    ...real,
+    ListCard(props: Parameters<typeof real.ListCard>[0]) {
+      const name = props.listing.description ?? '';
+      draws.set(name, (draws.get(name) ?? 0) + 1);
+      return real.ListCard(props);
+    },
+  };
+});
+
+class Lists implements ListScreenState {
+  isLoading = false;
+  lists: Listing[] = [];
+  shown: Listing[] = [];
+  opened: Listing[] = [];
+  constructor(lists: Listing[]) {
+    this.lists = lists;
+    this.shown = lists;
+    makeObservable(this, {
+      isLoading: observable,
+      lists: observableShallow,
+      shown: observableShallow,
+      show: action,
+    });
+  }
+  show(shown: Listing[]): void {
+    this.shown = shown;
+  }
+  loadData(): Promise<void> {
+    return Promise.resolve();
+  }
+  open(listing: Listing): void {
+    this.opened.push(listing);
+  }
+}
+
+const listing = (id: number | undefined, description: string) =>
+  Listing.fromJson({ id, description, status: '0' });
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  draws.clear();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+// As a list screen hands its filtered lists on.
+const Body = observer(({ state }: { state: Lists }) => (
+  <ListScreenBody controller={state} shown={state.shown} openColor="#F44336" />
+));
+
+describe('the cards of a list screen', () => {
+  it('redraw one card for one changed list, and none when the filter narrows the lists', () => {
+    const [a, b, c] = [listing(1, 'A'), listing(2, 'B'), listing(3, 'C')];
+    const state = new Lists([a, b, c]);
+    act(() => root.render(<Body state={state} />));
+    expect(Object.fromEntries(draws)).toEqual({ A: 1, B: 1, C: 1 });
+
+    act(() => state.show([a, c]));
+    expect(Object.fromEntries(draws)).toEqual({ A: 1, B: 1, C: 1 });
+
+    const newB = listing(2, 'B2');
+    act(() => state.show([a, newB, c]));
+    expect(Object.fromEntries(draws)).toEqual({ A: 1, B: 1, C: 1, B2: 1 });
+    expect(container.textContent).toContain('B2');
+  });
+
+  it('keep their rows when lists without an id or with a repeated id move', () => {
+    const [none, twinA, twinB] = [listing(undefined, 'N'), listing(7, 'T1'), listing(7, 'T2')];
+    const state = new Lists([none, twinA, twinB]);
+    act(() => root.render(<Body state={state} />));
+    act(() => state.show([twinB, none, twinA]));
+    expect(Object.fromEntries(draws)).toEqual({ N: 1, T1: 1, T2: 1 });
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      expect.stringContaining('T2'),
+      expect.stringContaining('N'),
+      expect.stringContaining('T1'),
+    ]);
+  });
+
+  it('open the tapped list', () => {
+    const [a, b] = [listing(1, 'A'), listing(2, 'B')];
+    const state = new Lists([a, b]);
+    act(() => root.render(<Body state={state} />));
+    act(() => container.querySelectorAll('button')[1]?.click());
+    expect(state.opened).toEqual([b]);
+  });
+});

@@ -1,0 +1,17 @@
+import type { ScannerMode } from '../platform/scanner/scanner_mode';
+
+// The build's settings; settings.ts at the repository root reads them from
+// the environment and the build compiles them in.
+export interface AppSettings {
+  apiBaseUrl: string;
+  photoBaseUrl: string;
+  labelDigitTable: string;
+  scanner: ScannerMode;
+  version: string;
+  storageContainer: string;
+  release: boolean;
+}
+
+declare const __TESSELA_SETTINGS__: AppSettings;
+
+export const settings: AppSettings = __TESSELA_SETTINGS__;
