@@ -1,22 +1,31 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
-// Users' browsers may live elsewhere than Debian's: CHROMIUM_PATH, else PATH.
-export function chromiumPath(): string {
+function onPath(name: string): string | undefined {
+  try {
+    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+// CHROMIUM_PATH, else a Chromium or Chrome on PATH, else the Chromium that the
+// @sparticuz/chromium dev dependency carries (x64 Linux), which unpacks itself
+// to the temporary folder at its first use, so `npm ci` is all a machine needs.
+export async function chromiumPath(): Promise<string> {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      continue;
-    }
+    const found = onPath(name);
+    if (found !== undefined) return found;
   }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
 // Without the background-networking flags Chromium keeps calling out to a
-// network this machine does not have.
+// network this machine does not have. The package's own serverless flags
+// (single process, no web security) are left out on purpose.
 const flags = [
   '--disable-gpu',
   '--disable-quic',
@@ -26,9 +35,9 @@ const flags = [
   '--disable-sync',
 ];
 
-export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [...flags, ...extraArgs],
   });

@@ -13,21 +13,26 @@ export interface AppSession {
   page: Page;
   // Every console line of the page, as the app wrote it.
   console: string[];
+  // Uncaught exceptions and unhandled rejections of the page and its workers:
+  // Chromium reports both as page errors, never as console lines.
+  pageErrors: string[];
   close(): Promise<void>;
 }
 
-// A fresh browser profile (empty store) with the app's console collected.
+// A fresh browser profile (empty store) with the app's console and page errors collected.
 export async function openSession(browser: Browser): Promise<AppSession> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const lines: string[] = [];
+  const pageErrors: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  return { context, page, console: lines, close: () => context.close() };
+  page.on('pageerror', (error) => pageErrors.push(error.stack || error.message));
+  return { context, page, console: lines, pageErrors, close: () => context.close() };
 }
 
 // The hooks of a test file: one browser for the file, a fresh session for
-// every test, after the servers' test state has been reset.
+// every test, after the servers' test state has been reset. A test whose page
+// threw or left a rejection unhandled fails, whatever it checked itself.
 export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>): () => AppSession {
   let browser: Browser;
   let session: AppSession | undefined;
@@ -40,7 +45,12 @@ export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>)
     const opened = await openSession(browser);
     session = opened;
     await prepare?.(opened);
-    return () => opened.close();
+    return async () => {
+      await opened.close();
+      if (opened.pageErrors.length > 0) {
+        throw new Error(`the page reported errors:\n${opened.pageErrors.join('\n')}`);
+      }
+    };
   });
   return () => {
     if (session === undefined) throw new Error('no session outside a test');

@@ -2,19 +2,26 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoUsers } from '../server/src/fixtures';
 import { apiUrl, demoLogin, sessionPerTest, startLoggedIn, testServers } from './harness';
+import { glyphsIn, textLines } from './screen';
 
 const current = sessionPerTest();
 const ana = demoUsers.ana.email;
 
 const stack = (page: Page) => page.evaluate(() => window.tesselaNavigator?.stack());
+// A home entry by its title, the first words of its name (its icon is hidden from readers).
 const entry = (page: Page, title: string) =>
-  page.locator('.box-home').filter({ has: page.getByText(title, { exact: true }) });
-// The texts of a dashboard box, without its glyph.
+  page.getByRole('button', { name: new RegExp(`^${title}( |$)`) });
+// Its whole name tells the count: the badge's text, or nothing when the arrow stands there.
+async function expectEntryNamed(page: Page, name: string): Promise<void> {
+  const found = await page.getByRole('button', { name, exact: true }).count();
+  expect(found, `entries named "${name}"`).toBe(1);
+}
+// The title and value of a dashboard box.
 const box = (page: Page, title: string) =>
-  page
-    .locator('.card-box')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .locator('.card-box-texts');
+  textLines(page.getByRole('group', { name: title, exact: true }));
+const flowTypes = (page: Page) => page.getByRole('main').getByRole('listitem');
+
+const ARROW_GLYPH = 0xf054;
 
 async function serverDashboard(email: string): Promise<Record<string, number>> {
   const login = await demoLogin(email);
@@ -30,6 +37,18 @@ async function requestCount(path: string): Promise<number> {
   return (await testServers.requests()).filter((request) => request.path === path).length;
 }
 
+const refreshIndicator = (page: Page) => page.getByRole('progressbar', { name: 'Atualizando' });
+
+// A mouse pull from the top of the screen, far enough to refresh: the
+// indicator follows it before the release.
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(200, 120);
+  await page.mouse.down();
+  for (let y = 130; y <= 320; y += 20) await page.mouse.move(200, y);
+  await refreshIndicator(page).waitFor();
+  await page.mouse.up();
+}
+
 describe('home screen', () => {
   it("shows the user's figures, flow types, entries and user card", async () => {
     const { page } = current();
@@ -37,27 +56,35 @@ describe('home screen', () => {
     await startLoggedIn(current(), ana);
     await page.getByText('Precificação').waitFor();
 
-    expect(await box(page, 'Total').textContent()).toBe(`Total${figures.total}`);
-    expect(await box(page, 'Finalizadas').textContent()).toBe(`Finalizadas${figures.finished}`);
-    expect(await box(page, 'Efetividade').textContent()).toBe(
-      `Efetividade${floatForm(figures.effectives ?? NaN)}`,
-    );
-    expect(await box(page, 'Loja').textContent()).toBe(
-      `Loja${floatForm(figures.effectiveness_store ?? NaN)}`,
-    );
+    expect(await box(page, 'Total')).toEqual(['Total', `${figures.total}`]);
+    expect(await box(page, 'Finalizadas')).toEqual(['Finalizadas', `${figures.finished}`]);
+    expect(await box(page, 'Efetividade')).toEqual([
+      'Efetividade',
+      floatForm(figures.effectives ?? NaN),
+    ]);
+    expect(await box(page, 'Loja')).toEqual([
+      'Loja',
+      floatForm(figures.effectiveness_store ?? NaN),
+    ]);
     for (const name of ['Auditorias', 'Fluxo de Trabalho', 'Treinamentos', 'Inventário']) {
       await expect(entry(page, name).isVisible()).resolves.toBe(true);
     }
-    await expect(entry(page, 'Rotinas').locator('.box-home-badge').textContent()).resolves.toBe(
-      floatForm(figures.routines ?? NaN),
+    await expectEntryNamed(
+      page,
+      `Rotinas Rotinas de tarefas ${floatForm(figures.routines ?? NaN)}`,
     );
     // One eighth of the 800 px screen high.
     expect((await entry(page, 'Rotinas').boundingBox())?.height).toBe(100);
     // Without "qtd_list" and for the stock query: the arrow, no badge.
-    expect(await entry(page, 'Treinamentos').locator('.box-home-badge').count()).toBe(0);
-    expect(await entry(page, 'Consulta de estoque').locator('.box-home-badge').count()).toBe(0);
-    // An icon name the app does not know leaves the slot empty.
-    expect(await entry(page, 'Inventário').locator('.box-home-icon').innerHTML()).toBe('');
+    await expectEntryNamed(page, 'Treinamentos Trilhas de treinamento da equipe');
+    expect(await glyphsIn(entry(page, 'Treinamentos'))).toEqual([0xf19d, ARROW_GLYPH]);
+    await expectEntryNamed(
+      page,
+      'Consulta de estoque Consultar através de leitor do código de barra',
+    );
+    expect(await glyphsIn(entry(page, 'Consulta de estoque'))).toEqual([0xf02a, ARROW_GLYPH]);
+    // An icon name the app does not know leaves the slot empty (and its count is a badge).
+    expect(await glyphsIn(entry(page, 'Inventário'))).toEqual([]);
     await page.getByText(`Nome: ${demoUsers.ana.name}`).waitFor();
     await page.getByText(`Email: ${ana}`).waitFor();
     await page.getByText('Versão do app: 1.2.15+65').waitFor();
@@ -70,12 +97,23 @@ describe('home screen', () => {
     await startLoggedIn(current(), demoUsers.bruno.email);
     const email = page.getByText(`Email: ${demoUsers.bruno.email}`);
     const fontSize = () => email.evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
+    await page.setViewportSize({ width: 600, height: 800 });
     await expect.poll(fontSize).toBe(15);
-    await page.setViewportSize({ width: 300, height: 800 });
+    // The screen widths at which the line needs a given size follow from its width at
+    // 15 px, whatever the font and the address: the text scales with the size, the
+    // room for it with the screen.
+    const wide = await email.evaluate((line) => {
+      const text = document.createRange();
+      text.selectNodeContents(line);
+      return { text: text.getBoundingClientRect().width, room: line.clientWidth };
+    });
+    const screenFor = (size: number) => Math.ceil(600 - wide.room + (wide.text * size) / 15);
+
+    await page.setViewportSize({ width: screenFor(13.5), height: 800 });
     await expect.poll(fontSize).toBeLessThan(15);
     expect(await fontSize()).toBeGreaterThanOrEqual(12);
     expect(await email.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
-    await page.setViewportSize({ width: 200, height: 800 });
+    await page.setViewportSize({ width: screenFor(11), height: 800 });
     await expect.poll(fontSize).toBe(12);
   });
 
@@ -107,17 +145,16 @@ describe('home screen', () => {
     await startLoggedIn(current(), ana);
     await page.getByText('Três', { exact: true }).waitFor();
 
-    expect(await box(page, 'Total').textContent()).toBe('Total7');
-    expect(await box(page, 'Finalizadas').textContent()).toBe('Finalizadasnull');
-    expect(await box(page, 'Efetividade').textContent()).toBe('Efetividade0.0');
-    expect(await box(page, 'Loja').textContent()).toBe('Loja85.5');
-    expect(await entry(page, 'Três').locator('.box-home-badge').textContent()).toBe('3.0');
-    expect(await entry(page, 'Rotinas').locator('.box-home-badge').count()).toBe(0);
-    expect(await entry(page, 'Não Conformidade').locator('.box-home-badge').count()).toBe(0);
+    expect(await box(page, 'Total')).toEqual(['Total', '7']);
+    expect(await box(page, 'Finalizadas')).toEqual(['Finalizadas', 'null']);
+    expect(await box(page, 'Efetividade')).toEqual(['Efetividade', '0.0']);
+    expect(await box(page, 'Loja')).toEqual(['Loja', '85.5']);
+    await expectEntryNamed(page, 'Três Três listas 3.0');
+    await expectEntryNamed(page, 'Rotinas Rotinas de tarefas');
+    await expectEntryNamed(page, 'Não Conformidade Rotinas de não conformidade');
     // The type without name or description is still an entry, with empty texts.
-    const boxes = page.locator('.type-flow-block .box-home');
-    expect(await boxes.count()).toBe(2);
-    expect(await boxes.nth(1).locator('.box-home-texts').textContent()).toBe('');
+    expect(await flowTypes(page).count()).toBe(2);
+    expect(await textLines(flowTypes(page).nth(1))).toEqual([]);
   });
 
   it('keeps the figures empty and still loads the flow types when the dashboard fails', async () => {
@@ -130,7 +167,7 @@ describe('home screen', () => {
       .filter({ hasText: 'Erro ao conectar com a api' })
       .first()
       .waitFor();
-    expect(await box(page, 'Total').textContent()).toBe('Total');
+    expect(await box(page, 'Total')).toEqual(['Total']);
     await page.getByText('Versão do app: 1.2.15+65').waitFor();
   });
 
@@ -140,7 +177,7 @@ describe('home screen', () => {
     await startLoggedIn(current(), ana);
     await page.getByRole('status').filter({ hasText: 'Opss' }).first().waitFor();
     await entry(page, 'Consulta de estoque').waitFor();
-    expect(await page.locator('.type-flow-block .box-home').count()).toBe(0);
+    expect(await flowTypes(page).count()).toBe(0);
     expect(await page.getByRole('progressbar').count()).toBe(0);
   });
 
@@ -153,11 +190,7 @@ describe('home screen', () => {
       await requestCount('/api/v1/type-flow'),
     ];
 
-    await page.mouse.move(200, 120);
-    await page.mouse.down();
-    for (let y = 130; y <= 320; y += 20) await page.mouse.move(200, y);
-    await page.getByRole('progressbar', { name: 'Atualizando' }).waitFor();
-    await page.mouse.up();
+    await pullToRefresh(page);
     await expect
       .poll(async () => [
         await requestCount('/api/v1/dashboard'),
@@ -167,11 +200,15 @@ describe('home screen', () => {
     // The release after the pull opened nothing.
     expect(await stack(page)).toEqual(['/home']);
 
-    // A short pull does nothing.
+    // A short pull does nothing: its indicator follows the pointer and goes with
+    // the release, where a refresh would keep it until the figures are in.
+    await refreshIndicator(page).waitFor({ state: 'hidden' });
     await page.mouse.move(200, 120);
     await page.mouse.down();
     await page.mouse.move(200, 150);
+    await refreshIndicator(page).waitFor();
     await page.mouse.up();
+    await refreshIndicator(page).waitFor({ state: 'hidden' });
     expect(await requestCount('/api/v1/dashboard')).toBe((before[0] ?? 0) + 1);
   });
 
@@ -179,14 +216,24 @@ describe('home screen', () => {
     const { page } = current();
     await startLoggedIn(current(), ana);
     await page.getByText('Precificação').waitFor();
-    await page.locator('.tessela-page').evaluate((element) => element.scrollTo(0, 300));
+    const total = page.getByRole('group', { name: 'Total', exact: true });
+    const totalTop = async () => (await total.boundingBox())?.y;
+    const top = await totalTop();
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(totalTop).toBeLessThan((top ?? 0) - 200);
     const before = await requestCount('/api/v1/dashboard');
     await page.mouse.move(200, 300);
     await page.mouse.down();
     for (let y = 320; y <= 520; y += 20) await page.mouse.move(200, y);
     await page.mouse.up();
-    expect(await page.getByRole('progressbar', { name: 'Atualizando' }).count()).toBe(0);
-    expect(await requestCount('/api/v1/dashboard')).toBe(before);
+    expect(await refreshIndicator(page).count()).toBe(0);
+    // Back at the top a pull refreshes, once: the pull before started nothing.
+    await page.mouse.wheel(0, -300);
+    await expect.poll(totalTop).toBe(top);
+    await pullToRefresh(page);
+    await refreshIndicator(page).waitFor({ state: 'hidden' });
+    expect(await requestCount('/api/v1/dashboard')).toBe(before + 1);
   });
 
   it('opens the routine, non-compliance and level routes', async () => {
@@ -237,8 +284,10 @@ describe('home screen', () => {
     const { page } = current();
     await startLoggedIn(current(), demoUsers.diego.email);
     await entry(page, 'Consulta de estoque').click();
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['/home']);
+    // The next entry opens its route right over the home screen.
+    await entry(page, 'Rotinas').click();
+    await page.getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
+    expect(await stack(page)).toEqual(['/home', '/routine']);
     expect(await page.getByText('A consulta de estoque ainda não está disponível.').count()).toBe(
       0,
     );
@@ -251,8 +300,8 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Ler código de barras' }).click();
     const card = page.getByRole('button', { name: 'EAN :' });
     await card.waitFor();
-    expect(await page.locator('.home-body .home-card').count()).toBe(1);
-    expect(await page.locator('.ean-card-text').textContent()).toBe('EAN : ');
+    // The card alone, with nothing after its text.
+    expect(await textLines(page.getByRole('main'))).toEqual(['EAN :']);
     await card.click();
     await page.getByText('Precificação').waitFor();
     expect(await page.getByText('EAN : ').count()).toBe(0);
@@ -263,7 +312,11 @@ describe('home screen', () => {
     await startLoggedIn(current(), ana);
     await page.getByText('Precificação').waitFor();
     await page.getByRole('button', { name: 'Ler código de barras' }).click();
-    await page.waitForTimeout(300);
+    // A route opened and closed after the tap: the home screen it returns to is as it was.
+    await entry(page, 'Rotinas').click();
+    await page.getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.waitForURL('**/home');
     expect(await page.getByText('EAN : ').count()).toBe(0);
     expect(await entry(page, 'Precificação').isVisible()).toBe(true);
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { glyphsIn } from './screen';
 
 const current = sessionPerTest();
 const page = () => current().page;
@@ -46,12 +47,11 @@ describe('level screen', () => {
     expect(await shelf.textContent()).toContain('2.0');
     const manager = page().getByRole('button', { name: /Gerência/ });
     expect(await manager.textContent()).not.toMatch(/\d/);
-    // The code-branch glyph on every entry, whatever the level's own icon.
-    const levelPage = page()
-      .locator('.tessela-page')
-      .filter({ has: page().getByRole('heading', { name: 'Nível' }) });
-    const glyphs = await levelPage.locator('.box-home-icon .glyph').allTextContents();
-    expect(glyphs).toEqual([String.fromCodePoint(0xf126), String.fromCodePoint(0xf126)]);
+    // The code-branch glyph on each of the two entries, whatever the level's own
+    // icon; the arrow where there is no count.
+    expect(await page().getByRole('main').getByRole('button').count()).toBe(2);
+    expect(await glyphsIn(shelf)).toEqual([0xf126]);
+    expect(await glyphsIn(manager)).toEqual([0xf126, 0xf054]);
   });
 });
 
@@ -81,9 +81,12 @@ describe('listing screen', () => {
 
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().waitForURL('**/level');
+    // The lists opened again from there are fetched: the levels were not.
     await page()
       .getByRole('button', { name: /Gôndola/ })
-      .waitFor();
+      .click();
+    await card.waitFor();
+    await expect.poll(() => served(listingPath)).toBe(3);
     expect(await served('/api/v1/levels')).toBe(1);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { listStatus } from './screen';
 
 const current = sessionPerTest();
 const page = () => current().page;
@@ -13,12 +14,6 @@ async function openPops(): Promise<void> {
 
 const card = (description: string) => page().getByRole('button', { name: description });
 
-async function statusColor(description: string): Promise<string> {
-  return card(description)
-    .locator('.list-card-status')
-    .evaluate((box) => getComputedStyle(box).backgroundColor);
-}
-
 async function popRequests(): Promise<number> {
   const requests = await testServers.requests();
   return requests.filter((request) => request.path === '/api/v1/getPops').length;
@@ -29,8 +24,14 @@ describe('POP lists', () => {
     await openPops();
     await page().getByRole('heading', { name: 'Listas de Pops' }).waitFor();
     await card('POP Recebimento de Hortifrúti').waitFor();
-    expect(await statusColor('POP Recebimento de Hortifrúti')).toBe('rgb(103, 58, 183)');
-    expect(await statusColor('POP Higienização de Balcões')).toBe('rgb(158, 158, 158)');
+    expect(await listStatus(card('POP Recebimento de Hortifrúti'))).toEqual([
+      'open',
+      'rgb(103, 58, 183)',
+    ]);
+    expect(await listStatus(card('POP Higienização de Balcões'))).toEqual([
+      'finished',
+      'rgb(158, 158, 158)',
+    ]);
     expect(
       await page()
         .getByText(/Loja: /)

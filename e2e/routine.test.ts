@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { listStatus, textLines } from './screen';
 
 const current = sessionPerTest();
 const page = () => current().page;
@@ -18,27 +19,27 @@ async function openLists(email: string, route: '/routine' | '/noncompliance'): P
 }
 
 const card = (description: string) => page().getByRole('button', { name: description });
-const cardTitles = () => page().locator('.list-card-title').allTextContents();
+const cards = () => page().getByRole('main').getByRole('listitem');
+// The first line of each card on screen, in order.
+async function cardTitles(): Promise<(string | undefined)[]> {
+  const lines = await Promise.all((await cards().all()).map(textLines));
+  return lines.map(([title]) => title);
+}
 const storeSelect = () => page().getByRole('dialog', { name: 'Filtros' }).getByRole('combobox');
+const routinesEntry = () => page().getByRole('button', { name: /^Rotinas / });
 
 async function requestsOf(path: string): Promise<number> {
   const requests = await testServers.requests();
   return requests.filter((request) => request.path === `/api/v1/${path}`).length;
 }
 
-async function statusColor(description: string): Promise<string> {
-  return card(description)
-    .locator('.list-card-status')
-    .evaluate((box) => getComputedStyle(box).backgroundColor);
-}
-
 async function optionLabels(): Promise<string[]> {
-  return storeSelect().locator('option').allTextContents();
+  return storeSelect().getByRole('option').allTextContents();
 }
 
 // A mouse drag down from the first card, as a desktop user pulls.
 async function pullDown(target: Page): Promise<void> {
-  const box = await target.locator('.list-card').first().boundingBox();
+  const box = await cards().first().boundingBox();
   if (box === null) throw new Error('no card to pull');
   const x = box.x + box.width / 2;
   await target.mouse.move(x, box.y + 10);
@@ -49,7 +50,7 @@ async function pullDown(target: Page): Promise<void> {
 
 // The same pull with a finger, through the browser's touch input.
 async function swipeDown(target: Page): Promise<void> {
-  const box = await target.locator('.list-card').first().boundingBox();
+  const box = await cards().first().boundingBox();
   if (box === null) throw new Error('no card to pull');
   const x = box.x + box.width / 2;
   const cdp = await target.context().newCDPSession(target);
@@ -70,7 +71,7 @@ const failureToast = () =>
 describe('routine lists', () => {
   it('opens from the home entry with a card per list: status box, store code and id', async () => {
     await startLoggedIn(current(), ana);
-    await page().locator('.box-home').filter({ hasText: 'Rotinas' }).first().click();
+    await routinesEntry().click();
     await page().waitForURL('**/routine');
     await page().getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
     await card('Rotina de Abertura - Pomar Azul Centro').waitFor();
@@ -83,8 +84,14 @@ describe('routine lists', () => {
       'Loja: 101id: 101',
     );
     expect(await card('Rotina de Limpeza Geral').textContent()).toContain('Loja: nullid: 103');
-    expect(await statusColor('Rotina de Abertura - Pomar Azul Centro')).toBe('rgb(244, 67, 54)');
-    expect(await statusColor('Rotina de Fechamento de Caixa')).toBe('rgb(158, 158, 158)');
+    expect(await listStatus(card('Rotina de Abertura - Pomar Azul Centro'))).toEqual([
+      'open',
+      'rgb(244, 67, 54)',
+    ]);
+    expect(await listStatus(card('Rotina de Fechamento de Caixa'))).toEqual([
+      'finished',
+      'rgb(158, 158, 158)',
+    ]);
     expect(await requestsOf('getRoutine')).toBe(1);
   });
 
@@ -194,8 +201,9 @@ describe('routine lists', () => {
     await empty.waitFor();
     expect(
       await page()
-        .locator('.empty-lists img')
-        .evaluate((img) => getComputedStyle(img).filter),
+        .getByRole('main')
+        .getByRole('presentation')
+        .evaluate((picture) => getComputedStyle(picture).filter),
     ).toBe('grayscale(1)');
     const box = await empty.boundingBox();
     if (box === null) throw new Error('no empty state');
@@ -203,9 +211,14 @@ describe('routine lists', () => {
     await page().mouse.down();
     await page().mouse.move(box.x + 10, box.y + 250, { steps: 12 });
     await page().mouse.up();
-    expect(await requestsOf('getRoutine')).toBe(1);
     await page().getByRole('button', { name: 'Filtros' }).click();
     expect(await optionLabels()).toEqual(['Todas as Lojas']);
+    // Opened again, the screen fetches once more: the pull before fetched nothing.
+    await page().keyboard.press('Escape');
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await routinesEntry().click();
+    await empty.waitFor();
+    expect(await requestsOf('getRoutine')).toBe(2);
   });
 });
 
@@ -218,7 +231,10 @@ describe('non-compliance lists', () => {
       'Não Conformidade - Temperatura das Câmaras',
       'Não Conformidade - Produtos Vencidos',
     ]);
-    expect(await statusColor('Não Conformidade - Produtos Vencidos')).toBe('rgb(158, 158, 158)');
+    expect(await listStatus(card('Não Conformidade - Produtos Vencidos'))).toEqual([
+      'finished',
+      'rgb(158, 158, 158)',
+    ]);
     expect(await requestsOf('getRoutineNonCompilance')).toBe(1);
     expect(await requestsOf('getRoutine')).toBe(0);
   });

@@ -63,7 +63,7 @@ describe('start', () => {
     await restartWithStoredLogin(value);
     await current().page.clock.runFor(5000);
     await current().page.waitForURL('**/login');
-    expect(current().console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(current().pageErrors).toEqual([]);
   });
 
   it('says so when the store cannot be opened instead of showing a blank page', async () => {
@@ -78,11 +78,12 @@ describe('start', () => {
   });
 
   it('prints the time to the painted splash', async () => {
-    // Notes the frame after the splash enters the page, as early as the page can.
+    // Notes the frame after the splash, with its version text, enters the page,
+    // as early as the page can.
     await current().page.addInitScript(() => {
       const scope = window as unknown as { splashPaintedAt?: number };
       new MutationObserver((_, observer) => {
-        if (document.querySelector('.splash') === null) return;
+        if (document.body?.textContent?.includes('1.2.15+65') !== true) return;
         observer.disconnect();
         requestAnimationFrame(() => {
           scope.splashPaintedAt = performance.now();

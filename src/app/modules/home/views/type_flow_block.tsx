@@ -39,9 +39,11 @@ export const TypeFlowBlock = observer(function TypeFlowBlock(props: {
     );
   }
   return (
-    <div className="type-flow-block">
+    <div className="type-flow-block" role="list">
       {rowKeys(entries, (entry) => entry.type.id).map((key, i) => (
-        <TypeFlowRow key={key} entry={entries[i] as TypeFlowEntry} height={props.height} />
+        <div role="listitem" key={key}>
+          <TypeFlowRow entry={entries[i] as TypeFlowEntry} height={props.height} />
+        </div>
       ))}
     </div>
   );
