@@ -152,6 +152,16 @@ export async function writeStoredValue(page: Page, key: string, value: unknown):
     })()`);
 }
 
+// A value as the app's store gives it after a restart: what is persisted.
+export async function readStoredValue(page: Page, key: string): Promise<unknown> {
+  const script = await storageScript();
+  return page.evaluate(`${script}
+    (async () => {
+      const store = await tesselaTestStorage.openStore('tessela-app');
+      return store.load(${JSON.stringify(key)});
+    })()`);
+}
+
 // Everything the store keeps in IndexedDB, as text, for checks of what lies there in the clear.
 export async function rawStoreText(page: Page): Promise<string> {
   return page.evaluate(async () => {

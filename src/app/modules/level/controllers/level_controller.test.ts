@@ -3,6 +3,7 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelApiClient } from '../../../data/provider/level.provider';
 import { LevelRepository } from '../../../data/repositories/level.repository';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { testRoute } from '../../core/navigation/testing/test_route';
 import { LevelController } from './level_controller';
 
 let sentTo: string[];
@@ -27,7 +28,7 @@ function levelScreen(args: Record<string, unknown> | undefined): LevelController
     return Promise.resolve(new Response(body, { status: 200, headers }));
   };
   const controller = new LevelController(
-    { arguments: args ?? {}, parameters: {} },
+    testRoute(args ?? {}),
     new LevelRepository(new LevelApiClient(store, { fetch: answer })),
   );
   controller.onInit();

@@ -7,6 +7,7 @@ import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { ConnectApi } from '../../../personalComponets/connectapi';
 import { HttpFailure } from '../../../platform/http/http_failure';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { testRoute } from '../../core/navigation/testing/test_route';
 import { ListingController } from './listing_controller';
 
 let messages: MessageRecorder;
@@ -46,7 +47,7 @@ function listingScreen(args: Record<string, unknown> = { type, level }): Listing
       : Promise.resolve(answer);
   };
   const client = new ListingApiClient(() => new ConnectApi(store, { fetch: next }));
-  return new ListingController({ arguments: args, parameters: {} }, new ListingRepository(client));
+  return new ListingController(testRoute(args), new ListingRepository(client));
 }
 
 // onInit starts a load without waiting; the test waits for that same load.

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { MouseEvent, Ref } from 'react';
 import { detach } from '../../../platform/async/detach';
 import { Glyph } from '../../../theme/glyph';
+import '../../../theme/switch.css';
 import type { QuestionController } from '../controllers/question_controller';
 
 interface QuestionFilterSheetProps {
@@ -58,7 +59,6 @@ export const QuestionFilterSheet = observer(function QuestionFilterSheet({
           <input
             type="checkbox"
             role="switch"
-            className="switch"
             checked={controller.onlyUnanswered}
             onChange={() => controller.changeIsAnswered()}
           />

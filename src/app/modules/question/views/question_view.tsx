@@ -73,7 +73,7 @@ const QuestionList = observer(function QuestionList({
   }
   return (
     <main className="screen-body">
-      <ul className="question-list">
+      <ul className="question-list" aria-label="Perguntas">
         {rowKeys(shown, (question) => question.id).map((key, i) => (
           <QuestionItem key={key} controller={controller} question={shown[i] as Question} />
         ))}

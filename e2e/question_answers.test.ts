@@ -1,0 +1,247 @@
+import { PNG } from 'pngjs';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoQuestions } from '../server/src/fixtures';
+import { readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
+import { backdrop } from './screen';
+
+// Answers land on the servers: every test starts from the seed.
+const current = sessionPerTest(() => testServers.reset({ data: true }));
+const page = () => current().page;
+
+const ana = 'ana.souza@pomarazul.example';
+const OPENING = 'Rotina de Abertura - Pomar Azul Centro';
+const GREEN = 'rgb(88, 182, 96)';
+
+async function openFromRoutines(description: string, started = false): Promise<void> {
+  if (!started) await startLoggedIn(current(), ana);
+  await page()
+    .getByRole('button', { name: /^Rotinas / })
+    .click();
+  await page().getByRole('button', { name: description }).click();
+  await page().getByRole('list', { name: 'Perguntas' }).waitFor();
+}
+
+async function openPop(description: string): Promise<void> {
+  await startLoggedIn(current(), ana);
+  await page().evaluate(() => window.tesselaNavigator?.toNamed('/pops'));
+  await page().getByRole('button', { name: description }).click();
+  await page().getByRole('list', { name: 'Perguntas' }).waitFor();
+}
+
+// Back to the list screen and in again: the questions now come from the cache.
+async function reopen(description: string): Promise<void> {
+  await page().getByRole('button', { name: 'Voltar' }).click();
+  await page().getByRole('button', { name: description }).click();
+  await page().getByRole('list', { name: 'Perguntas' }).waitFor();
+}
+
+interface CachedQuestion {
+  id: number;
+  answers_given?: { response: string | null }[];
+}
+
+const question = (title: RegExp): Locator =>
+  page()
+    .getByRole('listitem')
+    .filter({ has: page().getByRole('heading', { name: title }) });
+
+async function posted(path: string): Promise<unknown[]> {
+  const requests = await testServers.requests();
+  return requests.filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);
+}
+const answerPath = (id: number) => `/api/v1/answergiven/${id}`;
+
+async function type(item: Locator, text: string): Promise<void> {
+  const field = item.getByRole('textbox');
+  await field.fill(text);
+  await field.blur();
+}
+
+function png(): Buffer {
+  const image = new PNG({ width: 40, height: 30 });
+  image.data.fill(180);
+  return PNG.sync.write(image);
+}
+
+async function takePhoto(item: Locator): Promise<void> {
+  const chooser = page().waitForEvent('filechooser');
+  await item.getByRole('button', { name: 'Tirar foto' }).click();
+  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png() });
+}
+
+describe('answering', () => {
+  it('sends typed answers at once, exactly as typed, and keeps every answer in the cache', async () => {
+    await openFromRoutines(OPENING);
+    await type(question(/ocorrências do turno/), 'Sem ocorrências no turno');
+    await expect
+      .poll(() => posted(answerPath(demoQuestions.simpleText)))
+      .toEqual([
+        { question_id: String(demoQuestions.simpleText), answer: 'Sem ocorrências no turno' },
+      ]);
+    await question(/ocorrências do turno/)
+      .getByText('Resposta: Sem ocorrências no turno')
+      .waitFor();
+
+    await type(question(/unidades estão avariadas/), '7');
+    await type(question(/estoque físico/), '4,5');
+    await expect
+      .poll(() => posted(answerPath(demoQuestions.decimal)))
+      .toEqual([{ question_id: String(demoQuestions.decimal), answer: '4,5' }]);
+    expect(await posted(answerPath(demoQuestions.integer))).toEqual([
+      { question_id: String(demoQuestions.integer), answer: '7' },
+    ]);
+    // A whole or decimal answer is recorded, not shown: the field is empty again.
+    await expect
+      .poll(() =>
+        question(/estoque físico/)
+          .getByRole('textbox')
+          .inputValue(),
+      )
+      .toBe('');
+
+    await reopen(OPENING);
+    await question(/ocorrências do turno/)
+      .getByText('Resposta: Sem ocorrências no turno')
+      .waitFor();
+  });
+
+  it('records a routine list toggle with its value and posts its description', async () => {
+    await openFromRoutines(OPENING);
+    const clean = question(/limpa e organizada/);
+    await clean.getByRole('button', { name: 'Sim' }).click();
+    await expect
+      .poll(() => posted(answerPath(demoQuestions.boolean)))
+      .toEqual([{ question_id: String(demoQuestions.boolean), answer: 'Sim' }]);
+    // The device records the value ("1"), which no toggle's description matches.
+    await expect.poll(() => clean.getByRole('button', { pressed: true }).count()).toBe(0);
+    await clean.getByRole('button', { name: 'Não' }).click();
+    await page().getByText('Pergunta já respondida').waitFor();
+    expect(await posted(answerPath(demoQuestions.boolean))).toHaveLength(1);
+  });
+
+  it('posts nothing for a choice on a list that is not a routine until it closes', async () => {
+    await openPop('POP Recebimento de Hortifrúti');
+    const received = question(/recebimento seguiu/);
+    await received.getByRole('button', { name: 'Sim' }).click();
+    // The second tap is refused: the first has been handled.
+    await received.getByRole('button', { name: 'Sim' }).click();
+    await page().getByText('Pergunta já respondida').waitFor();
+    const temperature = question(/temperatura dos produtos/);
+    await temperature.getByRole('button').first().click();
+    await temperature.getByText('Resposta:').waitFor();
+    await expect.poll(() => backdrop(temperature)).toBe(GREEN);
+    const requests = await testServers.requests();
+    expect(requests.filter((r) => r.path.startsWith('/api/v1/answergiven'))).toEqual([]);
+  });
+
+  it('keeps an answer whose post fails, and the closing batch carries it', async () => {
+    const cleaning = 'Rotina de Limpeza Geral';
+    const carts = 1034;
+    await testServers.fault({ method: 'POST', path: answerPath(carts), status: 500 });
+    await openFromRoutines(cleaning);
+    // A list without a store is titled by its description.
+    await page().getByRole('banner').getByText(cleaning).waitFor();
+    await type(question(/carrinhos/), '9');
+    await page().getByText('Erro ao enviar resposta').waitFor();
+    await question(/carrinhos/)
+      .getByRole('textbox')
+      .waitFor();
+
+    await page().reload();
+    await page().clock.runFor(5000);
+    await page().waitForURL('**/home');
+    await openFromRoutines(cleaning, true);
+    const close = page().getByRole('button', { name: 'Finalizar lista' });
+    await question(/caixas abriram/)
+      .getByRole('button', { name: 'Não' })
+      .click();
+    await question(/situação da gôndola/)
+      .getByRole('button', { name: 'Vazia' })
+      .click();
+    expect(await close.isDisabled()).toBe(true);
+    await type(question(/Observações gerais/), 'ok');
+    await expect.poll(() => close.isEnabled()).toBe(true);
+
+    await close.click();
+    await expect.poll(() => posted('/api/v1/answergiven-batch')).toHaveLength(1);
+    expect((await posted('/api/v1/answergiven-batch'))[0]).toEqual([
+      { question_id: 1031, answer: '0' },
+      { question_id: 1032, answer: 'vazia' },
+      { question_id: 1033, answer: 'ok' },
+      { question_id: carts, answer: '9' },
+    ]);
+    await page().getByText('Resposta adicionada com sucesso').waitFor();
+    await expect.poll(() => posted('/api/v1/listings/103')).toEqual([{}]);
+    await page().clock.runFor(1500);
+    await page().waitForURL('**/routine');
+    const card = page().getByRole('button', { name: new RegExp(cleaning) });
+    await expect.poll(async () => (await card.textContent())?.includes('\u{f00c}')).toBe(true);
+  });
+
+  it('does nothing on a finished list, even with every question answered', async () => {
+    await openFromRoutines('Rotina de Fechamento de Caixa');
+    const close = page().getByRole('button', { name: 'Finalizar lista' });
+    await expect.poll(() => close.isEnabled()).toBe(true);
+    await close.click();
+    await page().getByRole('button', { name: 'Filtros' }).click();
+    await page().getByRole('switch').click();
+    await page().getByText('Sem listas para exibir').waitFor();
+    expect(await posted('/api/v1/answergiven-batch')).toEqual([]);
+    expect(page().url()).toContain('/question/102');
+  });
+
+  it('records two answers given at once on different questions', async () => {
+    await testServers.fault({
+      method: 'POST',
+      path: answerPath(demoQuestions.integer),
+      delayMs: 400,
+    });
+    await testServers.fault({
+      method: 'POST',
+      path: answerPath(demoQuestions.decimal),
+      delayMs: 400,
+    });
+    await openFromRoutines(OPENING);
+    const integer = question(/unidades estão avariadas/).getByRole('textbox');
+    await integer.fill('3');
+    await question(/estoque físico/)
+      .getByRole('textbox')
+      .fill('2.5');
+    await integer.focus();
+    await page()
+      .getByRole('heading', { name: /limpa e organizada/ })
+      .click();
+    await expect.poll(async () => (await posted(answerPath(demoQuestions.decimal))).length).toBe(1);
+    await expect.poll(async () => (await posted(answerPath(demoQuestions.integer))).length).toBe(1);
+    const cached = (await readStoredValue(page(), 'listQuestion101')) as CachedQuestion[];
+    const answersOf = (id: number) =>
+      cached.find((q) => q.id === id)?.answers_given?.map((a) => a.response);
+    expect(answersOf(demoQuestions.integer)).toEqual(['3']);
+    expect(answersOf(demoQuestions.decimal)).toEqual(['2.5']);
+  });
+});
+
+describe('photos', () => {
+  it('uploads a photo, shows it, and hides the camera at five', async () => {
+    await openFromRoutines(OPENING);
+    const facade = question(/fachada/);
+    await takePhoto(facade);
+    await page().getByText('Imagem armazenada com sucesso').waitFor();
+    await facade.getByRole('img', { name: 'Foto da evidência' }).waitFor();
+    const uploads = (await testServers.requests()).filter(
+      (r) => r.server === 'photo' && r.method === 'POST',
+    );
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]?.body).toMatchObject({ question_id: String(demoQuestions.evidence) });
+    for (let n = 2; n <= 5; n++) {
+      // The toast stands over the camera button until it goes.
+      await page().clock.runFor(6000);
+      await takePhoto(facade);
+      await expect
+        .poll(() => facade.getByRole('img', { name: 'Foto da evidência' }).count())
+        .toBe(n);
+    }
+    await expect(facade.getByRole('button', { name: 'Tirar foto' }).count()).resolves.toBe(0);
+  });
+});
