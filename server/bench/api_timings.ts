@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { demoLists, demoUsers } from '../src/fixtures';
 import { openDatabase } from '../src/db';
-import { seedDatabase } from '../src/seed';
+import { demoPasswordHashes, seedDatabase } from '../src/seed';
 import { bearer, harness } from '../src/testing/harness';
 
 // Prints how long the stand-in servers take for the app's requests, through
@@ -23,7 +23,8 @@ async function time(label: string, runs: number, action: () => Promise<unknown> 
   );
 }
 
-await time('seed an empty database', 3, () => seedDatabase(openDatabase(':memory:'), 'x'));
+const passwords = await demoPasswordHashes('x');
+await time('seed an empty database', 3, () => seedDatabase(openDatabase(':memory:'), passwords));
 
 const h = await harness();
 await time('POST login (scrypt)', 10, () =>

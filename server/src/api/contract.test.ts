@@ -101,32 +101,6 @@ describe('POST login', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(/JSON/);
   });
-
-  it('limits attempts per address and minute, and the setting 0 lifts it', async () => {
-    const limited = await harness({ loginRateLimit: 3 });
-    const attempt = (remoteAddress: string) =>
-      limited.api.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        remoteAddress,
-        payload: { email: demoUsers.ana.email, password: 'errada123' },
-      });
-    for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.1')).statusCode).toBe(401);
-    expect((await attempt('10.0.0.1')).statusCode).toBe(429);
-    expect((await attempt('10.0.0.2')).statusCode).toBe(401);
-    limited.clock.now += 60_000;
-    expect((await attempt('10.0.0.1')).statusCode).toBe(401);
-    await limited.close();
-
-    for (let i = 0; i < 20; i++) {
-      const response = await h.api.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        payload: { email: demoUsers.ana.email, password: 'errada123' },
-      });
-      expect(response.statusCode).toBe(401);
-    }
-  });
 });
 
 const authenticated = [

@@ -57,7 +57,7 @@ export function installTestTools(
   app: FastifyInstance,
   context: ServerContext,
   server: LoggedRequest['server'],
-  resetData: () => void,
+  resetData: () => Promise<void>,
 ): void {
   app.decorateRequest('testLog', null);
   if (context.testMode) {
@@ -116,7 +116,7 @@ export function installTestTools(
     scope.post('/__test/reset', async (request) => {
       context.test.reset();
       const data = isObject(request.body) && request.body.data === true;
-      if (data) resetData();
+      if (data) await resetData();
       return { reset: true, data };
     });
   });
