@@ -6,9 +6,9 @@ import { badRequest, notFound } from '../http/errors';
 import { isObject, parseId, requireObject, requireText } from '../http/input';
 import { answerJson, ownQuestion } from '../records/question';
 import { one, statement, type SqlRow } from '../records/sql';
+import { MAX_ANSWER_LENGTH, requireOpenList, requireRoom } from './answer_rules';
 import { stampNow } from './questions';
 
-const MAX_ANSWER = 4000;
 const MAX_BATCH = 5000;
 
 export function recordAnswer(
@@ -43,7 +43,7 @@ function readBatch(body: unknown): BatchItem[] {
     if (answer !== null && typeof answer !== 'string') {
       throw badRequest(`Resposta ${index}: "answer" precisa ser um texto ou null`);
     }
-    if (typeof answer === 'string' && answer.length > MAX_ANSWER) {
+    if (typeof answer === 'string' && answer.length > MAX_ANSWER_LENGTH) {
       throw badRequest(`Resposta ${index}: "answer" longa demais`);
     }
     return { questionId: id, answer };
@@ -61,31 +61,38 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
     if (body.question_id !== path) {
       throw badRequest('"question_id" precisa ser o id da questão do endereço, como texto');
     }
-    const answer = requireText(body, 'answer', MAX_ANSWER);
+    const answer = requireText(body, 'answer', MAX_ANSWER_LENGTH);
     const question = ownQuestion(db, request.userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
-    const stored = recordAnswer(
-      db,
-      questionId,
-      String(question.question_type),
-      answer,
-      stampNow(context),
-    );
+    const stored = db.transaction(() => {
+      requireOpenList(db, questionId);
+      requireRoom(db, questionId, 'answer', 1);
+      return recordAnswer(
+        db,
+        questionId,
+        String(question.question_type),
+        answer,
+        stampNow(context),
+      );
+    })();
     return { data: answerJson(stored) };
   });
 
-  // All or nothing: every element is checked before any is stored. A value the
-  // question already holds (the list closed twice, or a photo's own URL) is not stored again.
+  // All or nothing: every element is checked before any is stored, the caps as it is
+  // stored (a refusal rolls the batch back). A value the question already holds (the
+  // list closed twice, or a photo's own URL) is not stored again.
   app.post('/answergiven-batch', async (request) => {
     const items = readBatch(request.body);
     const questions = new Map<number, SqlRow>();
-    for (const item of items) {
-      const question = ownQuestion(db, request.userId, item.questionId);
-      if (!question) throw notFound(`Questão ${item.questionId} não encontrada`);
-      questions.set(item.questionId, question);
+    for (const { questionId } of items) {
+      if (questions.has(questionId)) continue;
+      const question = ownQuestion(db, request.userId, questionId);
+      if (!question) throw notFound(`Questão ${questionId} não encontrada`);
+      questions.set(questionId, question);
     }
     const stamp = stampNow(context);
     const stored = db.transaction(() => {
+      for (const questionId of questions.keys()) requireOpenList(db, questionId);
       let count = 0;
       for (const { questionId, answer } of items) {
         if (answer === null) continue;
@@ -96,6 +103,7 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
           answer,
         );
         if (held) continue;
+        requireRoom(db, questionId, 'answer', 1);
         recordAnswer(
           db,
           questionId,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApiServer } from '../api_server';
 import { createContext, type ServerContext } from '../context';
 import { openDatabase, type Db } from '../db';
@@ -28,7 +28,11 @@ export interface Harness {
 
 // Both servers over a freshly seeded in-memory database, driven by inject().
 export async function harness(
-  options: { testMode?: boolean; loginRateLimit?: number } = {},
+  options: {
+    testMode?: boolean;
+    loginRateLimit?: number;
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Promise<Harness> {
   const db = openDatabase(':memory:');
   const passwords = await testPasswordHashes();
@@ -45,8 +49,9 @@ export async function harness(
     photoBaseUrl: () => PHOTO_BASE,
   });
   const resetData = async () => reseedDatabase(db, passwords, photoDir);
-  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData });
-  const photo = await buildPhotoServer(context, { resetData });
+  const { logger } = options;
+  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData, logger });
+  const photo = await buildPhotoServer(context, { resetData, logger });
   const tokens = new Map<string, string>();
   return {
     db,
