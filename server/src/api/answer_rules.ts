@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { HttpError } from '../http/errors';
-import { one } from '../records/sql';
+import { one, type SqlRow } from '../records/sql';
 
 // What one user can store. A typed answer can be a paragraph; the app offers its
 // camera while a question holds fewer than 5 photos; re-typing a quantity or closing
@@ -10,14 +10,9 @@ export const MAX_ANSWERS_PER_QUESTION = 50;
 export const MAX_PHOTOS_PER_QUESTION = 5;
 
 // A finished list (status other than "0") takes no more answers, batches or photos.
-export function requireOpenList(db: Db, questionId: number): void {
-  const list = one(
-    db,
-    'SELECT l.status FROM questions q JOIN listings l ON l.id = q.list_id WHERE q.id = ?',
-    questionId,
-  );
-  if (list?.status !== '0') {
-    throw new HttpError(409, `A questão ${questionId} é de uma lista finalizada`);
+export function requireOpenList(question: SqlRow): void {
+  if (question.list_status !== '0') {
+    throw new HttpError(409, `A questão ${String(question.id)} é de uma lista finalizada`);
   }
 }
 

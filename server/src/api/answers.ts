@@ -11,6 +11,21 @@ import { stampNow } from './questions';
 
 const MAX_BATCH = 5000;
 
+function insertAnswer(
+  db: Db,
+  questionId: number,
+  type: string,
+  response: string,
+  stamp: string,
+): number | bigint {
+  return statement(
+    db,
+    `INSERT INTO answers_given (question_id, response, response_content, type, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(questionId, response, response, type, stamp, stamp).lastInsertRowid;
+}
+
+// Stores one answer and gives back its row.
 export function recordAnswer(
   db: Db,
   questionId: number,
@@ -18,12 +33,8 @@ export function recordAnswer(
   response: string,
   stamp: string,
 ): SqlRow {
-  const result = statement(
-    db,
-    `INSERT INTO answers_given (question_id, response, response_content, type, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(questionId, response, response, type, stamp, stamp);
-  return one(db, 'SELECT * FROM answers_given WHERE id = ?', result.lastInsertRowid) ?? {};
+  const id = insertAnswer(db, questionId, type, response, stamp);
+  return one(db, 'SELECT * FROM answers_given WHERE id = ?', id) ?? {};
 }
 
 interface BatchItem {
@@ -64,8 +75,8 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
     const answer = requireText(body, 'answer', MAX_ANSWER_LENGTH);
     const question = ownQuestion(db, request.userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
+    requireOpenList(question);
     const stored = db.transaction(() => {
-      requireOpenList(db, questionId);
       requireRoom(db, questionId, 'answer', 1);
       return recordAnswer(
         db,
@@ -88,11 +99,11 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
       if (questions.has(questionId)) continue;
       const question = ownQuestion(db, request.userId, questionId);
       if (!question) throw notFound(`Questão ${questionId} não encontrada`);
+      requireOpenList(question);
       questions.set(questionId, question);
     }
     const stamp = stampNow(context);
     const stored = db.transaction(() => {
-      for (const questionId of questions.keys()) requireOpenList(db, questionId);
       let count = 0;
       for (const { questionId, answer } of items) {
         if (answer === null) continue;
@@ -104,7 +115,7 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
         );
         if (held) continue;
         requireRoom(db, questionId, 'answer', 1);
-        recordAnswer(
+        insertAnswer(
           db,
           questionId,
           String(questions.get(questionId)?.question_type),

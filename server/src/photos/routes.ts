@@ -68,7 +68,7 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     const question = ownQuestion(db, userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
     // refused before the upload is read, and again when it is stored
-    requireOpenList(db, questionId);
+    requireOpenList(question);
     requireRoom(db, questionId, 'photo', 1);
     const upload = await readUpload(request);
     if (request.testLog) {
@@ -91,7 +91,7 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     const stamp = stampNow(context);
     try {
       const answer = db.transaction(() => {
-        requireOpenList(db, questionId);
+        requireOpenList(ownQuestion(db, userId, questionId) ?? question);
         requireRoom(db, questionId, 'photo', 1);
         statement(
           db,
