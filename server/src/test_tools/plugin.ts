@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { isObject, requireObject } from '../http/input';
-import type { Fault, LoggedRequest } from './control';
+import { loggedBody, type Fault, type LoggedRequest } from './control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,6 +11,11 @@ declare module 'fastify' {
 }
 
 const PREFIX = '/__test/';
+
+// The Host a loopback caller names: a page on another host name that resolves to
+// 127.0.0.1 (DNS rebinding) names its own and is refused.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -52,7 +57,9 @@ const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request
 
 // Fault injection and request log hooks, then the control routes under /__test/.
 // Outside test mode, or for a caller off loopback, the routes answer 404 like
-// any unknown route.
+// any unknown route. They answer 403 to a Host other than loopback's and 415 to a
+// POST that is not JSON: a page cannot send JSON to another origin without asking
+// first, and the CORS rules answer only the app's origins.
 export function installTestTools(
   app: FastifyInstance,
   context: ServerContext,
@@ -79,7 +86,7 @@ export function installTestTools(
     // after the body is read, so the log holds it even for a faulted request
     app.addHook('preValidation', async (request, reply) => {
       if (!request.testLog) return;
-      request.testLog.body = request.body ?? null;
+      request.testLog.body = loggedBody(request.body ?? null);
       const fault = context.test.take(request.method, request.testLog.path);
       if (!fault) return;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -98,6 +105,12 @@ export function installTestTools(
     scope.addHook('onRequest', async (request, reply) => {
       if (!context.testMode || !isLoopback(request.socket.remoteAddress)) {
         return reply.code(404).send({ error: 404, message: 'Rota não encontrada' });
+      }
+      if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+        return reply.code(403).send({ error: 403, message: 'Host não permitido' });
+      }
+      if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ error: 415, message: 'Envie o corpo como application/json' });
       }
     });
     scope.post('/__test/faults', async (request) => {
