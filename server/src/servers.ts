@@ -30,7 +30,7 @@ export interface StartOptions {
   // the built app; default dist/ of the repository
   appDir?: string;
   testMode?: boolean;
-  // login attempts per minute per address; 0 lifts the limit
+  // failed logins a minute of one account from one address (see LoginLimits); 0 lifts the limits
   loginRateLimit?: number;
   demoPassword?: string;
   tokenTtlSeconds?: number;

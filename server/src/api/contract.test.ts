@@ -339,3 +339,32 @@ describe('POST searchs/getApiStock', () => {
     expect((await search(payload)).statusCode).toBe(400);
   });
 });
+
+describe('JSON bodies', () => {
+  // bodies each endpoint would take, but for the poisoned key in front
+  const valid = [
+    ['/api/v1/login', `{"email": "${demoUsers.ana.email}", "password": "${PASSWORD}"}`],
+    ['/api/v1/answergiven/1003', '{"question_id": "1003", "answer": "x"}'],
+    ['/api/v1/answergiven-batch', '[{"question_id": 1003, "answer": "y"}]'],
+    [
+      '/api/v1/searchs/getApiStock',
+      `{"description": "${demoProducts.rice.ean}", "store_code": "101", "user_id": "1"}`,
+    ],
+  ] as const;
+  const poisons = ['"__proto__": {"admin": true}', '"constructor": {"prototype": {"admin": true}}'];
+
+  it.each(poisons)('refuse %s with 400 on every endpoint, storing nothing', async (poison) => {
+    const before = h.db.prepare('SELECT COUNT(*) FROM answers_given').pluck().get();
+    const headers = {
+      ...bearer(await h.token(demoUsers.ana.email)),
+      'content-type': 'application/json',
+    };
+    for (const [url, body] of valid) {
+      const payload = body.replace('{', `{${poison}, `);
+      const response = await h.api.inject({ method: 'POST', url, headers, payload });
+      expect([url, response.statusCode]).toEqual([url, 400]);
+    }
+    expect(h.db.prepare('SELECT COUNT(*) FROM answers_given').pluck().get()).toBe(before);
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+});
