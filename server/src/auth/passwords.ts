@@ -4,12 +4,13 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 // Hashes stored with other parameters (older, weaker ones) still verify.
 export const SCRYPT = { N: 2 ** 16, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
-// Stored parameters beyond these are refused rather than run.
-const MAX = { N: 2 ** 20, r: 16, p: 4 };
+// scrypt takes 128·N·r bytes; stored parameters that would take more are refused, not run.
+const MAX_MEMORY = 256 * 1024 * 1024;
+const MAX_P = 16;
 
 // scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
 // otherwise), which file reads share: at most two checks at a time leave the rest
-// for the app's files and the photos, and bound the memory (128·N·r bytes each).
+// for the app's files and the photos, and bound the memory.
 const PARALLEL = 2;
 let running = 0;
 const waiting: (() => void)[] = [];
@@ -18,9 +19,8 @@ async function derive(password: string, salt: Buffer, length: number, options: S
   if (running >= PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
   running += 1;
   try {
-    const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0) + 1024 * 1024;
     return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, length, { ...options, maxmem }, (error, key) =>
+      scrypt(password, salt, length, { ...options, maxmem: MAX_MEMORY * 2 }, (error, key) =>
         error ? reject(error) : resolve(key),
       ),
     );
@@ -47,8 +47,7 @@ interface Stored {
 }
 
 const HEX = /^(?:[0-9a-f]{2})+$/;
-const within = (value: number, max: number) =>
-  Number.isInteger(value) && value >= 1 && value <= max;
+const positive = (value: number) => Number.isInteger(value) && value >= 1;
 
 function parse(stored: string): Stored | undefined {
   const [scheme, n, r, p, salt, hash, ...rest] = stored.split('$');
@@ -56,11 +55,13 @@ function parse(stored: string): Stored | undefined {
   const valid =
     scheme === 'scrypt' &&
     rest.length === 0 &&
-    within(N, MAX.N) &&
-    (N & (N - 1)) === 0 &&
+    positive(N) &&
+    positive(R) &&
+    128 * N * R <= MAX_MEMORY &&
     N > 1 &&
-    within(R, MAX.r) &&
-    within(P, MAX.p) &&
+    (N & (N - 1)) === 0 &&
+    positive(P) &&
+    P <= MAX_P &&
     HEX.test(salt ?? '') &&
     HEX.test(hash ?? '');
   if (!valid) return undefined;
