@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultDemoPassword } from '../server/src/config';
+import { PASSWORD_MASK } from '../server/src/test_tools/control';
 import { appUrl, sessionPerTest, testServers } from './harness';
 
 const current = sessionPerTest();
@@ -57,7 +58,7 @@ describe('login', () => {
     await expect.poll(() => page().getByText('Campo senha precisa').count()).toBe(0);
     const requests = await loginRequests();
     expect(requests.map((request) => [request.status, request.body])).toEqual([
-      [401, { email: GOOD_EMAIL, password: '123456' }],
+      [401, { email: GOOD_EMAIL, password: PASSWORD_MASK }],
     ]);
     expect(new URL(page().url()).pathname).toBe('/login');
     // The failure is logged with the server's answer, never with the request body.
@@ -100,7 +101,7 @@ describe('login', () => {
     await page().waitForURL('**/home');
     expect(await stack()).toEqual(['/home']);
     const [request] = await loginRequests();
-    expect(request?.body).toEqual({ email: GOOD_EMAIL, password: defaultDemoPassword });
+    expect(request?.body).toEqual({ email: GOOD_EMAIL, password: PASSWORD_MASK });
 
     const console = current().console.join('\n');
     expect(console).not.toContain(defaultDemoPassword);

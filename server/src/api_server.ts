@@ -15,7 +15,7 @@ import { installTestTools } from './test_tools/plugin';
 export interface ApiServerOptions {
   logger?: FastifyServerOptions['logger'];
   digitTable: string;
-  resetData: () => void;
+  resetData: () => Promise<void>;
 }
 
 const API_PREFIX = '/api/v1';

@@ -12,7 +12,8 @@ export interface ServerConfig {
   bindAddress: string;
   dataDir: string;
   photoDir: string;
-  // Login attempts per minute per address; 0 lifts the limit.
+  // Failed logins a minute of one account from one address, the base of every
+  // login limit (see LoginLimits); 0 lifts them.
   loginRateLimit: number;
   testMode: boolean;
   demoPassword: string;

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { RateLimiter } from './auth/rate_limit';
+import { LoginLimits } from './auth/login_limits';
 import { TestControl } from './test_tools/control';
 
 // What every route of the API and photo servers shares.
@@ -8,7 +8,7 @@ export interface ServerContext {
   photoDir: string;
   tokenTtlSeconds: number;
   testMode: boolean;
-  loginLimiter: RateLimiter;
+  loginLimits: LoginLimits;
   test: TestControl;
   now: () => number;
   // The photo server's public origin; known once it listens.
@@ -34,7 +34,7 @@ export function createContext(options: ContextOptions): ServerContext {
     photoDir: options.photoDir,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 86400,
     testMode: options.testMode ?? false,
-    loginLimiter: new RateLimiter(options.loginRateLimit ?? 10),
+    loginLimits: new LoginLimits(options.loginRateLimit ?? 10),
     test: new TestControl(),
     now: options.now ?? Date.now,
     photoBaseUrl: options.photoBaseUrl ?? (() => 'http://127.0.0.1:8084'),

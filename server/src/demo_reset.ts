@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { readConfig } from './config';
 import { openDatabase } from './db';
-import { seedDatabase } from './seed';
+import { demoPasswordHashes, seedDatabase } from './seed';
 import { databaseFile } from './servers';
 
 // `npm run demo:reset`: deletes the demo database and its photos, then seeds afresh.
@@ -11,6 +11,6 @@ for (const path of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(path, { force
 fs.rmSync(config.photoDir, { recursive: true, force: true });
 fs.mkdirSync(config.photoDir, { recursive: true });
 const db = openDatabase(file);
-seedDatabase(db, config.demoPassword);
+seedDatabase(db, await demoPasswordHashes(config.demoPassword));
 db.close();
 console.log(`Demo database re-seeded: ${file}`);

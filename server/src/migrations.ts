@@ -164,9 +164,25 @@ CREATE TABLE product_prices (
 );
 `;
 
+// What the servers look up, so no request walks a table that grows with use: the
+// duplicate check of a batch, a question's choices, a login's e-mail (compared
+// without case), finished tokens, the lists of a team or store, a product's questions.
+const lookups = `
+CREATE INDEX answers_by_question_response ON answers_given(question_id, response);
+CREATE INDEX possible_answers_by_question ON possible_answers(question_id);
+CREATE INDEX users_by_email_nocase ON users(email COLLATE NOCASE);
+CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+CREATE INDEX listings_by_team ON listings(team_id);
+CREATE INDEX listings_by_store ON listings(store_id);
+CREATE INDEX questions_by_product ON questions(product_id);
+CREATE INDEX products_by_ean ON products(ean_code);
+CREATE INDEX levels_by_type ON levels(type_id, weight);
+`;
+
 export const migrations: Migration[] = [
   { id: 1, name: 'organisation and users', sql: organisation },
   { id: 2, name: 'flow types, levels, flows and lists', sql: catalogue },
   { id: 3, name: 'questions, products and answers', sql: questions },
   { id: 4, name: 'stock and prices', sql: stock },
+  { id: 5, name: 'indexes of the lookups', sql: lookups },
 ];

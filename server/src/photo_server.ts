@@ -9,7 +9,7 @@ import { installTestTools } from './test_tools/plugin';
 
 export async function buildPhotoServer(
   context: ServerContext,
-  options: { logger?: FastifyServerOptions['logger']; resetData: () => void },
+  options: { logger?: FastifyServerOptions['logger']; resetData: () => Promise<void> },
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   installErrorHandling(app);

@@ -9,7 +9,13 @@ import { defaultDemoPassword } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { buildPhotoServer } from './photo_server';
-import { isSeeded, reseedDatabase, seedDatabase } from './seed';
+import {
+  demoPasswordHashes,
+  isSeeded,
+  reseedDatabase,
+  seedDatabase,
+  type DemoPasswordHashes,
+} from './seed';
 
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -24,7 +30,7 @@ export interface StartOptions {
   // the built app; default dist/ of the repository
   appDir?: string;
   testMode?: boolean;
-  // login attempts per minute per address; 0 lifts the limit
+  // failed logins a minute of one account from one address (see LoginLimits); 0 lifts the limits
   loginRateLimit?: number;
   demoPassword?: string;
   tokenTtlSeconds?: number;
@@ -67,7 +73,10 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   fs.mkdirSync(photoDir, { recursive: true });
   const file = databaseFile(options.dataDir);
   const db: Db = openDatabase(file);
-  if (!isSeeded(db)) seedDatabase(db, password);
+  // hashed only when a seed needs them, then kept for the test endpoint's reset
+  let hashes: Promise<DemoPasswordHashes> | undefined;
+  const passwords = () => (hashes ??= demoPasswordHashes(password));
+  if (!isSeeded(db)) seedDatabase(db, await passwords());
 
   const urls = { api: '', photo: '', app: '' };
   const context = createContext({
@@ -80,7 +89,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     photoBaseUrl: () => options.photoPublicUrl ?? urls.photo,
     appOrigins: () => [...(options.appOrigins ?? []), ...(urls.app ? [urls.app] : [])],
   });
-  const resetData = () => reseedDatabase(db, password, photoDir);
+  const resetData = async () => reseedDatabase(db, await passwords(), photoDir);
   const started: FastifyInstance[] = [];
   const close = async () => {
     for (const app of started.reverse()) await app.close();

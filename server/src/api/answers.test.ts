@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoLists, demoQuestions, demoUsers } from '../fixtures';
 import { bearer, harness, type Harness } from '../testing/harness';
 import { AnswerShape, shapeErrors } from '../testing/shapes';
+import { MAX_ANSWER_LENGTH, MAX_ANSWERS_PER_QUESTION } from './answer_rules';
 
 let h: Harness;
 let ana: Record<string, string>;
@@ -12,6 +13,13 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const answerCount = () => Number(h.db.prepare('SELECT COUNT(*) FROM answers_given').pluck().get());
+const answersHeld = (questionId: number) =>
+  Number(
+    h.db
+      .prepare("SELECT COUNT(*) FROM answers_given WHERE question_id = ? AND type <> 'photo'")
+      .pluck()
+      .get(questionId),
+  );
 // A question of Bruno's, which Ana must not reach.
 const brunoQuestion = demoLists.brunoRoutineCentro * 10 + 1;
 
@@ -242,5 +250,81 @@ describe('POST listings/:listId', () => {
       .pluck()
       .get(demoLists.brunoRoutineCentro);
     expect(bruno).toBe('0');
+  });
+});
+
+describe('what one user can store', () => {
+  const codes = async (answers: Promise<{ statusCode: number }>[]) =>
+    (await Promise.all(answers)).map((answer) => answer.statusCode);
+  // questions of open lists that hold nothing yet
+  const [empty1, empty2, empty3] = [1112, 1113, demoLists.auditsExpiryOpen * 10 + 1];
+
+  it('takes a paragraph up to the length cap', async () => {
+    const id = demoQuestions.simpleText;
+    const paragraph = 'Gôndola reabastecida. '.repeat(200).slice(0, MAX_ANSWER_LENGTH);
+    const answer = await post(`/api/v1/answergiven/${id}`, {
+      question_id: String(id),
+      answer: paragraph,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data.response).toBe(paragraph);
+  });
+
+  it('stores at most the cap of answers a question, also when they arrive at once', async () => {
+    const id = empty1;
+    const posts = Array.from({ length: MAX_ANSWERS_PER_QUESTION + 10 }, (_, i) =>
+      post(`/api/v1/answergiven/${id}`, { question_id: String(id), answer: String(i) }),
+    );
+    const answered = await codes(posts);
+    expect(answered.filter((code) => code === 200)).toHaveLength(MAX_ANSWERS_PER_QUESTION);
+    expect(answered.filter((code) => code === 409)).toHaveLength(10);
+    expect(answersHeld(id)).toBe(MAX_ANSWERS_PER_QUESTION);
+    const refused = await post(`/api/v1/answergiven/${id}`, {
+      question_id: String(id),
+      answer: 'x',
+    });
+    expect(refused.json()).toEqual({ error: 409, message: expect.stringContaining(String(id)) });
+    // a value the question holds is no new answer: the closing batch still goes through
+    const batch = [{ question_id: id, answer: '0' }];
+    expect((await post('/api/v1/answergiven-batch', batch)).statusCode).toBe(200);
+  });
+
+  it('refuses a whole batch that would pass the cap of one question', async () => {
+    const before = answerCount();
+    const batch = [
+      { question_id: empty3, answer: 'fica de fora também' },
+      ...Array.from({ length: MAX_ANSWERS_PER_QUESTION + 1 }, (_, i) => ({
+        question_id: empty2,
+        answer: `valor ${i}`,
+      })),
+    ];
+    const answer = await post('/api/v1/answergiven-batch', batch);
+    expect(answer.statusCode).toBe(409);
+    expect(answerCount()).toBe(before);
+    expect((await post('/api/v1/answergiven-batch', batch.slice(0, -1))).statusCode).toBe(200);
+    expect(answersHeld(empty2)).toBe(MAX_ANSWERS_PER_QUESTION);
+  });
+
+  const finished = demoLists.routineFinished * 10 + 1;
+  it.each([
+    {
+      name: 'an answer',
+      url: `/api/v1/answergiven/${finished}`,
+      payload: { question_id: String(finished), answer: 'depois' },
+    },
+    {
+      name: 'a batch with one of its questions',
+      url: '/api/v1/answergiven-batch',
+      payload: [
+        { question_id: demoQuestions.simpleText, answer: 'aberta' },
+        { question_id: finished, answer: 'depois' },
+      ],
+    },
+  ])('refuses $name to a finished list with 409 and stores nothing', async ({ url, payload }) => {
+    const before = answerCount();
+    const answer = await post(url, payload);
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json()).toEqual({ error: 409, message: expect.stringContaining('finalizada') });
+    expect(answerCount()).toBe(before);
   });
 });

@@ -6,11 +6,26 @@ import { badRequest, notFound } from '../http/errors';
 import { isObject, parseId, requireObject, requireText } from '../http/input';
 import { answerJson, ownQuestion } from '../records/question';
 import { one, statement, type SqlRow } from '../records/sql';
+import { MAX_ANSWER_LENGTH, requireOpenList, requireRoom } from './answer_rules';
 import { stampNow } from './questions';
 
-const MAX_ANSWER = 4000;
 const MAX_BATCH = 5000;
 
+function insertAnswer(
+  db: Db,
+  questionId: number,
+  type: string,
+  response: string,
+  stamp: string,
+): number | bigint {
+  return statement(
+    db,
+    `INSERT INTO answers_given (question_id, response, response_content, type, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(questionId, response, response, type, stamp, stamp).lastInsertRowid;
+}
+
+// Stores one answer and gives back its row.
 export function recordAnswer(
   db: Db,
   questionId: number,
@@ -18,12 +33,8 @@ export function recordAnswer(
   response: string,
   stamp: string,
 ): SqlRow {
-  const result = statement(
-    db,
-    `INSERT INTO answers_given (question_id, response, response_content, type, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(questionId, response, response, type, stamp, stamp);
-  return one(db, 'SELECT * FROM answers_given WHERE id = ?', result.lastInsertRowid) ?? {};
+  const id = insertAnswer(db, questionId, type, response, stamp);
+  return one(db, 'SELECT * FROM answers_given WHERE id = ?', id) ?? {};
 }
 
 interface BatchItem {
@@ -43,7 +54,7 @@ function readBatch(body: unknown): BatchItem[] {
     if (answer !== null && typeof answer !== 'string') {
       throw badRequest(`Resposta ${index}: "answer" precisa ser um texto ou null`);
     }
-    if (typeof answer === 'string' && answer.length > MAX_ANSWER) {
+    if (typeof answer === 'string' && answer.length > MAX_ANSWER_LENGTH) {
       throw badRequest(`Resposta ${index}: "answer" longa demais`);
     }
     return { questionId: id, answer };
@@ -61,28 +72,35 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
     if (body.question_id !== path) {
       throw badRequest('"question_id" precisa ser o id da questão do endereço, como texto');
     }
-    const answer = requireText(body, 'answer', MAX_ANSWER);
+    const answer = requireText(body, 'answer', MAX_ANSWER_LENGTH);
     const question = ownQuestion(db, request.userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
-    const stored = recordAnswer(
-      db,
-      questionId,
-      String(question.question_type),
-      answer,
-      stampNow(context),
-    );
+    requireOpenList(question);
+    const stored = db.transaction(() => {
+      requireRoom(db, questionId, 'answer', 1);
+      return recordAnswer(
+        db,
+        questionId,
+        String(question.question_type),
+        answer,
+        stampNow(context),
+      );
+    })();
     return { data: answerJson(stored) };
   });
 
-  // All or nothing: every element is checked before any is stored. A value the
-  // question already holds (the list closed twice, or a photo's own URL) is not stored again.
+  // All or nothing: every element is checked before any is stored, the caps as it is
+  // stored (a refusal rolls the batch back). A value the question already holds (the
+  // list closed twice, or a photo's own URL) is not stored again.
   app.post('/answergiven-batch', async (request) => {
     const items = readBatch(request.body);
     const questions = new Map<number, SqlRow>();
-    for (const item of items) {
-      const question = ownQuestion(db, request.userId, item.questionId);
-      if (!question) throw notFound(`Questão ${item.questionId} não encontrada`);
-      questions.set(item.questionId, question);
+    for (const { questionId } of items) {
+      if (questions.has(questionId)) continue;
+      const question = ownQuestion(db, request.userId, questionId);
+      if (!question) throw notFound(`Questão ${questionId} não encontrada`);
+      requireOpenList(question);
+      questions.set(questionId, question);
     }
     const stamp = stampNow(context);
     const stored = db.transaction(() => {
@@ -96,7 +114,8 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
           answer,
         );
         if (held) continue;
-        recordAnswer(
+        requireRoom(db, questionId, 'answer', 1);
+        insertAnswer(
           db,
           questionId,
           String(questions.get(questionId)?.question_type),

@@ -101,32 +101,6 @@ describe('POST login', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toMatch(/JSON/);
   });
-
-  it('limits attempts per address and minute, and the setting 0 lifts it', async () => {
-    const limited = await harness({ loginRateLimit: 3 });
-    const attempt = (remoteAddress: string) =>
-      limited.api.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        remoteAddress,
-        payload: { email: demoUsers.ana.email, password: 'errada123' },
-      });
-    for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.1')).statusCode).toBe(401);
-    expect((await attempt('10.0.0.1')).statusCode).toBe(429);
-    expect((await attempt('10.0.0.2')).statusCode).toBe(401);
-    limited.clock.now += 60_000;
-    expect((await attempt('10.0.0.1')).statusCode).toBe(401);
-    await limited.close();
-
-    for (let i = 0; i < 20; i++) {
-      const response = await h.api.inject({
-        method: 'POST',
-        url: '/api/v1/login',
-        payload: { email: demoUsers.ana.email, password: 'errada123' },
-      });
-      expect(response.statusCode).toBe(401);
-    }
-  });
 });
 
 const authenticated = [
@@ -363,5 +337,34 @@ describe('POST searchs/getApiStock', () => {
     ['a number as user id', { description: demoProducts.rice.ean, store_code: '101', user_id: 1 }],
   ])('refuses %s with 400', async (_name, payload) => {
     expect((await search(payload)).statusCode).toBe(400);
+  });
+});
+
+describe('JSON bodies', () => {
+  // bodies each endpoint would take, but for the poisoned key in front
+  const valid = [
+    ['/api/v1/login', `{"email": "${demoUsers.ana.email}", "password": "${PASSWORD}"}`],
+    ['/api/v1/answergiven/1003', '{"question_id": "1003", "answer": "x"}'],
+    ['/api/v1/answergiven-batch', '[{"question_id": 1003, "answer": "y"}]'],
+    [
+      '/api/v1/searchs/getApiStock',
+      `{"description": "${demoProducts.rice.ean}", "store_code": "101", "user_id": "1"}`,
+    ],
+  ] as const;
+  const poisons = ['"__proto__": {"admin": true}', '"constructor": {"prototype": {"admin": true}}'];
+
+  it.each(poisons)('refuse %s with 400 on every endpoint, storing nothing', async (poison) => {
+    const before = h.db.prepare('SELECT COUNT(*) FROM answers_given').pluck().get();
+    const headers = {
+      ...bearer(await h.token(demoUsers.ana.email)),
+      'content-type': 'application/json',
+    };
+    for (const [url, body] of valid) {
+      const payload = body.replace('{', `{${poison}, `);
+      const response = await h.api.inject({ method: 'POST', url, headers, payload });
+      expect([url, response.statusCode]).toEqual([url, 400]);
+    }
+    expect(h.db.prepare('SELECT COUNT(*) FROM answers_given').pluck().get()).toBe(before);
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
   });
 });

@@ -1,36 +1,48 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { HttpError, unauthorized } from '../http/errors';
 import { requireObject, requireText } from '../http/input';
-import { one } from '../records/sql';
+import { one, statement } from '../records/sql';
 import { userJson } from '../records/user';
 
 // Compared against when the e-mail is unknown, so both refusals take as long.
-const absentUserHash = hashPassword('absent user');
+let absentUserHash: Promise<string> | undefined;
 
 export async function loginRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const { db } = context;
   app.post('/login', async (request) => {
-    if (!context.loginLimiter.allow(request.ip, context.now())) {
-      throw new HttpError(429, 'Muitas tentativas de login; aguarde um minuto');
-    }
     const body = requireObject(request.body);
     const email = requireText(body, 'email', 320);
     const password = requireText(body, 'password', 1024);
     const user = one(
-      context.db,
+      db,
       'SELECT id, password_hash FROM users WHERE email = ? COLLATE NOCASE',
       email,
     );
-    const stored = typeof user?.password_hash === 'string' ? user.password_hash : absentUserHash;
-    if (!verifyPassword(password, stored) || !user) {
+    const userId = user ? Number(user.id) : undefined;
+    const attempt = context.loginLimits.begin(
+      request.ip,
+      userId === undefined ? { email } : { id: userId },
+      context.now(),
+    );
+    if (!attempt) throw new HttpError(429, 'Muitas tentativas de login; aguarde alguns minutos');
+    const stored =
+      typeof user?.password_hash === 'string'
+        ? user.password_hash
+        : await (absentUserHash ??= hashPassword('absent user'));
+    if (!(await verifyPassword(password, stored)) || userId === undefined) {
       throw unauthorized('Usuário ou senha inválida');
     }
-    const userId = Number(user.id);
+    context.loginLimits.succeeded(attempt, context.now());
+    if (needsRehash(stored)) {
+      const rehashed = await hashPassword(password);
+      statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
+    }
     return {
-      user: userJson(context.db, userId),
-      access_token: issueToken(context.db, userId, context.tokenTtlSeconds, context.now()),
+      user: userJson(db, userId),
+      access_token: issueToken(db, userId, context.tokenTtlSeconds, context.now()),
       token_type: 'Bearer',
       expire_in: context.tokenTtlSeconds,
     };

@@ -1,25 +1,95 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored form: "scrypt$N$r$p$salt$hash", salt and hash in hex, a fresh salt per user.
-const N = 16384;
-const r = 8;
-const p = 1;
+// Hashes stored with other parameters (older, weaker ones) still verify.
+export const SCRYPT = { N: 2 ** 16, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
+// scrypt takes 128·N·r bytes; stored parameters that would take more are refused, not run.
+const MAX_MEMORY = 256 * 1024 * 1024;
+const MAX_P = 16;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r, p });
-  return ['scrypt', N, r, p, salt.toString('hex'), hash.toString('hex')].join('$');
+// scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
+// otherwise), which file reads share: at most two checks at a time leave the rest
+// for the app's files and the photos, and bound the memory.
+const PARALLEL = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
+  if (running >= PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
+  running += 1;
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, { ...options, maxmem: MAX_MEMORY * 2 }, (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, n, rr, pp, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !rr || !pp || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
-    N: Number(n),
-    r: Number(rr),
-    p: Number(pp),
-  });
-  return timingSafeEqual(actual, expected);
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await derive(password, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join(
+    '$',
+  );
+}
+
+interface Stored {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+const HEX = /^(?:[0-9a-f]{2})+$/;
+const positive = (value: number) => Number.isInteger(value) && value >= 1;
+
+function parse(stored: string): Stored | undefined {
+  const [scheme, n, r, p, salt, hash, ...rest] = stored.split('$');
+  const [N, R, P] = [Number(n), Number(r), Number(p)];
+  const valid =
+    scheme === 'scrypt' &&
+    rest.length === 0 &&
+    positive(N) &&
+    positive(R) &&
+    128 * N * R <= MAX_MEMORY &&
+    N > 1 &&
+    (N & (N - 1)) === 0 &&
+    positive(P) &&
+    P <= MAX_P &&
+    HEX.test(salt ?? '') &&
+    HEX.test(hash ?? '');
+  if (!valid) return undefined;
+  return {
+    N,
+    r: R,
+    p: P,
+    salt: Buffer.from(salt ?? '', 'hex'),
+    hash: Buffer.from(hash ?? '', 'hex'),
+  };
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (!parsed) return false;
+  const { N, r, p, salt, hash } = parsed;
+  const actual = await derive(password, salt, hash.length, { N, r, p });
+  return timingSafeEqual(actual, hash);
+}
+
+// A hash made with weaker parameters than today's, to be replaced at the next good login.
+export function needsRehash(stored: string): boolean {
+  const parsed = parse(stored);
+  return (
+    !parsed ||
+    parsed.N < SCRYPT.N ||
+    parsed.r < SCRYPT.r ||
+    parsed.p < SCRYPT.p ||
+    parsed.hash.length < KEY_LENGTH
+  );
 }

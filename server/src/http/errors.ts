@@ -14,6 +14,8 @@ export class HttpError extends Error {
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message = 'Registro não encontrado') => new HttpError(404, message);
 export const unauthorized = (message = 'Não autenticado') => new HttpError(401, message);
+// The caller broke off while sending: nobody reads the answer, and it is no fault of ours.
+export const clientGone = () => new HttpError(400, 'Envio interrompido pelo cliente');
 
 const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'JSON inválido no corpo da requisição',

@@ -1,15 +1,25 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_PHOTOS_PER_QUESTION } from '../api/answer_rules';
 import { demoLists, demoQuestions, demoUsers } from '../fixtures';
 import { bearer, harness, PHOTO_BASE, type Harness } from '../testing/harness';
 import { MAX_PHOTO_BYTES } from './routes';
 
+// What the servers log, to show which failures they count as their own (level 50 and up).
+const lines: { level: number }[] = [];
+const logger = {
+  level: 'info',
+  stream: { write: (line: string) => lines.push(JSON.parse(line) as { level: number }) },
+};
+const errors = () => lines.filter((line) => line.level >= 50);
+
 let h: Harness;
 let ana: Record<string, string>;
 beforeAll(async () => {
-  h = await harness();
+  h = await harness({ logger });
   ana = bearer(await h.token(demoUsers.ana.email));
 });
 afterAll(() => h.close());
@@ -49,9 +59,14 @@ function form(parts: Part[]) {
   };
 }
 
-function upload(questionId: number | string, parts: Part[], headers: Record<string, string> = ana) {
+function upload(
+  questionId: number | string,
+  parts: Part[],
+  headers: Record<string, string> = ana,
+  server = h,
+) {
   const { payload, contentType } = form(parts);
-  return h.photo.inject({
+  return server.photo.inject({
     method: 'POST',
     url: `/api/app/answergiven/${questionId}`,
     headers: { ...headers, 'content-type': contentType },
@@ -197,6 +212,94 @@ describe('POST answergiven/:questionId on the photo server', () => {
       payload: { question_id: String(id), photo: 'aGVsbG8=' },
     });
     expect(response.statusCode).toBe(415);
+  });
+});
+
+describe('what a question can hold', () => {
+  const parts = (questionId: number): Part[] => [
+    { name: 'question_id', value: String(questionId) },
+    { name: 'photo', data: png },
+  ];
+
+  it('stores at most 5 photos a question, also sent at once, and keeps no file of a refused one', async () => {
+    const id = demoLists.popOpen * 10 + 1;
+    const files = storedFiles().length;
+    const uploads = Array.from({ length: MAX_PHOTOS_PER_QUESTION + 2 }, () =>
+      upload(id, parts(id)),
+    );
+    const codes = (await Promise.all(uploads)).map((response) => response.statusCode);
+    expect(codes.filter((code) => code === 200)).toHaveLength(MAX_PHOTOS_PER_QUESTION);
+    expect(codes.filter((code) => code === 409)).toHaveLength(2);
+    expect(photoAnswers(id)).toHaveLength(MAX_PHOTOS_PER_QUESTION);
+    expect(storedFiles()).toHaveLength(files + MAX_PHOTOS_PER_QUESTION);
+    const refused = await upload(id, parts(id));
+    expect(refused.json()).toEqual({ error: 409, message: expect.stringContaining('fotos') });
+  });
+
+  it('refuses a photo to a finished list with 409 and stores nothing', async () => {
+    const id = demoLists.routineFinished * 10 + 1;
+    const files = storedFiles();
+    const refused = await upload(id, parts(id));
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: 409, message: expect.stringContaining('finalizada') });
+    expect(photoAnswers(id)).toEqual([]);
+    expect(storedFiles()).toEqual(files);
+  });
+});
+
+describe('a broken upload', () => {
+  const id = demoQuestions.evidence;
+  const head = `--xyz\r\nContent-Disposition: form-data; name="question_id"\r\n\r\n${id}\r\n--xyz\r\n`;
+  const photoHead = `${head}Content-Disposition: form-data; name="photo"; filename="error.png"\r\n\r\n`;
+
+  it.each([
+    { name: 'no boundary', type: 'multipart/form-data', body: 'abc' },
+    { name: 'garbage', type: 'multipart/form-data; boundary=xyz', body: 'lixo lixo lixo' },
+    {
+      name: 'a truncated part',
+      type: 'multipart/form-data; boundary=xyz',
+      body: `${photoHead}\x89PNG`,
+    },
+    {
+      name: 'a truncated part header',
+      type: 'multipart/form-data; boundary=xyz',
+      body: `${head}Content-Disposition: form-da`,
+    },
+  ])('answers $name with 400, logging no error', async ({ type, body }) => {
+    const response = await h.photo.inject({
+      method: 'POST',
+      url: `/api/app/answergiven/${id}`,
+      headers: { ...ana, 'content-type': type },
+      payload: body,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: 400, message: expect.any(String) });
+    expect(errors()).toEqual([]);
+  });
+
+  it('is no server error when the client breaks it off', async () => {
+    const logged = await harness({ logger });
+    const failure = new Promise<{ statusCode?: number }>((resolve) => {
+      logged.photo.addHook('onError', async (_request, _reply, error) => resolve(error));
+    });
+    await logged.photo.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = logged.photo.server.address() as net.AddressInfo;
+    const socket = net.connect(port, '127.0.0.1');
+    socket.write(
+      `POST /api/app/answergiven/${id} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${await logged.token(demoUsers.ana.email)}\r\n` +
+        'Content-Type: multipart/form-data; boundary=xyz\r\nContent-Length: 100000\r\n\r\n' +
+        `${photoHead}\x89PNG`,
+    );
+    // once the server is reading the photo part, the client goes away
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.destroy();
+    expect((await failure).statusCode).toBe(400);
+    await new Promise((resolve) => setImmediate(resolve));
+    const stored = logged.db.prepare('SELECT COUNT(*) FROM photos').pluck().get();
+    await logged.close();
+    expect(errors()).toEqual([]);
+    expect(stored).toBe(0);
   });
 });
 

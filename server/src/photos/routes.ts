@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { requireOpenList, requireRoom } from '../api/answer_rules';
 import { recordAnswer } from '../api/answers';
 import { stampNow } from '../api/questions';
 import type { ServerContext } from '../context';
 import { bearerUser } from '../http/authenticate';
-import { badRequest, HttpError, notFound } from '../http/errors';
+import { badRequest, clientGone, HttpError, notFound } from '../http/errors';
 import { parseId } from '../http/input';
 import { ownQuestion } from '../records/question';
 import { one, statement } from '../records/sql';
@@ -25,7 +26,7 @@ interface Upload {
   photo?: Buffer;
 }
 
-async function readUpload(request: FastifyRequest): Promise<Upload> {
+async function readParts(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = {};
   for await (const part of request.parts()) {
     if (part.type === 'file') {
@@ -41,6 +42,21 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
+// The multipart parser fails with plain errors: a body it cannot read is the
+// caller's fault (400), as is an upload the caller broke off. Its own limits carry
+// their status (413).
+async function readUpload(request: FastifyRequest): Promise<Upload> {
+  try {
+    return await readParts(request);
+  } catch (error) {
+    if (error instanceof HttpError || typeof (error as FastifyError).statusCode === 'number') {
+      throw error;
+    }
+    if (request.raw.readableAborted) throw clientGone();
+    throw badRequest('Corpo multipart malformado');
+  }
+}
+
 export async function photoRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
 
@@ -51,6 +67,9 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     if (!request.isMultipart()) throw new HttpError(415, 'Envie a foto como multipart/form-data');
     const question = ownQuestion(db, userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
+    // refused before the upload is read, and again when it is stored
+    requireOpenList(question);
+    requireRoom(db, questionId, 'photo', 1);
     const upload = await readUpload(request);
     if (request.testLog) {
       request.testLog.body = {
@@ -72,6 +91,8 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     const stamp = stampNow(context);
     try {
       const answer = db.transaction(() => {
+        requireOpenList(ownQuestion(db, userId, questionId) ?? question);
+        requireRoom(db, questionId, 'photo', 1);
         statement(
           db,
           'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -122,12 +122,13 @@ export function questionsJson(db: Db, listing: SqlRow): Record<string, unknown>[
   );
 }
 
-// A question on one of this user's lists, or undefined.
+// A question on one of this user's lists, or undefined: its "id", "question_type"
+// and its list's "list_status" (only these, as a batch looks up thousands).
 export function ownQuestion(db: Db, userId: number, questionId: number): SqlRow | undefined {
   return one(
     db,
-    `SELECT q.* FROM questions q JOIN listings l ON l.id = q.list_id
-     WHERE q.id = ? AND l.user_id = ?`,
+    `SELECT q.id, q.question_type, l.status AS list_status FROM questions q
+     JOIN listings l ON l.id = q.list_id WHERE q.id = ? AND l.user_id = ?`,
     questionId,
     userId,
   );

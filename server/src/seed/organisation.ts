@@ -26,7 +26,17 @@ const memberships: [keyof typeof demoUsers, number[] | null, number[], number[],
   ['diego', null, [3], [], [3]],
 ];
 
-export function seedOrganisation(db: Db, password: string): void {
+// One stored hash per demo user (each with its own salt), made once before seeding:
+// the seed itself writes them inside one synchronous transaction.
+export type DemoPasswordHashes = Record<keyof typeof demoUsers, string>;
+
+export async function demoPasswordHashes(password: string): Promise<DemoPasswordHashes> {
+  const keys = Object.keys(demoUsers) as (keyof typeof demoUsers)[];
+  const hashes = await Promise.all(keys.map(() => hashPassword(password)));
+  return Object.fromEntries(keys.map((key, i) => [key, hashes[i]])) as DemoPasswordHashes;
+}
+
+export function seedOrganisation(db: Db, passwords: DemoPasswordHashes): void {
   insertRows(db, 'networks', [
     {
       id: 1,
@@ -83,7 +93,7 @@ export function seedOrganisation(db: Db, password: string): void {
         email: user.email,
         email_verified_at: key === 'diego' ? null : STAMP,
         status: '1',
-        password_hash: hashPassword(password),
+        password_hash: passwords[key],
         has_store_list: storeIds !== null,
         ...stamps,
       },

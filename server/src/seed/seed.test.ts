@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
 import { demoUsers } from '../fixtures';
-import { bearer, harness, type Harness } from '../testing/harness';
+import { bearer, harness, testPasswordHashes, type Harness } from '../testing/harness';
 import { isSeeded, seedDatabase } from '.';
 
 // The demo data must walk every road of the app; these are the roads.
@@ -145,12 +145,13 @@ describe('demo data', () => {
     expect(figures.every((figure) => /^\d+\.\d+$/.test(String(figure?.final_stock)))).toBe(true);
   });
 
-  it('seeds an empty database once, all or nothing', () => {
+  it('seeds an empty database once, all or nothing', async () => {
     const db = openDatabase(':memory:');
+    const passwords = await testPasswordHashes();
     expect(isSeeded(db)).toBe(false);
-    seedDatabase(db, 'x');
+    seedDatabase(db, passwords);
     expect(isSeeded(db)).toBe(true);
-    expect(() => seedDatabase(db, 'x')).toThrow(/UNIQUE/);
+    expect(() => seedDatabase(db, passwords)).toThrow(/UNIQUE/);
     expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(4);
     db.close();
   });

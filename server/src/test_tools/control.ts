@@ -1,6 +1,17 @@
 // Fault injection and the request log of the browser tests, shared by the API
 // and photo servers. Only reachable in test mode from loopback.
 
+// What the request log holds in place of a login's password.
+export const PASSWORD_MASK = '********';
+
+// The body as logged: any "password" replaced by the mask, so the log never holds one.
+export function loggedBody(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('password' in body)) {
+    return body;
+  }
+  return { ...body, password: PASSWORD_MASK };
+}
+
 export interface Fault {
   method: string;
   path: string;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLists, demoUsers } from '../fixtures';
-import { bearer, harness, type Harness } from '../testing/harness';
+import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
+import { PASSWORD_MASK } from './control';
 import { isLoopback } from './plugin';
 
 describe('test endpoints', () => {
@@ -160,6 +161,88 @@ describe('in test mode', () => {
       url: '/__test/requests?path=/api/v1/answergiven/1003',
     });
     expect((filtered.json() as { requests: unknown[] }).requests).toHaveLength(1);
+  });
+
+  it('logs a login with its e-mail and the password masked', async () => {
+    await reset();
+    const login = await h.api.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      payload: { email: demoUsers.ana.email, password: PASSWORD },
+    });
+    expect(login.statusCode).toBe(200);
+    const log = await h.api.inject({ method: 'GET', url: '/__test/requests' });
+    expect(log.json().requests).toEqual([
+      expect.objectContaining({
+        path: '/api/v1/login',
+        body: { email: demoUsers.ana.email, password: PASSWORD_MASK },
+      }),
+    ]);
+    expect(log.body).not.toContain(PASSWORD);
+  });
+
+  const calls = [
+    { method: 'POST' as const, url: '/__test/faults', payload: '{"method":"GET","path":"/x"}' },
+    { method: 'GET' as const, url: '/__test/requests' },
+    { method: 'POST' as const, url: '/__test/reset', payload: '{"data":true}' },
+  ];
+  it.each(['evil.example', '127.0.0.1.evil.example:8083', 'localhost.example', '10.0.0.5:8083'])(
+    'refuse the Host "%s" with 403 on every test endpoint',
+    async (host) => {
+      await fault({ method: 'GET', path: '/api/v1/getRoutine', status: 500 });
+      for (const server of [h.api, h.photo]) {
+        for (const call of calls) {
+          const answer = await server.inject({
+            ...call,
+            headers: { host, 'content-type': 'application/json' },
+          });
+          expect([call.url, answer.statusCode]).toEqual([call.url, 403]);
+        }
+      }
+      // the fault is still there: nothing was reset
+      expect((await routines()).statusCode).toBe(500);
+      await reset();
+    },
+  );
+
+  it.each(['127.0.0.1:8083', 'localhost', 'LOCALHOST:5173', '[::1]:8084'])(
+    'accept the loopback Host "%s"',
+    async (host) => {
+      const answer = await h.photo.inject({
+        method: 'GET',
+        url: '/__test/requests',
+        headers: { host },
+      });
+      expect(answer.statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    ['text/plain', '{"data":true}'],
+    ['application/x-www-form-urlencoded', 'data=true'],
+    ['multipart/form-data; boundary=x', '--x--'],
+    ['application/jsonp', '{"data":true}'],
+    [undefined, '{"data":true}'],
+  ])('refuse a POST of %s with 415 and change nothing', async (type, payload) => {
+    await fault({ method: 'GET', path: '/api/v1/getRoutine', status: 500 });
+    for (const url of ['/__test/faults', '/__test/reset']) {
+      const answer = await h.api.inject({
+        method: 'POST',
+        url,
+        headers: type ? { 'content-type': type } : {},
+        payload,
+      });
+      expect([url, answer.statusCode]).toEqual([url, 415]);
+    }
+    expect((await routines()).statusCode).toBe(500);
+    await reset();
+    const json = await h.api.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload: '{}',
+    });
+    expect(json.statusCode).toBe(200);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { isObject, requireObject } from '../http/input';
-import type { Fault, LoggedRequest } from './control';
+import { loggedBody, type Fault, type LoggedRequest } from './control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,6 +11,11 @@ declare module 'fastify' {
 }
 
 const PREFIX = '/__test/';
+
+// The Host a loopback caller names: a page on another host name that resolves to
+// 127.0.0.1 (DNS rebinding) names its own and is refused.
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -52,12 +57,14 @@ const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request
 
 // Fault injection and request log hooks, then the control routes under /__test/.
 // Outside test mode, or for a caller off loopback, the routes answer 404 like
-// any unknown route.
+// any unknown route. They answer 403 to a Host other than loopback's and 415 to a
+// POST that is not JSON: a page cannot send JSON to another origin without asking
+// first, and the CORS rules answer only the app's origins.
 export function installTestTools(
   app: FastifyInstance,
   context: ServerContext,
   server: LoggedRequest['server'],
-  resetData: () => void,
+  resetData: () => Promise<void>,
 ): void {
   app.decorateRequest('testLog', null);
   if (context.testMode) {
@@ -79,7 +86,7 @@ export function installTestTools(
     // after the body is read, so the log holds it even for a faulted request
     app.addHook('preValidation', async (request, reply) => {
       if (!request.testLog) return;
-      request.testLog.body = request.body ?? null;
+      request.testLog.body = loggedBody(request.body ?? null);
       const fault = context.test.take(request.method, request.testLog.path);
       if (!fault) return;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -99,6 +106,12 @@ export function installTestTools(
       if (!context.testMode || !isLoopback(request.socket.remoteAddress)) {
         return reply.code(404).send({ error: 404, message: 'Rota não encontrada' });
       }
+      if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+        return reply.code(403).send({ error: 403, message: 'Host não permitido' });
+      }
+      if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+        return reply.code(415).send({ error: 415, message: 'Envie o corpo como application/json' });
+      }
     });
     scope.post('/__test/faults', async (request) => {
       const faults = Array.isArray(request.body) ? request.body : [request.body];
@@ -116,7 +129,7 @@ export function installTestTools(
     scope.post('/__test/reset', async (request) => {
       context.test.reset();
       const data = isObject(request.body) && request.body.data === true;
-      if (data) resetData();
+      if (data) await resetData();
       return { reset: true, data };
     });
   });

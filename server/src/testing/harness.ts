@@ -1,15 +1,19 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApiServer } from '../api_server';
 import { createContext, type ServerContext } from '../context';
 import { openDatabase, type Db } from '../db';
 import { buildPhotoServer } from '../photo_server';
-import { reseedDatabase, seedDatabase } from '../seed';
+import { demoPasswordHashes, reseedDatabase, seedDatabase, type DemoPasswordHashes } from '../seed';
 
 export const PASSWORD = 'senha-de-teste';
 export const PHOTO_BASE = 'http://127.0.0.1:9999';
+
+// Hashed once per test file: every harness seeds with the same ones.
+let hashes: Promise<DemoPasswordHashes> | undefined;
+export const testPasswordHashes = () => (hashes ??= demoPasswordHashes(PASSWORD));
 
 export interface Harness {
   db: Db;
@@ -24,10 +28,15 @@ export interface Harness {
 
 // Both servers over a freshly seeded in-memory database, driven by inject().
 export async function harness(
-  options: { testMode?: boolean; loginRateLimit?: number } = {},
+  options: {
+    testMode?: boolean;
+    loginRateLimit?: number;
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Promise<Harness> {
   const db = openDatabase(':memory:');
-  seedDatabase(db, PASSWORD);
+  const passwords = await testPasswordHashes();
+  seedDatabase(db, passwords);
   const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-photos-'));
   const clock = { now: Date.parse('2025-03-10T12:00:00Z') };
   const context = createContext({
@@ -39,9 +48,10 @@ export async function harness(
     now: () => clock.now,
     photoBaseUrl: () => PHOTO_BASE,
   });
-  const resetData = () => reseedDatabase(db, PASSWORD, photoDir);
-  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData });
-  const photo = await buildPhotoServer(context, { resetData });
+  const resetData = async () => reseedDatabase(db, passwords, photoDir);
+  const { logger } = options;
+  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData, logger });
+  const photo = await buildPhotoServer(context, { resetData, logger });
   const tokens = new Map<string, string>();
   return {
     db,

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers } from '../fixtures';
+import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
+import { olderHash } from '../testing/older_hash';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await harness({ loginRateLimit: 3 });
+});
+afterAll(() => h.close());
+
+const login = (email: string, password: string, remoteAddress = '127.0.0.1', server = h) =>
+  server.api.inject({
+    method: 'POST',
+    url: '/api/v1/login',
+    remoteAddress,
+    payload: { email, password },
+  });
+const statuses = async (answers: Promise<{ statusCode: number }>[]) =>
+  (await Promise.all(answers)).map((answer) => answer.statusCode);
+
+describe('POST login limits', () => {
+  it('stop one account from one address, and let a colleague behind it log in', async () => {
+    const wrong = () => login(demoUsers.bruno.email, 'errada123', '10.0.0.1');
+    expect(await statuses([wrong(), wrong(), wrong()])).toEqual([401, 401, 401]);
+    const refused = await wrong();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: 429, message: expect.any(String) });
+    expect((await login(demoUsers.ana.email, PASSWORD, '10.0.0.1')).statusCode).toBe(200);
+    h.clock.now += 60_000;
+    expect((await wrong()).statusCode).toBe(401);
+  });
+
+  it('let the rightful user in while parallel guesses from rotating addresses are stopped', async () => {
+    expect((await login(demoUsers.carla.email, PASSWORD, '10.0.0.7')).statusCode).toBe(200);
+    const guesses = Array.from({ length: 20 }, (_, i) =>
+      login(demoUsers.carla.email, `palpite${i}`, `203.0.113.${i + 1}`),
+    );
+    const answered = await statuses(guesses);
+    expect(answered.filter((status) => status === 401)).toHaveLength(3);
+    expect(answered.filter((status) => status === 429)).toHaveLength(17);
+    expect((await login(demoUsers.carla.email, PASSWORD, '10.0.0.7')).statusCode).toBe(200);
+    // and a correct password from an address new to the account waits like the guesses
+    expect((await login(demoUsers.carla.email, PASSWORD, '10.0.0.8')).statusCode).toBe(429);
+  });
+
+  it('are lifted by the setting 0', async () => {
+    const open = await harness({ loginRateLimit: 0 });
+    const answers = Array.from({ length: 12 }, () =>
+      login(demoUsers.ana.email, 'errada123', '10.0.0.1', open),
+    );
+    expect(new Set(await statuses(answers))).toEqual(new Set([401]));
+    await open.close();
+  });
+});
+
+describe('POST login', () => {
+  it('gives a new token of at least 128 bits at each login, and each of them works', async () => {
+    const tokens = await Promise.all(
+      [1, 2].map(async () => {
+        const answer = await login(demoUsers.diego.email, PASSWORD);
+        return String(answer.json().access_token);
+      }),
+    );
+    expect(new Set(tokens).size).toBe(2);
+    for (const token of tokens) {
+      expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+      const dashboard = await h.api.inject({
+        method: 'GET',
+        url: '/api/v1/dashboard',
+        headers: bearer(token),
+      });
+      expect(dashboard.statusCode).toBe(200);
+    }
+  });
+
+  it('replaces a hash of older parameters at the next good login', async () => {
+    const { id, email } = demoUsers.ana;
+    const stored = () =>
+      String(h.db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(id));
+    h.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(olderHash(PASSWORD), id);
+    expect((await login(email, PASSWORD, '10.0.0.30')).statusCode).toBe(200);
+    expect(stored().split('$').slice(0, 4)).toEqual(['scrypt', '65536', '8', '1']);
+    expect((await login(email, PASSWORD, '10.0.0.30')).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,155 @@
+import { addressKey } from './address_key';
+
+const MINUTE = 60_000;
+// Keys remembered per table at most; when full, finished ones go first, then the
+// oldest, a tenth at a time, so a flood costs little per attempt.
+const CAPACITY = 10_000;
+// An account's failures are forgotten an hour after the last one.
+const ACCOUNT_MEMORY = 60 * MINUTE;
+// The longest an account stays closed after a failure.
+const MAX_DELAY = 15 * MINUTE;
+// A good login makes its address known to the account for this long.
+const KNOWN_FOR = 30 * 24 * 60 * MINUTE;
+const KNOWN_PER_ACCOUNT = 8;
+
+function makeRoom<V>(map: Map<string, V>, capacity: number, finished: (value: V) => boolean) {
+  if (map.size < capacity) return;
+  for (const [key, value] of map) if (finished(value)) map.delete(key);
+  for (const key of map.keys()) {
+    if (map.size < capacity * 0.9) break;
+    map.delete(key);
+  }
+}
+
+// Failures per key in fixed windows of one minute.
+class MinuteCounts {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  count(key: string, now: number): number {
+    const window = this.windows.get(key);
+    return window && now - window.start < MINUTE ? window.count : 0;
+  }
+
+  add(key: string, now: number, by: number): void {
+    const window = this.windows.get(key);
+    const live = window && now - window.start < MINUTE ? window : undefined;
+    const count = Math.max(0, (live?.count ?? 0) + by);
+    // set anew, so the map's order stays the order of last use
+    this.windows.delete(key);
+    if (count === 0) return;
+    makeRoom(this.windows, CAPACITY, (entry) => now - entry.start >= MINUTE);
+    this.windows.set(key, { start: live?.start ?? now, count });
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+}
+
+// Failures of one account wherever they come from: past the limit, every further
+// failure closes the account for twice as long as the one before (1 s, 2 s, 4 s, ...
+// up to 15 minutes) to callers it does not know.
+class AccountFailures {
+  private readonly accounts = new Map<string, { failures: number; last: number }>();
+
+  constructor(private readonly capacity: number) {}
+
+  private current(key: string, now: number) {
+    const entry = this.accounts.get(key);
+    return entry && now - entry.last < ACCOUNT_MEMORY ? entry : undefined;
+  }
+
+  closed(key: string, limit: number, now: number): boolean {
+    const entry = this.current(key, now);
+    if (!entry || entry.failures < limit) return false;
+    const delay = Math.min(1000 * 2 ** (entry.failures - limit), MAX_DELAY);
+    return now < entry.last + delay;
+  }
+
+  add(key: string, now: number): void {
+    const failures = (this.current(key, now)?.failures ?? 0) + 1;
+    this.accounts.delete(key);
+    makeRoom(this.accounts, this.capacity, (entry) => now - entry.last >= ACCOUNT_MEMORY);
+    this.accounts.set(key, { failures, last: now });
+  }
+
+  undo(key: string): void {
+    const entry = this.accounts.get(key);
+    if (entry) entry.failures = Math.max(0, entry.failures - 1);
+  }
+}
+
+export interface LoginAttempt {
+  address: string;
+  account: string;
+  userId?: number;
+}
+
+// The login limits; `limit` is LOGIN_RATE_LIMIT and 0 lifts them all.
+// - One account from one address: `limit` failures a minute, then refused until the
+//   minute is over. A good login clears the count.
+// - One address, all accounts (unknown e-mails too): 5 × `limit` failures a minute.
+// - One account, wherever from: past `limit` failures an increasing delay (above).
+// The last two are caused by others, so they do not stop an address that has logged
+// into that account before (a colleague behind the same store network, the rightful
+// user while someone else hammers the account elsewhere).
+// An attempt counts as failed from its start until it succeeds, so parallel guesses
+// cannot pass the limits before the first answers come back.
+export class LoginLimits {
+  private readonly pairs = new MinuteCounts();
+  private readonly addresses = new MinuteCounts();
+  // Known users and unknown e-mails apart, so a flood of made-up addresses cannot push
+  // a real account's failures out of memory.
+  private readonly users = new AccountFailures(Number.POSITIVE_INFINITY);
+  private readonly strangers = new AccountFailures(CAPACITY);
+  private readonly known = new Map<number, Map<string, number>>();
+
+  constructor(private readonly limit: number) {}
+
+  // The attempt, counted as failed, or undefined when the limits refuse it unchecked.
+  begin(
+    ip: string,
+    user: { id: number } | { email: string },
+    now: number,
+  ): LoginAttempt | undefined {
+    const address = addressKey(ip);
+    const attempt: LoginAttempt =
+      'id' in user
+        ? { address, account: `user ${user.id}`, userId: user.id }
+        : { address, account: `e-mail ${user.email.toLowerCase()}` };
+    if (this.limit === 0) return attempt;
+    const pair = `${attempt.account} from ${address}`;
+    const accounts = attempt.userId === undefined ? this.strangers : this.users;
+    const known = this.isKnown(attempt, now);
+    const refused =
+      this.pairs.count(pair, now) >= this.limit ||
+      (!known && this.addresses.count(address, now) >= 5 * this.limit) ||
+      (!known && accounts.closed(attempt.account, this.limit, now));
+    if (refused) return undefined;
+    this.pairs.add(pair, now, 1);
+    this.addresses.add(address, now, 1);
+    accounts.add(attempt.account, now);
+    return attempt;
+  }
+
+  succeeded(attempt: LoginAttempt, now: number): void {
+    if (this.limit === 0 || attempt.userId === undefined) return;
+    this.pairs.clear(`${attempt.account} from ${attempt.address}`);
+    this.addresses.add(attempt.address, now, -1);
+    this.users.undo(attempt.account);
+    const addresses = this.known.get(attempt.userId) ?? new Map<string, number>();
+    addresses.delete(attempt.address);
+    addresses.set(attempt.address, now);
+    for (const address of addresses.keys()) {
+      if (addresses.size <= KNOWN_PER_ACCOUNT) break;
+      addresses.delete(address);
+    }
+    this.known.set(attempt.userId, addresses);
+  }
+
+  private isKnown(attempt: LoginAttempt, now: number): boolean {
+    if (attempt.userId === undefined) return false;
+    const last = this.known.get(attempt.userId)?.get(attempt.address);
+    return last !== undefined && now - last < KNOWN_FOR;
+  }
+}
