@@ -28,11 +28,14 @@ export async function openSession(browser: Browser): Promise<AppSession> {
 
 // The hooks of a test file: one browser for the file, a fresh session for
 // every test, after the servers' test state has been reset.
-export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>): () => AppSession {
+export function sessionPerTest(
+  prepare?: (session: AppSession) => Promise<void>,
+  launch: () => Promise<Browser> = launchChromium,
+): () => AppSession {
   let browser: Browser;
   let session: AppSession | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launch();
   });
   afterAll(() => browser.close());
   beforeEach(async () => {
