@@ -1,0 +1,10 @@
+import { LoggerImpl } from '../../core/helpers/logger_impl';
+
+// The stock query's pages are pushed without a route, so they can outlive
+// the route whose binding registered the app's Logger: they keep their own.
+export const stockLog = new LoggerImpl();
+
+// An operation started without waiting; its failure goes to the log.
+export function detachLogged(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => stockLog.error(error));
+}
