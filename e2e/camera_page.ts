@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { appUrl } from './harness';
 
-let bundle: Promise<string> | undefined;
+let bundle: Promise<{ script: string; styles: string }> | undefined;
 
-// The camera layers and React in one script; the decoder's .wasm is inlined
-// into it, as a library build does with its assets.
-function cameraPageScript(): Promise<string> {
+// The camera layers and React in one script, with their styles beside it;
+// the decoder's .wasm is inlined into the script, as a library build does
+// with its assets.
+function cameraPageBundle(): Promise<{ script: string; styles: string }> {
   bundle ??= build({
     configFile: false,
     logLevel: 'warn',
@@ -23,7 +24,10 @@ function cameraPageScript(): Promise<string> {
     if (result === undefined || !('output' in result)) throw new Error('no camera page bundle');
     const chunk = result.output.find((item) => item.type === 'chunk');
     if (chunk === undefined || chunk.type !== 'chunk') throw new Error('no camera page chunk');
-    return chunk.code;
+    const styles = result.output.flatMap((item) =>
+      item.type === 'asset' && item.fileName.endsWith('.css') ? [String(item.source)] : [],
+    );
+    return { script: chunk.code, styles: styles.join('\n') };
   });
   return bundle;
 }
@@ -36,5 +40,7 @@ export async function openCameraPage(page: Page): Promise<void> {
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><div id="root"></div>' }),
   );
   await page.goto(address);
-  await page.addScriptTag({ content: await cameraPageScript() });
+  const { script, styles } = await cameraPageBundle();
+  await page.addStyleTag({ content: styles });
+  await page.addScriptTag({ content: script });
 }

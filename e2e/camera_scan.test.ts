@@ -5,7 +5,12 @@ import { demoProducts, demoStores } from '../server/src/fixtures';
 import { defaults } from '../settings';
 import { openCameraPage } from './camera_page';
 import { launchChromium } from './chromium';
-import { cameraUse, launchWithFakeCamera, recordCameraStreams } from './fake_camera';
+import {
+  cameraUse,
+  type FakeCameraCode,
+  launchWithFakeCamera,
+  recordCameraStreams,
+} from './fake_camera';
 import { sessionPerTest } from './harness';
 
 const ean = demoProducts.rice.ean;
@@ -33,14 +38,18 @@ async function startScan(page: Page, formats?: string[]) {
   return { result };
 }
 
-describe('camera barcode scanner', () => {
-  const current = sessionPerTest(
+// The camera test page in a browser whose camera shows the code.
+const cameraPageSessions = (code: FakeCameraCode) =>
+  sessionPerTest(
     async (session) => {
       await recordCameraStreams(session.context);
       await openCameraPage(session.page);
     },
-    () => launchWithFakeCamera({ format: 'EAN13', text: ean }),
+    () => launchWithFakeCamera(code),
   );
+
+describe('camera barcode scanner', () => {
+  const current = cameraPageSessions({ format: 'EAN13', text: ean });
 
   it('gives the first code it reads, closes and turns the camera off', async () => {
     const { page } = current();
@@ -96,13 +105,7 @@ describe('camera barcode scanner', () => {
 });
 
 describe('QR camera view', () => {
-  const current = sessionPerTest(
-    async (session) => {
-      await recordCameraStreams(session.context);
-      await openCameraPage(session.page);
-    },
-    () => launchWithFakeCamera({ format: 'QRCode', text: label }),
-  );
+  const current = cameraPageSessions({ format: 'QRCode', text: label });
 
   it('reports the permission, reads the label frame after frame and stops the camera when it goes', async () => {
     const { page } = current();

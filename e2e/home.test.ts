@@ -71,7 +71,8 @@ describe('home screen', () => {
     const email = page.getByText(`Email: ${demoUsers.bruno.email}`);
     const fontSize = () => email.evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
     await expect.poll(fontSize).toBe(15);
-    await page.setViewportSize({ width: 300, height: 800 });
+    // Narrow enough to shrink the demo e-mail, wide enough for it to fit above 12 px.
+    await page.setViewportSize({ width: 360, height: 800 });
     await expect.poll(fontSize).toBeLessThan(15);
     expect(await fontSize()).toBeGreaterThanOrEqual(12);
     expect(await email.evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);

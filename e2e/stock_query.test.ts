@@ -178,8 +178,12 @@ describe('stock check with the camera on a product', () => {
     );
     expect(request?.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(request?.headers.authorization).toBeUndefined();
-    // The decoder came with the app: nothing was fetched from anywhere else.
+    // The decoder came with the app: nothing was fetched from anywhere else,
+    // and the page's policy let it run.
     expect(elsewhere).toEqual([]);
+    expect(
+      current().console.filter((line) => /Content Security Policy|pageerror|wasm/i.test(line)),
+    ).toEqual([]);
     await closedScanner(page);
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
   });

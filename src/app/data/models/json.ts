@@ -26,6 +26,15 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
+// A JSON array of objects, decoded in order; anything else, or one element
+// that does not decode, fails the whole array.
+export function decodeEach<R>(value: unknown, what: string, decode: (map: JsonMap) => R): R[] {
+  if (!Array.isArray(value)) throw new DecodingError(what, 'an array', value);
+  const decoded: R[] = [];
+  for (let i = 0; i < value.length; i++) decoded.push(decode(asJsonMap(value[i], `${what}[${i}]`)));
+  return decoded;
+}
+
 function present(map: JsonMap, key: string): unknown {
   const value = map[key];
   return value === null ? undefined : value;

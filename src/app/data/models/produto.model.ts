@@ -1,12 +1,4 @@
-import {
-  asJsonMap,
-  DecodingError,
-  type JsonMap,
-  orNull,
-  readInt,
-  readObject,
-  readText,
-} from './json';
+import { decodeEach, type JsonMap, orNull, readInt, readObject, readText } from './json';
 import { Product } from './product.model';
 import { ProductPrice } from './product_price.model';
 
@@ -62,6 +54,5 @@ export class Produto {
 // A stock search answer: a JSON array of stock records, decoded in order;
 // anything else, or one element that does not decode, fails the whole answer.
 export function decodeProdutos(body: unknown): Produto[] {
-  if (!Array.isArray(body)) throw new DecodingError('produtos', 'an array', body);
-  return body.map((element, i) => Produto.fromJson(asJsonMap(element, `produtos[${i}]`)));
+  return decodeEach(body, 'produtos', Produto.fromJson);
 }

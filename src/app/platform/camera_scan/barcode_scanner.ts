@@ -1,5 +1,5 @@
 import { CameraError } from './camera_error';
-import { openBackCamera, showPreview, stopCamera, torchOf } from './camera_stream';
+import { startPreview, stopCamera, torchOf } from './camera_stream';
 import { PRODUCT_BARCODE_FORMATS } from './code_formats';
 import type { CodeFormat } from './code_reader';
 import { watchFrames } from './frame_watch';
@@ -101,14 +101,9 @@ function runScan(formats: readonly CodeFormat[]): Promise<string> {
     view.cancel.focus();
 
     const start = async () => {
-      const opened = await openBackCamera();
-      if (finished) {
-        stopCamera(opened);
-        return;
-      }
-      stream = opened;
-      await showPreview(view.video, opened);
-      const torch = torchOf(opened);
+      stream = await startPreview(view.video, () => finished);
+      if (stream === undefined) return;
+      const torch = torchOf(stream);
       if (torch !== undefined) {
         view.flash.hidden = false;
         view.flash.addEventListener('click', () => {
@@ -128,10 +123,7 @@ function runScan(formats: readonly CodeFormat[]): Promise<string> {
         onFailure: fail,
       });
     };
-    start().catch((error: unknown) => {
-      // play() gives up when the scan was cancelled under it.
-      if (!finished) fail(error);
-    });
+    start().catch(fail);
   });
 }
 

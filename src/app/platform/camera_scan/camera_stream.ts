@@ -21,11 +21,28 @@ export function stopCamera(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-export async function showPreview(video: HTMLVideoElement, stream: MediaStream): Promise<void> {
-  video.muted = true;
-  video.playsInline = true;
-  video.srcObject = stream;
-  await video.play();
+// Opens the back camera into the video. Gives the running stream, or
+// undefined when the caller closed meanwhile: then, as on a failure, the
+// camera is already off again.
+export async function startPreview(
+  video: HTMLVideoElement,
+  closed: () => boolean,
+): Promise<MediaStream | undefined> {
+  const stream = await openBackCamera();
+  try {
+    if (!closed()) {
+      video.muted = true;
+      video.playsInline = true;
+      video.srcObject = stream;
+      await video.play();
+    }
+  } catch (error) {
+    stopCamera(stream);
+    throw error;
+  }
+  if (!closed()) return stream;
+  stopCamera(stream);
+  return undefined;
 }
 
 // The DOM's types do not know the torch yet.

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useEffectEvent, useRef } from 'react';
 import { CameraError } from './camera_error';
-import { openBackCamera, showPreview, stopCamera } from './camera_stream';
+import { startPreview, stopCamera } from './camera_stream';
 import { QR_CODE_FORMATS } from './code_formats';
 import type { CodeFormat } from './code_reader';
 import { watchFrames } from './frame_watch';
@@ -49,15 +49,9 @@ export function QrCameraView({
     let stream: MediaStream | undefined;
     let stopWatching: (() => void) | undefined;
     const start = async () => {
-      const opened = await openBackCamera();
-      if (closed) {
-        stopCamera(opened);
-        return;
-      }
-      stream = opened;
+      stream = await startPreview(video, () => closed);
+      if (stream === undefined) return;
       permit(true);
-      await showPreview(video, opened);
-      if (closed) return;
       stopWatching = watchFrames(video, formatList.split(',') as CodeFormat[], {
         onCodes: read,
         onFailure: failed,
@@ -81,10 +75,7 @@ export function QrCameraView({
     <div className="qr-camera-view" style={{ '--qr-frame-color': frameColor } as CSSProperties}>
       <video ref={videoRef} className="qr-camera-video" muted playsInline />
       <div className="qr-camera-cutout" aria-hidden>
-        <span className="qr-camera-corner qr-camera-corner-top-left" />
-        <span className="qr-camera-corner qr-camera-corner-top-right" />
-        <span className="qr-camera-corner qr-camera-corner-bottom-left" />
-        <span className="qr-camera-corner qr-camera-corner-bottom-right" />
+        <div className="qr-camera-marks" />
       </div>
     </div>
   );
