@@ -33,11 +33,14 @@ export async function openSession(browser: Browser): Promise<AppSession> {
 // The hooks of a test file: one browser for the file, a fresh session for
 // every test, after the servers' test state has been reset. A test whose page
 // threw or left a rejection unhandled fails, whatever it checked itself.
-export function sessionPerTest(prepare?: (session: AppSession) => Promise<void>): () => AppSession {
+export function sessionPerTest(
+  prepare?: (session: AppSession) => Promise<void>,
+  launch: () => Promise<Browser> = launchChromium,
+): () => AppSession {
   let browser: Browser;
   let session: AppSession | undefined;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launch();
   });
   afterAll(() => browser.close());
   beforeEach(async () => {
@@ -98,15 +101,16 @@ export async function demoLogin(email: string): Promise<Record<string, unknown>>
 // Starts the app as a user who logged in on an earlier run: the login is in
 // the store, the splash has passed and the home route is showing. The page's
 // clock stays under the test's control.
-// The query (e.g. "?scanner=simulated") is added to the address of that start.
+// The query (e.g. "?scanner=simulated") is added to the address of that start;
+// a login given is stored in place of the user's own.
 export async function startLoggedIn(
   session: AppSession,
   email: string,
-  options: { query?: string } = {},
+  options: { query?: string; login?: Record<string, unknown> } = {},
 ): Promise<void> {
   const { page } = session;
   await page.goto(appUrl());
-  await writeStoredValue(page, 'auth', await demoLogin(email));
+  await writeStoredValue(page, 'auth', options.login ?? (await demoLogin(email)));
   await page.clock.install();
   if (options.query === undefined) await page.reload();
   else await page.goto(appUrl() + options.query);

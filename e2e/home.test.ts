@@ -253,28 +253,17 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['ana', ana, 'Consulta de estoque', [`Usuário: ${demoUsers.ana.id}`, 'Código da loja: 101']],
-    [
-      'bruno',
-      demoUsers.bruno.email,
-      'Seleção de loja',
-      [`Usuário: ${demoUsers.bruno.id}`, 'Lojas: 4'],
-    ],
-    [
-      'carla',
-      demoUsers.carla.email,
-      'Seleção de loja',
-      [`Usuário: ${demoUsers.carla.id}`, 'Lojas: 0'],
-    ],
+    ['ana', ana, 'Consulta de Estoque', 'Escanear código de barras'],
+    ['bruno', demoUsers.bruno.email, 'Loja', 'Pomar Azul Moema'],
+    ['carla', demoUsers.carla.email, 'Loja', 'Nenhuma loja encontrada'],
   ])(
     'takes %s to the stock query page for her or his stores',
-    async (_name, email, title, texts) => {
+    async (_name, email, title, text) => {
       const { page } = current();
       await startLoggedIn(current(), email);
       await entry(page, 'Consulta de estoque').click();
-      await page.getByRole('heading', { name: title }).waitFor();
-      await page.getByText('A consulta de estoque ainda não está disponível.').waitFor();
-      for (const text of texts) await page.getByText(text, { exact: true }).waitFor();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByText(text).waitFor();
       await page.getByRole('button', { name: 'Voltar' }).click();
       await entry(page, 'Consulta de estoque').waitFor();
     },
@@ -288,9 +277,7 @@ describe('home screen', () => {
     await entry(page, 'Rotinas').click();
     await page.getByRole('heading', { name: 'Listas de Rotinas' }).waitFor();
     expect(await stack(page)).toEqual(['/home', '/routine']);
-    expect(await page.getByText('A consulta de estoque ainda não está disponível.').count()).toBe(
-      0,
-    );
+    expect(await page.getByRole('heading', { name: 'Loja', exact: true }).count()).toBe(0);
   });
 
   it('switches to the EAN card on the simulated handheld and back by tapping it', async () => {

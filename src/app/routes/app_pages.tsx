@@ -1,6 +1,6 @@
 import { AboultBinding } from '../modules/aboult/bindings/aboult_binding';
 import { AboultView } from '../modules/aboult/views/aboult_view';
-import { stockQueryPages } from '../modules/check_stock/stock_query_placeholder';
+import { stockQueryPages } from '../modules/check_stock/stock_query_pages';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { InitialBinding } from '../modules/initial/bindings/initial_binding';

@@ -1,5 +1,5 @@
 import { fields, int, object, text } from './fields';
-import type { JsonMap } from './json';
+import { decodeEach, type JsonMap } from './json';
 import { Product } from './product.model';
 import { ProductPrice } from './product_price.model';
 
@@ -27,4 +27,9 @@ export class Produto extends produtoFields.Base {
   toJson(): JsonMap {
     return produtoFields.encode(this);
   }
+}
+
+// A stock answer: a JSON array of product records.
+export function decodeProdutos(body: unknown): Produto[] {
+  return decodeEach(body, 'produtos', Produto.fromJson);
 }

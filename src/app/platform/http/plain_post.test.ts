@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpFailure } from './http_failure';
 import { plainPost } from './plain_post';
-import { closedPortUrl, startTestServer, type TestServer } from './testing/test_http_server';
+import {
+  closedPortUrl,
+  startTestServer,
+  testTimeoutMs,
+  type TestServer,
+} from './testing/test_http_server';
 
 let server: TestServer;
 
@@ -39,5 +44,14 @@ describe('plainPost', () => {
     );
     expect(error).toBeInstanceOf(HttpFailure);
     expect((error as HttpFailure).kind).toBe('connection');
+  });
+
+  it('gives up after the time-out the caller sets, by the phase it ends in', async () => {
+    const failure = (path: string) =>
+      plainPost(server.origin + path, {}, { totalTimeoutMs: testTimeoutMs }).catch(
+        (e: unknown) => e,
+      );
+    expect(await failure('/slow-header')).toMatchObject({ kind: 'connectTimeout' });
+    expect(await failure('/slow-body')).toMatchObject({ kind: 'receiveTimeout' });
   });
 });

@@ -3,10 +3,13 @@ import { sendRequest } from './send_request';
 
 export interface PlainPostOptions {
   fetch?: typeof fetch;
+  // The whole exchange; none unless given.
+  totalTimeoutMs?: number;
 }
 
-// A bare POST of a JSON body: no token, no time-out of its own. The answer
-// comes back whatever its status; a failed exchange raises HttpFailure.
+// A bare POST of a JSON body: no token, no time-out unless the caller sets
+// one. The answer comes back whatever its status; a failed exchange raises
+// HttpFailure.
 export function plainPost(
   url: string,
   body: unknown,
@@ -19,6 +22,6 @@ export function plainPost(
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       body: JSON.stringify(body),
     },
-    { fetch: options.fetch },
+    { fetch: options.fetch, totalTimeoutMs: options.totalTimeoutMs },
   );
 }
