@@ -10,5 +10,9 @@ export async function registerOfflineWorker(): Promise<void> {
   if (Capacitor.isNativePlatform() || import.meta.env.DEV) return;
   // Absent where the page is not a secure context.
   if (!('serviceWorker' in navigator)) return;
+  // The worker's first download of every file waits until the page has its own.
+  if (document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
   await navigator.serviceWorker.register(workerUrl, { scope: import.meta.env.BASE_URL });
 }
