@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { appSettings, type AppSettings } from './settings.ts';
 
@@ -31,10 +32,60 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
   };
 }
 
+// The web build opens without a signal once it has been opened: a service
+// worker keeps every built file and answers the app's own addresses from its
+// cache. It has no rule for any other origin, so API and photo requests always
+// go to the servers. A new build's worker takes over as soon as it is installed
+// (without reloading the open page), so the next start runs the new build.
+function offlineWorker(): Plugin[] {
+  return VitePWA({
+    // src/app/platform/offline registers the worker, outside the Android shell only.
+    injectRegister: false,
+    // The globs below take the icons already.
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'Tessela',
+      short_name: 'Tessela',
+      description: 'Auditoria de lojas',
+      lang: 'pt-BR',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: '#FFFFFF',
+      theme_color: '#F44336',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
+      // The barcode decoder's WebAssembly is over a megabyte; a file above the
+      // limit fails the build rather than being left out.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      // Like the app server: an address with a file extension is a file, not a route.
+      navigateFallbackDenylist: [/^[^?]*\.[^/?]*(\?|$)/],
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // Nothing fetched at run time is kept.
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const settings = appSettings(mode);
   return {
-    plugins: [react(), contentSecurityPolicy(settings)],
+    plugins: [react(), contentSecurityPolicy(settings), offlineWorker()],
     define: {
       __TESSELA_SETTINGS__: JSON.stringify(settings),
     },

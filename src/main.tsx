@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
 import { detach, setDetachedFailureReport } from './app/platform/async/detach';
+import { registerOfflineWorker } from './app/platform/offline/offline_worker';
 import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
 import { appEagerKeys, setAppStore } from './app/platform/storage/app_store';
 import { openStore } from './app/platform/storage/protected_store';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  detach(registerOfflineWorker());
 }
 
 detach(main());
