@@ -33,7 +33,7 @@ const below = {
   core: ['core', 'theme', 'platform', 'settings'],
   models: ['models'],
   session: ['session', 'models', 'platform'],
-  'request-kinds': ['request-kinds', 'session', 'models', 'core', 'theme', 'platform', 'settings'],
+  'request-kinds': ['request-kinds', 'core', 'theme', 'platform', 'settings'],
   providers: ['providers', 'request-kinds', 'session', 'models', 'core', 'platform', 'settings'],
   repositories: ['repositories', 'providers', 'session', 'models', 'core', 'platform', 'settings'],
 };

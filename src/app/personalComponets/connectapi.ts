@@ -1,9 +1,7 @@
 import { standardHeaders } from '../core/rest_client/standard_headers';
-import { readToken } from '../data/session/session';
 import { HttpFailure } from '../platform/http/http_failure';
 import type { HttpResponse } from '../platform/http/http_response';
 import { requireSuccess, sendRequest } from '../platform/http/send_request';
-import type { KeyValueStore } from '../platform/storage/key_value_store';
 import { erroAPI } from './erro.api';
 
 export interface ConnectApiTimeouts {
@@ -41,11 +39,15 @@ function reportGetFailure(failure: HttpFailure): void {
 // The authenticated request object, built for one request and dropped.
 // Answers outside 2xx and failed exchanges raise HttpFailure; a GET first
 // shows its notices, a POST leaves reporting to the caller.
+// Reads the stored login's token when a request starts; it raises when no
+// login is stored, and the request is not sent.
+export type TokenReader = () => string | undefined;
+
 export class ConnectApi {
   token?: string;
 
   constructor(
-    readonly store: KeyValueStore,
+    private readonly readToken: TokenReader,
     private readonly options: ConnectApiOptions = {},
   ) {}
 
@@ -76,7 +78,7 @@ export class ConnectApi {
 
   // Without a token the request carries none of the standard headers.
   #authorizedHeaders(): Record<string, string> {
-    this.token = readToken(this.store);
+    this.token = this.readToken();
     return this.token === undefined ? {} : standardHeaders(this.token);
   }
 }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readToken } from '../../data/session/session';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import { HttpFailure } from '../../platform/http/http_failure';
@@ -32,7 +33,7 @@ function connectToTestServer(route?: string): () => ConnectApi {
     const path = route ?? String(input).replace(/^.*?\/api\/v1\//, '/api/v1/');
     return fetch(server.origin + path, init);
   };
-  return () => new ConnectApi(store, { fetch: redirect });
+  return () => new ConnectApi(() => readToken(store), { fetch: redirect });
 }
 
 describe('ListingApiClient.getAll', () => {

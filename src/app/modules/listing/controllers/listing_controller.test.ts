@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readToken } from '../../../data/session/session';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { Level } from '../../../data/models/level.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
@@ -46,7 +47,9 @@ function listingScreen(args: Record<string, unknown> = { type, level }): Listing
       ? Promise.reject(new Error('no answer queued'))
       : Promise.resolve(answer);
   };
-  const client = new ListingApiClient(() => new ConnectApi(store, { fetch: next }));
+  const client = new ListingApiClient(
+    () => new ConnectApi(() => readToken(store), { fetch: next }),
+  );
   return new ListingController(testRoute(args), new ListingRepository(client));
 }
 
