@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FailureException } from '../../core/exceptions/failure_exception';
-import { Logger } from '../../core/helpers/logger';
 import { HttpRestClient } from '../../core/rest_client/http_rest_client';
 import { RestClientExcepion } from '../../core/rest_client/rest_client_excepion';
 import { ConsoleRequestLog } from '../../core/rest_client/request_log';
@@ -19,15 +18,7 @@ import {
   type RestAccess,
   UNEXPECTED_STATUS_TEXT,
 } from './api_access';
-
-class RecordingLogger extends Logger {
-  errors: unknown[] = [];
-  error(message: unknown): void {
-    this.errors.push(message);
-  }
-  info(): void {}
-  warnign(): void {}
-}
+import { RecordingLogger } from '../../core/helpers/testing/recording_logger';
 
 let server: TestServer;
 let refused: string;

@@ -3,15 +3,12 @@ import { useRef } from 'react';
 import { intText } from '../../../core/helpers/number_text';
 import { appThemeData } from '../../../theme/app_theme';
 import { AppBar } from '../../../theme/app_bar';
-import { Glyph } from '../../../theme/glyph';
 import type { Listing } from '../../../data/models/listing.model';
 import { ListScreenBody } from '../../core/views/list_screen_body';
 import type { RoutineListsController } from '../controllers/routine_lists_controller';
+import { FILTER_GLYPH, FilterButton } from './filter_button';
 import { StoreFilterSheet } from './store_filter_sheet';
-import '../../../theme/bottom_sheet.css';
 import './routine_lists.css';
-
-const FILTER_GLYPH = 0xf0b0;
 
 interface RoutineListsViewProps {
   controller: RoutineListsController;
@@ -22,19 +19,7 @@ export function RoutineListsView({ controller }: RoutineListsViewProps) {
   const sheet = useRef<HTMLDialogElement>(null);
   return (
     <div className="screen">
-      <AppBar
-        title="Listas de Rotinas"
-        actions={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Filtros"
-            onClick={() => sheet.current?.showModal()}
-          >
-            <Glyph code={FILTER_GLYPH} size={18} />
-          </button>
-        }
-      />
+      <AppBar title="Listas de Rotinas" actions={<FilterButton sheet={sheet} />} />
       <RoutineListsBody controller={controller} />
       <StoreFilterSheet ref={sheet} controller={controller} arrowGlyph={FILTER_GLYPH} />
     </div>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, Ref } from 'react';
+import type { Ref } from 'react';
+import { BottomSheet } from '../../../theme/bottom_sheet';
 import { Glyph } from '../../../theme/glyph';
 import type { RoutineListsController } from '../controllers/routine_lists_controller';
 
@@ -7,11 +8,6 @@ interface StoreFilterSheetProps {
   ref: Ref<HTMLDialogElement>;
   controller: RoutineListsController;
   arrowGlyph: number;
-}
-
-// A tap on the backdrop lands on the dialog itself, outside its content.
-function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
-  if (event.target === event.currentTarget) event.currentTarget.close();
 }
 
 // The store selector: a bottom sheet that stays open after a choice, until
@@ -22,7 +18,7 @@ export const StoreFilterSheet = observer(function StoreFilterSheet({
   arrowGlyph,
 }: StoreFilterSheetProps) {
   return (
-    <dialog ref={ref} className="bottom-sheet" aria-label="Filtros" onClick={closeOnBackdrop}>
+    <BottomSheet ref={ref} label="Filtros">
       <div className="bottom-sheet-content">
         <label className="store-select">
           <select
@@ -39,6 +35,6 @@ export const StoreFilterSheet = observer(function StoreFilterSheet({
           <Glyph code={arrowGlyph} size={16} />
         </label>
       </div>
-    </dialog>
+    </BottomSheet>
   );
 });

@@ -17,18 +17,7 @@ import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { HomeController } from './home_controller';
-
-class RecordingLogger extends Logger {
-  errors: unknown[] = [];
-  infos: string[] = [];
-  error(message: unknown): void {
-    this.errors.push(message);
-  }
-  info(message: string): void {
-    this.infos.push(message);
-  }
-  warnign(): void {}
-}
+import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
 
 const login = {
   access_token: 'tok-1',

@@ -22,25 +22,17 @@ import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { testRoute } from '../../core/navigation/testing/test_route';
 import { QuestionController } from './question_controller';
+import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
 
 // The controller against the stand-in servers, on free ports; the app's
 // requests, addressed to the built-in servers, are sent there instead.
-
-class QuietLogger extends Logger {
-  readonly errors: unknown[] = [];
-  error(message: unknown): void {
-    this.errors.push(message);
-  }
-  info(): void {}
-  warnign(): void {}
-}
 
 let servers: RunningServers;
 let dataDir: string;
 let login: Record<string, unknown>;
 let store: MemoryKeyValueStore;
 let messages: MessageRecorder;
-let logger: QuietLogger;
+let logger: RecordingLogger;
 
 const realFetch = globalThis.fetch;
 
@@ -132,7 +124,7 @@ beforeEach(async () => {
   );
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   resetRegistry();
-  logger = new QuietLogger();
+  logger = new RecordingLogger();
   setDetachedFailureReport((error) => logger.error(error));
   register(Logger, () => logger);
   register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient()));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, Ref } from 'react';
+import type { Ref } from 'react';
 import { detach } from '../../../platform/async/detach';
+import { BottomSheet } from '../../../theme/bottom_sheet';
 import { Glyph } from '../../../theme/glyph';
 import '../../../theme/switch.css';
 import type { QuestionController } from '../controllers/question_controller';
@@ -10,11 +11,6 @@ interface QuestionFilterSheetProps {
   controller: QuestionController;
 }
 
-// A tap on the backdrop lands on the dialog itself, outside its content.
-function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
-  if (event.target === event.currentTarget) event.currentTarget.close();
-}
-
 // The filters stay open after each change; the questions behind redraw.
 export const QuestionFilterSheet = observer(function QuestionFilterSheet({
   ref,
@@ -22,12 +18,7 @@ export const QuestionFilterSheet = observer(function QuestionFilterSheet({
 }: QuestionFilterSheetProps) {
   const ean = controller.eanFilter;
   return (
-    <dialog
-      ref={ref}
-      className="bottom-sheet question-filter-sheet"
-      aria-label="Filtros"
-      onClick={closeOnBackdrop}
-    >
+    <BottomSheet ref={ref} label="Filtros" className="question-filter-sheet">
       <div className="question-filter-content">
         <h2 className="question-filter-title">FILTROS</h2>
         <div className="question-filter-row">
@@ -64,6 +55,6 @@ export const QuestionFilterSheet = observer(function QuestionFilterSheet({
           />
         </label>
       </div>
-    </dialog>
+    </BottomSheet>
   );
 });

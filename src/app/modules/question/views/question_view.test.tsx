@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '../../../core/helpers/logger';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
@@ -13,6 +12,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { testRoute } from '../../core/navigation/testing/test_route';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView } from './question_view';
+import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
 
 // Counts how often each question's card is drawn.
 const draws = new Map<number, number>();
@@ -26,12 +26,6 @@ vi.mock('./question_card', async (original) => {
     },
   };
 });
-
-class QuietLogger extends Logger {
-  error(): void {}
-  info(): void {}
-  warnign(): void {}
-}
 
 const N = 1000;
 const list = Listing.fromJson({ id: 7, status: '0', type: 'checklist' });
@@ -65,7 +59,7 @@ beforeEach(async () => {
     testRoute({ list }),
     fetched as QuestionRepository,
     {} as AnswerGivedRepository,
-    new QuietLogger(),
+    new RecordingLogger(),
   );
   // The list is already cached, as when it was opened before.
   await controller.getQuestionsAndCompare(json.map((question) => Question.fromJson(question)));

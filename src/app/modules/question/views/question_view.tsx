@@ -6,11 +6,11 @@ import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
+import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
-import '../../../theme/bottom_sheet.css';
 import './question.css';
 
 const CHECK = 0xf00c;
@@ -91,14 +91,7 @@ export const QuestionView = observer(function QuestionView() {
         title={<span className="question-screen-title">{titleOf(controller)}</span>}
         actions={
           <>
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Filtros"
-              onClick={() => sheet.current?.showModal()}
-            >
-              <Glyph code={0xf0b0} size={18} />
-            </button>
+            <FilterButton sheet={sheet} />
             <CloseButton controller={controller} />
           </>
         }

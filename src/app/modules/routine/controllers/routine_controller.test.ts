@@ -17,6 +17,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { NonComplianceController } from '../../noncompliance/controllers/noncompliance_controller';
 import { RoutineController } from './routine_controller';
 import type { RoutineListsController } from '../../core/controllers/routine_lists_controller';
+import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
 
 type Answer = () => Promise<RestClientResponse<unknown>>;
 
@@ -54,15 +55,6 @@ class QueuedRestClient extends RestClient {
   }
 }
 
-class QuietLogger extends Logger {
-  readonly errors: unknown[] = [];
-  error(message: unknown): void {
-    this.errors.push(message);
-  }
-  info(): void {}
-  warnign(): void {}
-}
-
 const store12 = { id: 12, code: '0012', name: 'Loja Centro' };
 const store7 = { id: 7, code: '0007', name: 'Loja Norte' };
 
@@ -79,7 +71,7 @@ beforeEach(() => {
   resetRegistry();
   setAppStore(new MemoryKeyValueStore({ auth: { access_token: 'tok-ana' } }));
   rest = new QueuedRestClient();
-  register(Logger, () => new QuietLogger());
+  register(Logger, () => new RecordingLogger());
   register(RestClient, () => rest);
   register(RoutineRepository, () => new RoutineRepository(new RoutineApiClient()));
   register(

@@ -1,0 +1,29 @@
+import type { MouseEvent, ReactNode, Ref } from 'react';
+import './bottom_sheet.css';
+
+// A tap on the backdrop lands on the dialog itself, outside its content.
+function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
+  if (event.target === event.currentTarget) event.currentTarget.close();
+}
+
+interface BottomSheetProps {
+  ref: Ref<HTMLDialogElement>;
+  label: string;
+  className?: string;
+  children: ReactNode;
+}
+
+// A modal sheet from the bottom edge; it stays open until the user
+// dismisses it (the backdrop, the back action, Escape).
+export function BottomSheet({ ref, label, className, children }: BottomSheetProps) {
+  return (
+    <dialog
+      ref={ref}
+      className={className === undefined ? 'bottom-sheet' : `bottom-sheet ${className}`}
+      aria-label={label}
+      onClick={closeOnBackdrop}
+    >
+      {children}
+    </dialog>
+  );
+}
