@@ -4,6 +4,7 @@ import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { HoneywellHint, ScanResultCard } from '../../core/views/scan_screen_parts';
 import { QrcodereaderController } from '../controllers/qrcodereader_controller';
+import './qrcodereader_view.css';
 
 const CARD_GREY = '#F5F5F5';
 const CARD_RED = '#F44336';
@@ -13,13 +14,13 @@ const CARD_RED = '#F44336';
 export const QrcodereaderView = observer(function QrcodereaderView() {
   const controller = useController(QrcodereaderController);
   return (
-    <div className="screen">
+    <div className="screen qr-reader-screen">
       <AppBar title="Leitura do QRCODE" />
       <main className="screen-body">
         {controller.scannerSupported ? (
           <HoneywellHint supported />
         ) : (
-          <div style={{ flex: 4, display: 'flex' }}>
+          <div className="qr-reader-camera">
             <QrCameraView
               formats={QR_CODE_FORMATS}
               onReading={(reading) => controller.onQRViewReading(reading)}
