@@ -8,6 +8,7 @@ export type NoticePosition = 'top' | 'bottom';
 export interface MessageDisplay {
   toast(kind: ToastKind, text: string): void;
   notice(title: string, message: string, position: NoticePosition): void;
+  snackBar(text: string, durationMs: number): void;
 }
 
 let current: MessageDisplay = sonnerDisplay;

@@ -19,3 +19,11 @@ export function NoticeCard({ title, message }: { title: string; message: string 
     </div>
   );
 }
+
+export function SnackBarCard({ text }: { text: string }) {
+  return (
+    <div role="status" className="message-notice" data-snackbar="">
+      <span className="message-notice-text">{text}</span>
+    </div>
+  );
+}

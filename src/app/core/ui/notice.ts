@@ -8,3 +8,8 @@ export function showNotice(
 ): void {
   messageDisplay().notice(title, message, position);
 }
+
+// A snackbar with one line of text at the bottom edge, for as long as given.
+export function showSnackBar(text: string, durationMs: number): void {
+  messageDisplay().snackBar(text, durationMs);
+}

@@ -1,6 +1,6 @@
 import { toast } from 'sonner';
 import type { MessageDisplay } from './display';
-import { NoticeCard, ToastCard } from './message_cards';
+import { NoticeCard, SnackBarCard, ToastCard } from './message_cards';
 
 const NOTICE_DURATION_MS = 3000;
 
@@ -17,5 +17,8 @@ export const sonnerDisplay: MessageDisplay = {
       position: position === 'top' ? 'top-center' : BOTTOM,
       duration: NOTICE_DURATION_MS,
     });
+  },
+  snackBar(text, durationMs) {
+    toast.custom(() => <SnackBarCard text={text} />, { position: BOTTOM, duration: durationMs });
   },
 };

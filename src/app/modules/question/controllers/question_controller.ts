@@ -10,8 +10,10 @@ import { QuestionRepository } from '../../../data/repositories/questions.reposit
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
+import type { ReaderError } from '../../../platform/scanner';
 import { appStore } from '../../../platform/storage/app_store';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
+import { startHardwareScanner } from '../../core/scanning/hardware_scanner';
 import { AnswerRecorder } from './answer_recorder';
 import { QuestionScanning } from './question_scanning';
 import {
@@ -90,7 +92,14 @@ export class QuestionController extends Controller {
       this.listIdText = intText(this.listing.id);
     });
     detach(this.loadData());
+    detach(startHardwareScanner(this.scanning.reader, this));
     super.onInit();
+  }
+
+  // No reader receiver outlives the screen.
+  override onClose(): void {
+    this.scanning.reader.release();
+    super.onClose();
   }
 
   // A failed fetch ends the load here: its notices have been shown and the
@@ -217,6 +226,22 @@ export class QuestionController extends Controller {
 
   readBarCode(): Promise<void> {
     return this.scanning.readBarCode();
+  }
+
+  updateScanProperties(): void {
+    this.scanning.updateScanProperties();
+  }
+
+  startScanHoneyWell(): Promise<void> {
+    return this.scanning.startScanHoneyWell();
+  }
+
+  onDecoded(code: string): void {
+    this.scanning.onDecoded(code);
+  }
+
+  onError(error: ReaderError): void {
+    this.scanning.onError(error);
   }
 
   // The chosen list becomes the working copy and what the screen filters.

@@ -1,6 +1,12 @@
 import { runInAction } from 'mobx';
 import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
+import {
+  type BarcodeReader,
+  createReader,
+  FULL_SCANNER_PROPERTIES,
+  type ReaderError,
+} from '../../../platform/scanner';
 import { RouteNames, toRoute } from '../../core/navigation/app_routes';
 import { scannedText } from '../../core/scanning/scan_result';
 import type { QuestionController } from './question_controller';
@@ -15,7 +21,10 @@ function decimalValue(text: string | undefined): number | undefined {
 // The question screen's scanner input: a price label answers a question, a
 // product barcode filters the questions.
 export class QuestionScanning {
-  constructor(private readonly screen: QuestionController) {}
+  constructor(
+    private readonly screen: QuestionController,
+    readonly reader: BarcodeReader = createReader(),
+  ) {}
 
   // A multiple-options question compares the label's price with its expected
   // value as numbers (12.50 and 12.5 agree); any other records the price.
@@ -41,5 +50,23 @@ export class QuestionScanning {
       this.screen.eanFilter = ean;
       this.screen.getListQuestions();
     });
+  }
+
+  updateScanProperties(): void {
+    this.reader.setProperties(FULL_SCANNER_PROPERTIES);
+  }
+
+  async startScanHoneyWell(): Promise<void> {
+    const started = await this.reader.start();
+    if (started) runInAction(() => (this.screen.scannerStarted = true));
+  }
+
+  // The filter shown changes at once; the questions shown at the next filter operation.
+  onDecoded(code: string): void {
+    runInAction(() => (this.screen.eanFilter = code));
+  }
+
+  onError(error: ReaderError): void {
+    runInAction(() => (this.screen.eanFilter = String(error)));
   }
 }

@@ -11,6 +11,18 @@ interface QuestionFilterSheetProps {
   controller: QuestionController;
 }
 
+// A modal sheet left open would keep the reading screen above it inert: it
+// steps aside while that screen is open and comes back showing the filter.
+function readBarCodeAside(button: HTMLElement, controller: QuestionController): void {
+  const sheet = button.closest('dialog');
+  sheet?.close();
+  detach(
+    controller.readBarCode().finally(() => {
+      if (sheet?.isConnected === true && !sheet.open) sheet.showModal();
+    }),
+  );
+}
+
 // The filters stay open after each change; the questions behind redraw.
 export const QuestionFilterSheet = observer(function QuestionFilterSheet({
   ref,
@@ -26,7 +38,7 @@ export const QuestionFilterSheet = observer(function QuestionFilterSheet({
             type="button"
             className="icon-button"
             aria-label="Ler EAN"
-            onClick={() => detach(controller.readBarCode())}
+            onClick={(event) => readBarCodeAside(event.currentTarget, controller)}
           >
             <Glyph code={0xf02a} size={20} color="var(--primary)" />
           </button>

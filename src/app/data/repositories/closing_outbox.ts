@@ -1,0 +1,176 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Logger } from '../../core/helpers/logger';
+import { intText } from '../../core/helpers/number_text';
+import { Messages } from '../../core/ui/messages';
+import { showNotice } from '../../core/ui/notice';
+import { HttpFailure } from '../../platform/http/http_failure';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { isJsonMap, type JsonMap } from '../models/json';
+import type { AnswerGivedApiClient } from '../provider/answergived.provider';
+import type { QuestionApiClient } from '../provider/question.provider';
+import { storedLogin } from '../session/session';
+import type { QuestionCache } from './question_cache';
+
+export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
+export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
+
+// A list closed without a signal: its batch and, once that has gone, its
+// close request wait here, encrypted in the protected store, for the user
+// who closed it.
+interface PendingClosing {
+  listId: string;
+  batch: JsonMap[];
+  batchSent: boolean;
+}
+
+// At most one attempt a minute per list while the server answers; a lost
+// signal does not count, so the closing goes as soon as the signal is back.
+export const RETRY_INTERVAL_MS = 60_000;
+
+type Outcome = 'sent' | 'wait' | 'refused' | 'unknown';
+
+function pendingKey(userId: string): string {
+  return `pendingClosings${userId}`;
+}
+
+function readPending(value: unknown): PendingClosing[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry) =>
+    isJsonMap(entry) && typeof entry.listId === 'string' && Array.isArray(entry.batch)
+      ? [{ listId: entry.listId, batch: entry.batch as JsonMap[], batchSent: entry.batchSent === true }]
+      : [],
+  );
+}
+
+// Sends the closings kept on the device, in order (batch, then close), and
+// forgets each only when the server has answered 200 to both. A refusal
+// (4xx) opens the list again; a list the server no longer knows is dropped.
+export class ClosingOutbox {
+  // The lists of the logged-in user that wait to be sent.
+  pendingIds: ReadonlySet<string> = new Set();
+  private readonly lastAttempt = new Map<string, number>();
+  private sending: Promise<void> | undefined;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly answers: AnswerGivedApiClient,
+    private readonly questions: QuestionApiClient,
+    private readonly cache: QuestionCache,
+    private readonly logger: Logger,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable<ClosingOutbox, 'show'>(this, { pendingIds: observable.ref, show: action });
+  }
+
+  isPending(listId: string): boolean {
+    return this.pendingIds.has(listId);
+  }
+
+  // Keeps a closing for the logged-in user and tries to send it at once.
+  async add(listId: string, batch: readonly JsonMap[]): Promise<void> {
+    const userId = this.userId();
+    if (userId === undefined) throw new Error('No login to keep the closing for');
+    const pending = (await this.load(userId)).filter((entry) => entry.listId !== listId);
+    pending.push({ listId, batch: [...batch], batchSent: false });
+    await this.save(userId, pending);
+  }
+
+  // Tries every closing of the logged-in user; one round at a time.
+  send(): Promise<void> {
+    this.sending ??= this.sendAll().finally(() => {
+      this.sending = undefined;
+    });
+    return this.sending;
+  }
+
+  // The user's closings as they are stored, for the list cards.
+  async refresh(): Promise<void> {
+    const userId = this.userId();
+    this.show(userId === undefined ? [] : await this.load(userId));
+  }
+
+  private async sendAll(): Promise<void> {
+    const userId = this.userId();
+    if (userId === undefined) {
+      this.show([]);
+      return;
+    }
+    for (const entry of await this.load(userId)) {
+      const last = this.lastAttempt.get(entry.listId);
+      if (last !== undefined && this.now() - last < RETRY_INTERVAL_MS) continue;
+      const outcome = await this.attempt(entry);
+      // The login may have changed while the requests were under way.
+      if (this.userId() !== userId) return;
+      await this.settle(userId, entry, outcome);
+    }
+  }
+
+  private async attempt(entry: PendingClosing): Promise<Outcome> {
+    if (!entry.batchSent) {
+      const response = await this.answers.postBatch(entry.batch);
+      if (response.statusCode === undefined) return 'wait';
+      if (response.statusCode !== 200) {
+        this.lastAttempt.set(entry.listId, this.now());
+        return statusOutcome(response.statusCode);
+      }
+      entry.batchSent = true;
+    }
+    try {
+      await this.questions.closeList(entry.listId);
+      return 'sent';
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      const status = error.response?.statusCode;
+      if (status === undefined) return 'wait';
+      this.lastAttempt.set(entry.listId, this.now());
+      return statusOutcome(status);
+    }
+  }
+
+  private async settle(userId: string, entry: PendingClosing, outcome: Outcome): Promise<void> {
+    const pending = await this.load(userId);
+    const others = pending.filter((other) => other.listId !== entry.listId);
+    if (outcome === 'wait') {
+      // What went through stays done: a batch sent is not sent again.
+      await this.save(userId, [...others, entry]);
+      return;
+    }
+    await this.save(userId, others);
+    this.lastAttempt.delete(entry.listId);
+    if (outcome === 'sent') {
+      await this.cache.clearUnsent(entry.listId);
+    } else if (outcome === 'refused') {
+      Messages.alert(REFUSED_CLOSING_TEXT);
+    } else {
+      showNotice(UNKNOWN_LIST_TITLE, `A lista ${entry.listId} não existe mais no servidor.`);
+    }
+    this.logger.info(`Fechamento da lista ${entry.listId}: ${outcome}`);
+  }
+
+  private userId(): string | undefined {
+    const id = storedLogin(this.store)?.user?.id;
+    return id === undefined ? undefined : intText(id);
+  }
+
+  private async load(userId: string): Promise<PendingClosing[]> {
+    return readPending(await this.store.load(pendingKey(userId)));
+  }
+
+  private async save(userId: string, pending: PendingClosing[]): Promise<void> {
+    await this.store.write(pendingKey(userId), pending);
+    if (this.userId() === userId) this.show(pending);
+  }
+
+  private show(pending: readonly PendingClosing[]): void {
+    this.pendingIds = new Set(pending.map((entry) => entry.listId));
+  }
+}
+
+// A server error may pass; a refusal, or a list it no longer knows, ends it.
+function statusOutcome(status: number): Outcome {
+  if (status === 404) return 'unknown';
+  if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
+    return 'refused';
+  }
+  return 'wait';
+}
