@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { startClosingOutbox } from './app/data/repositories/closing_outbox';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
 import { detach, setDetachedFailureReport } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  startClosingOutbox();
   detach(registerOfflineWorker());
 }
 

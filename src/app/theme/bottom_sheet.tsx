@@ -10,18 +10,21 @@ interface BottomSheetProps {
   ref: Ref<HTMLDialogElement>;
   label: string;
   className?: string;
+  // However the sheet is dismissed.
+  onClose?: () => void;
   children: ReactNode;
 }
 
 // A modal sheet from the bottom edge; it stays open until the user
 // dismisses it (the backdrop, the back action, Escape).
-export function BottomSheet({ ref, label, className, children }: BottomSheetProps) {
+export function BottomSheet({ ref, label, className, onClose, children }: BottomSheetProps) {
   return (
     <dialog
       ref={ref}
       className={className === undefined ? 'bottom-sheet' : `bottom-sheet ${className}`}
       aria-label={label}
       onClick={closeOnBackdrop}
+      onClose={onClose}
     >
       {children}
     </dialog>

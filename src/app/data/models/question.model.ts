@@ -63,6 +63,9 @@ export class Question extends questionFields.Base {
   // The answers list is a plain array: whoever changes it in place says so
   // here, and what shows the answers reads it.
   private readonly answersRevision = observable.box(0);
+  // An answer of this question could not be sent when it was given; the
+  // question cache keeps the mark until the list's closing batch has gone.
+  private readonly notSent = observable.box(false);
 
   // Questions are only made by decoding.
   private constructor() {
@@ -91,6 +94,14 @@ export class Question extends questionFields.Base {
 
   set answerSending(sending: boolean) {
     this.sendingAnswer.set(sending);
+  }
+
+  get unsent(): boolean {
+    return this.notSent.get();
+  }
+
+  set unsent(unsent: boolean) {
+    this.notSent.set(unsent);
   }
 
   // The answers list, read so that an observer redraws when it changes in place.

@@ -15,6 +15,10 @@ import { readToken } from '../session/session';
 import { StateApiClient } from './state_api_client';
 
 export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
+
+// An answer post that reached no server (no connection, a time-out): the
+// same failure for the caller, told apart so that a lost signal is told once.
+export class ServerUnreachable extends FailureException {}
 export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 
 // Answers, answer batches and evidence photos, through the state layer's
@@ -34,8 +38,12 @@ export class AnswerGivedApiClient extends StateApiClient {
 
   async postDataNew(answers: QuestionSend[]): Promise<true> {
     debugPrint(textForm(answers));
-    const body = answers.map((answer) => answer.toJson());
-    return this.judged(await this.authorizedPost(apiUrl('answergiven-batch'), body));
+    return this.judged(await this.postBatch(answers.map((answer) => answer.toJson())));
+  }
+
+  // The batch as JSON, and the server's answer as it came.
+  postBatch(batch: readonly JsonMap[]): Promise<StateResponse> {
+    return this.authorizedPost(apiUrl('answergiven-batch'), batch);
   }
 
   async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
@@ -58,6 +66,7 @@ export class AnswerGivedApiClient extends StateApiClient {
     this.logger.info(intText(response.statusCode));
     if (response.statusCode === 200) return true;
     this.logger.error(intText(response.statusCode), bodyText(response));
+    if (response.statusCode === undefined) throw new ServerUnreachable(UNHANDLED_STATUS_TEXT);
     throw new FailureException(UNHANDLED_STATUS_TEXT);
   }
 }

@@ -1,15 +1,19 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import type { Logger } from '../../core/helpers/logger';
+import { LoggerImpl } from '../../core/helpers/logger_impl';
 import { intText } from '../../core/helpers/number_text';
 import { Messages } from '../../core/ui/messages';
 import { showNotice } from '../../core/ui/notice';
+import { detach } from '../../platform/async/detach';
 import { HttpFailure } from '../../platform/http/http_failure';
+import { onConnectionRestored } from '../../platform/network/connection';
+import { appStore } from '../../platform/storage/app_store';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { isJsonMap, type JsonMap } from '../models/json';
-import type { AnswerGivedApiClient } from '../provider/answergived.provider';
-import type { QuestionApiClient } from '../provider/question.provider';
+import { AnswerGivedApiClient } from '../provider/answergived.provider';
+import { QuestionApiClient } from '../provider/question.provider';
 import { storedLogin } from '../session/session';
-import type { QuestionCache } from './question_cache';
+import { QuestionCache } from './question_cache';
 
 export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
 export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
@@ -37,7 +41,13 @@ function readPending(value: unknown): PendingClosing[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry) =>
     isJsonMap(entry) && typeof entry.listId === 'string' && Array.isArray(entry.batch)
-      ? [{ listId: entry.listId, batch: entry.batch as JsonMap[], batchSent: entry.batchSent === true }]
+      ? [
+          {
+            listId: entry.listId,
+            batch: entry.batch as JsonMap[],
+            batchSent: entry.batchSent === true,
+          },
+        ]
       : [],
   );
 }
@@ -52,14 +62,15 @@ export class ClosingOutbox {
   private sending: Promise<void> | undefined;
 
   constructor(
-    private readonly store: KeyValueStore,
+    // The app's store, as it is at each use.
+    private readonly storeOf: () => KeyValueStore,
     private readonly answers: AnswerGivedApiClient,
     private readonly questions: QuestionApiClient,
-    private readonly cache: QuestionCache,
+    private readonly cacheOf: (store: KeyValueStore) => QuestionCache,
     private readonly logger: Logger,
     private readonly now: () => number = Date.now,
   ) {
-    makeObservable<ClosingOutbox, 'show'>(this, { pendingIds: observable.ref, show: action });
+    makeObservable<ClosingOutbox, 'show'>(this, { pendingIds: observableRef, show: action });
   }
 
   isPending(listId: string): boolean {
@@ -95,7 +106,9 @@ export class ClosingOutbox {
       this.show([]);
       return;
     }
-    for (const entry of await this.load(userId)) {
+    const entries = await this.load(userId);
+    this.show(entries);
+    for (const entry of entries) {
       const last = this.lastAttempt.get(entry.listId);
       if (last !== undefined && this.now() - last < RETRY_INTERVAL_MS) continue;
       const outcome = await this.attempt(entry);
@@ -138,7 +151,7 @@ export class ClosingOutbox {
     await this.save(userId, others);
     this.lastAttempt.delete(entry.listId);
     if (outcome === 'sent') {
-      await this.cache.clearUnsent(entry.listId);
+      await this.cacheOf(this.storeOf()).clearUnsent(entry.listId);
     } else if (outcome === 'refused') {
       Messages.alert(REFUSED_CLOSING_TEXT);
     } else {
@@ -148,16 +161,16 @@ export class ClosingOutbox {
   }
 
   private userId(): string | undefined {
-    const id = storedLogin(this.store)?.user?.id;
+    const id = storedLogin(this.storeOf())?.user?.id;
     return id === undefined ? undefined : intText(id);
   }
 
   private async load(userId: string): Promise<PendingClosing[]> {
-    return readPending(await this.store.load(pendingKey(userId)));
+    return readPending(await this.storeOf().load(pendingKey(userId)));
   }
 
   private async save(userId: string, pending: PendingClosing[]): Promise<void> {
-    await this.store.write(pendingKey(userId), pending);
+    await this.storeOf().write(pendingKey(userId), pending);
     if (this.userId() === userId) this.show(pending);
   }
 
@@ -173,4 +186,35 @@ function statusOutcome(status: number): Outcome {
     return 'refused';
   }
   return 'wait';
+}
+
+let outbox: ClosingOutbox | undefined;
+
+// One for the whole run: every list screen and question screen shares it.
+export function closingOutbox(): ClosingOutbox {
+  if (outbox === undefined) {
+    const logger = new LoggerImpl();
+    outbox = new ClosingOutbox(
+      appStore,
+      new AnswerGivedApiClient(logger),
+      new QuestionApiClient(),
+      (store) => new QuestionCache(store, logger),
+      logger,
+    );
+  }
+  return outbox;
+}
+
+// At start: the closings go as soon as the signal comes back, and are tried
+// again each minute while the app is open (the home screen tries them when
+// it opens).
+export function startClosingOutbox(): () => void {
+  const box = closingOutbox();
+  const send = () => detach(box.send());
+  const stopListening = onConnectionRestored(send);
+  const timer = setInterval(send, RETRY_INTERVAL_MS);
+  return () => {
+    stopListening();
+    clearInterval(timer);
+  };
 }

@@ -9,7 +9,8 @@ export function questionCacheKey(listId: number | string): string {
 }
 
 // Each list's questions, kept in the protected store as a JSON array of their
-// encodings and never deleted. The entry holds JSON maps only: an element
+// encodings (with "unsent": true on a question whose answer could not be
+// sent) and never deleted. The entry holds JSON maps only: an element
 // that no write replaced since it was read comes back as the same question
 // object, so the screen redraws only the questions that changed, and every
 // other element is decoded afresh, as after a restart.
@@ -66,6 +67,19 @@ export class QuestionCache {
     });
   }
 
+  // The list's answers have all been sent: no question stays marked.
+  clearUnsent(listId: number | string): Promise<void> {
+    return this.queued(listId, async () => {
+      const elements = await this.elements(listId);
+      if (!elements.some((element) => isJsonMap(element) && UNSENT_KEY in element)) return;
+      const cleared = elements.map((element) => {
+        if (!isJsonMap(element) || !(UNSENT_KEY in element)) return element;
+        return Object.fromEntries(Object.entries(element).filter(([key]) => key !== UNSENT_KEY));
+      });
+      await this.write(listId, cleared);
+    });
+  }
+
   private async elements(listId: number | string): Promise<unknown[]> {
     const value = await this.store.load(questionCacheKey(listId));
     return Array.isArray(value) ? value : [];
@@ -86,6 +100,7 @@ export class QuestionCache {
     let question = this.decoded.get(element);
     if (question === undefined) {
       question = Question.fromJson(element);
+      question.unsent = element[UNSENT_KEY] === true;
       this.decoded.set(element, question);
     }
     return question;
@@ -110,6 +125,10 @@ export class QuestionCache {
   }
 }
 
+const UNSENT_KEY = 'unsent';
+
 function encoded(question: Question): JsonMap {
-  return question.toJson();
+  const json = question.toJson();
+  if (question.unsent) json[UNSENT_KEY] = true;
+  return json;
 }

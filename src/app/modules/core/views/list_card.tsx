@@ -17,11 +17,13 @@ interface ListCardProps {
   // The status colour of an open list; each list screen has its own.
   openColor: string;
   subtitle?: ReactNode;
+  // Closed without a signal, its closing not sent yet.
+  pending?: boolean;
   onTap: () => void;
 }
 
 // One list of a list screen: its status box, title and optional subtitle.
-export function ListCard({ listing, openColor, subtitle, onTap }: ListCardProps) {
+export function ListCard({ listing, openColor, subtitle, pending = false, onTap }: ListCardProps) {
   const open = listing.isOpen;
   const color = open ? openColor : FINISHED_LIST_COLOR;
   return (
@@ -42,6 +44,7 @@ export function ListCard({ listing, openColor, subtitle, onTap }: ListCardProps)
       <span className="list-card-texts">
         <span className="list-card-title">{listing.description ?? 'null'}</span>
         {subtitle === undefined ? null : <span className="list-card-subtitle">{subtitle}</span>}
+        {pending ? <span className="list-card-pending">Envio pendente</span> : null}
       </span>
       <Glyph code={0xf054} size={16} color="#757575" />
     </button>

@@ -5,6 +5,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
+import { setAppStore } from '../../../platform/storage/app_store';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -55,6 +57,7 @@ let root: Root;
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  setAppStore(new MemoryKeyValueStore());
   draws.clear();
   container = document.createElement('div');
   document.body.append(container);

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
+import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
+import { closingOutbox } from '../../../data/repositories/closing_outbox';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
 import { EmptyLists } from './empty_lists';
@@ -40,7 +42,8 @@ interface ListRowProps {
   onOpen: (listing: Listing) => void;
 }
 
-// One card; it redraws only when its own list or a handler changes.
+// One card; it redraws only when its own list, a handler or its pending
+// closing changes.
 const ListRow = observer(function ListRow({ listing, openColor, subtitle, onOpen }: ListRowProps) {
   return (
     <li>
@@ -48,6 +51,7 @@ const ListRow = observer(function ListRow({ listing, openColor, subtitle, onOpen
         listing={listing}
         openColor={openColor}
         subtitle={subtitle?.(listing)}
+        pending={closingOutbox().isPending(intText(listing.id))}
         onTap={() => onOpen(listing)}
       />
     </li>
@@ -63,7 +67,11 @@ export const ListScreenBody = observer(function ListScreenBody({
   subtitle,
 }: ListScreenBodyProps) {
   const onOpen = useCallback((listing: Listing) => controller.open(listing), [controller]);
-  const refresh = useCallback(() => controller.loadData(), [controller]);
+  // A pull also sends the closings kept for the signal, before the lists load.
+  const refresh = useCallback(async () => {
+    await closingOutbox().send();
+    await controller.loadData();
+  }, [controller]);
   if (controller.isLoading) return <ListProgress />;
   if (controller.lists.length === 0) {
     return (

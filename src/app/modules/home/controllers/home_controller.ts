@@ -14,6 +14,7 @@ import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { closingOutbox } from '../../../data/repositories/closing_outbox';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -63,6 +64,8 @@ export class HomeController extends Controller {
   typeFlows: TypeFlow[] = [];
   version = '';
   user: User = new User();
+  // Asking whether to leave with closings still to be sent.
+  logoutWarning = false;
 
   constructor() {
     super();
@@ -80,6 +83,8 @@ export class HomeController extends Controller {
       typeFlows: observableShallow,
       version: observable,
       user: observableRef,
+      logoutWarning: observable,
+      cancelLogout: action,
       clearEan: action,
       getUserNamme: action,
     });
@@ -87,6 +92,8 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     detach(this.getData());
+    // The app's start: closings kept for the signal go now if they can.
+    detach(closingOutbox().send());
     this.getUserNamme();
     super.onInit();
   }
@@ -169,9 +176,24 @@ export class HomeController extends Controller {
     this.eanMode = false;
   }
 
+  // Lists closed without a signal wait for this user: leaving is confirmed
+  // first, and they stay on the device for the next login.
+  async logout(): Promise<void> {
+    if (closingOutbox().pendingIds.size > 0 && !this.logoutWarning) {
+      runInAction(() => (this.logoutWarning = true));
+      return;
+    }
+    await this.confirmLogout();
+  }
+
+  cancelLogout(): void {
+    this.logoutWarning = false;
+  }
+
   // The home screen stays when the login could not be removed: leaving for
   // the login screen would bring the user back here on the next start.
-  async logout(): Promise<void> {
+  async confirmLogout(): Promise<void> {
+    runInAction(() => (this.logoutWarning = false));
     try {
       await removeLogin(appStore());
     } catch (error) {

@@ -12,6 +12,7 @@ import { BoxHome } from '../../core/views/box_home';
 import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
 import { TypeFlowBlock } from './type_flow_block';
+import { LogoutWarning } from './logout_warning';
 import { UserCard } from './user_card';
 import './home.css';
 
@@ -110,6 +111,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
           )}
         </main>
       </PullToRefresh>
+      <LogoutWarning controller={controller} />
     </div>
   );
 });

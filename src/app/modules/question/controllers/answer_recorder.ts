@@ -8,6 +8,7 @@ import { QuestionSend } from '../../../data/models/question.send.model';
 import { detach } from '../../../platform/async/detach';
 import { takePhoto, type CapturedPhoto } from '../../../platform/camera/photo_capture';
 import type { QuestionController } from './question_controller';
+import { isLostSignal, signalBack, tellSignalLost } from './signal_notice';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const PHOTO_FAILURE_TEXT = 'Erro ao enviar foto';
@@ -145,9 +146,13 @@ export class AnswerRecorder {
     } catch (error) {
       screen.logger.error(error);
       Messages.alert(ANSWER_FAILURE_TEXT);
+      // Without a signal the closing can wait on the device.
+      if (isLostSignal(error)) screen.offline.offerClosing(batch.map((answer) => answer.toJson()));
       runInAction(() => (screen.isLoading = false));
       return;
     }
+    signalBack();
+    await this.stored(() => screen.cache.clearUnsent(screen.listIdText));
     screen.questionRepository.close(screen.listIdText);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
     screen.route.leave('success');
@@ -166,16 +171,30 @@ export class AnswerRecorder {
     });
   }
 
-  // A failed post leaves the answer on the device; the batch sends it later.
+  // A failed post leaves the answer on the device, marked as not sent in the
+  // cache; the batch sends it later. A lost signal is told once.
   private async send(question: Question, answer: string): Promise<void> {
     try {
       await this.screen.answerGivedRepository.postData(intText(question.id), answer);
+      signalBack();
     } catch (error) {
       this.screen.logger.error(error);
-      Messages.alert(ANSWER_FAILURE_TEXT);
+      if (isLostSignal(error)) tellSignalLost();
+      else Messages.alert(ANSWER_FAILURE_TEXT);
+      await this.markUnsent(question);
     } finally {
       runInAction(() => (question.answerSending = false));
     }
+  }
+
+  private async markUnsent(question: Question): Promise<void> {
+    const listId = intText(question.listId);
+    await this.stored(() =>
+      this.screen.cache.replace(listId, question.id, (cached) => {
+        cached.unsent = true;
+        return cached;
+      }),
+    );
   }
 
   // The cached list with the recorded answer, freshly read, replaces the

@@ -15,6 +15,7 @@ import { appStore } from '../../../platform/storage/app_store';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import { startHardwareScanner } from '../../core/scanning/hardware_scanner';
 import { AnswerRecorder } from './answer_recorder';
+import { OfflineWork } from './offline_work';
 import { QuestionScanning } from './question_scanning';
 import {
   colorOf,
@@ -55,6 +56,7 @@ export class QuestionController extends Controller {
   readonly cache: QuestionCache;
   readonly recorder: AnswerRecorder;
   readonly scanning: QuestionScanning;
+  readonly offline: OfflineWork;
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.question>,
@@ -66,6 +68,7 @@ export class QuestionController extends Controller {
     this.cache = new QuestionCache(appStore(), logger);
     this.recorder = new AnswerRecorder(this);
     this.scanning = new QuestionScanning(this);
+    this.offline = new OfflineWork(this);
     makeObservable<QuestionController, 'publish'>(this, {
       isLoading: observable,
       listing: observableRef,
@@ -109,7 +112,12 @@ export class QuestionController extends Controller {
       this.isLoading = loading;
     });
     if (idList === undefined) {
-      const response = await this.questionRepository.getAll(this.listIdText);
+      const response = await this.questionRepository
+        .getAll(this.listIdText)
+        .catch(async (error) => {
+          await this.offline.fetchFailed(error);
+          throw error;
+        });
       if (response.statusCode === 200) {
         await this.getQuestionsAndCompare(decodeQuestions(response.data));
       } else {

@@ -43,11 +43,44 @@ const CloseButton = observer(function CloseButton({
       aria-label="Finalizar lista"
       disabled={!controller.allAnswered}
       onClick={() => {
-        if (controller.listing.isOpen) detach(controller.closeListNew());
+        // A closing kept for the signal is not sent twice.
+        if (controller.listing.isOpen && !controller.offline.closePending) {
+          detach(controller.closeListNew());
+        }
       }}
     >
       <Glyph code={glyph} size={size} color={color} />
     </button>
+  );
+});
+
+function CloseWhenOnline({ controller }: { controller: QuestionController }) {
+  return (
+    <button
+      type="button"
+      className="offline-action"
+      onClick={() => detach(controller.offline.closeWhenOnline())}
+    >
+      Fechar quando houver conexão
+    </button>
+  );
+}
+
+// "X de N respondidas", counted as the close button counts: an answer of
+// any kind.
+const AnswerProgress = observer(function AnswerProgress({
+  controller,
+}: {
+  controller: QuestionController;
+}) {
+  if (controller.isLoading) return null;
+  const total = controller.questions.length;
+  const answered = controller.questions.filter((q) => (q.answers?.length ?? 0) > 0).length;
+  return (
+    <div className="question-progress-line">
+      <span>{`${answered} de ${total} respondidas`}</span>
+      <progress max={Math.max(total, 1)} value={answered} aria-label="Respondidas" />
+    </div>
   );
 });
 
@@ -56,23 +89,37 @@ const QuestionList = observer(function QuestionList({
 }: {
   controller: QuestionController;
 }) {
+  const { offline } = controller;
   if (controller.isLoading) {
     return (
-      <main className="screen-body centered">
+      <main className="screen-body centered question-loading">
         <ProgressIndicator />
+        {offline.savedCopyAvailable ? (
+          <button
+            type="button"
+            className="offline-action"
+            onClick={() => detach(offline.openSavedCopy())}
+          >
+            Abrir cópia salva
+          </button>
+        ) : null}
       </main>
     );
   }
+  const keep =
+    offline.closingBatch === undefined ? null : <CloseWhenOnline controller={controller} />;
   const shown = controller.questionsShown;
   if (shown.length === 0) {
     return (
       <main className="screen-body centered">
+        {keep}
         <p>Sem listas para exibir</p>
       </main>
     );
   }
   return (
     <main className="screen-body">
+      {keep}
       <ul className="question-list" aria-label="Perguntas">
         {rowKeys(shown, (question) => question.id).map((key, i) => (
           <QuestionItem key={key} controller={controller} question={shown[i] as Question} />
@@ -96,6 +143,7 @@ export const QuestionView = observer(function QuestionView() {
           </>
         }
       />
+      <AnswerProgress controller={controller} />
       <QuestionList controller={controller} />
       <QuestionFilterSheet ref={sheet} controller={controller} />
     </div>
