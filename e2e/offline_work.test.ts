@@ -37,6 +37,26 @@ async function posts(path: string): Promise<string[]> {
 
 const offline = (on: boolean) => page().context().setOffline(on);
 
+// Answers every question of the cleaning routine, loses the signal, closes
+// the list and keeps the closing for later: back on the routine screen.
+async function closeCleaningOffline(): Promise<void> {
+  await openFromRoutines(CLEANING);
+  await question(/caixas abriram/)
+    .getByRole('button', { name: 'Sim' })
+    .click();
+  await question(/situação da gôndola/)
+    .getByRole('button', { name: 'Vazia' })
+    .click();
+  await type(question(/Observações gerais/), 'ok');
+  await type(question(/carrinhos/), '2');
+  await page().getByText('4 de 4 respondidas').waitFor();
+  await offline(true);
+  await page().getByRole('button', { name: 'Finalizar lista' }).click();
+  await page().getByText('Erro ao enviar resposta').waitFor();
+  await page().getByRole('button', { name: 'Fechar quando houver conexão' }).click();
+  await page().waitForURL('**/routine');
+}
+
 describe('without a signal', () => {
   it('opens a list opened before from its saved copy', async () => {
     await openFromRoutines(OPENING);
@@ -74,21 +94,7 @@ describe('without a signal', () => {
   });
 
   it('keeps a closing made without a signal and sends it once the signal is back', async () => {
-    await openFromRoutines(CLEANING);
-    await question(/caixas abriram/)
-      .getByRole('button', { name: 'Sim' })
-      .click();
-    await question(/situação da gôndola/)
-      .getByRole('button', { name: 'Vazia' })
-      .click();
-    await type(question(/Observações gerais/), 'ok');
-    await type(question(/carrinhos/), '2');
-    await page().getByText('4 de 4 respondidas').waitFor();
-    await offline(true);
-    await page().getByRole('button', { name: 'Finalizar lista' }).click();
-    await page().getByText('Erro ao enviar resposta').waitFor();
-    await page().getByRole('button', { name: 'Fechar quando houver conexão' }).click();
-    await page().waitForURL('**/routine');
+    await closeCleaningOffline();
     const card = page().getByRole('button', { name: new RegExp(CLEANING) });
     await card.getByText('Envio pendente').waitFor();
     expect(await posts('/api/v1/answergiven-batch')).toEqual([]);
@@ -112,20 +118,7 @@ describe('without a signal', () => {
   });
 
   it('asks before leaving with a closing still to be sent, and keeps it', async () => {
-    await openFromRoutines(CLEANING);
-    await question(/caixas abriram/)
-      .getByRole('button', { name: 'Sim' })
-      .click();
-    await question(/situação da gôndola/)
-      .getByRole('button', { name: 'Vazia' })
-      .click();
-    await type(question(/Observações gerais/), 'ok');
-    await type(question(/carrinhos/), '2');
-    await page().getByText('4 de 4 respondidas').waitFor();
-    await offline(true);
-    await page().getByRole('button', { name: 'Finalizar lista' }).click();
-    await page().getByRole('button', { name: 'Fechar quando houver conexão' }).click();
-    await page().waitForURL('**/routine');
+    await closeCleaningOffline();
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().getByRole('button', { name: 'Sair' }).click();
     const warning = page().getByRole('dialog', { name: 'Sair' });

@@ -24,10 +24,18 @@ export const LogoutWarning = observer(function LogoutWarning({
       <div className="logout-warning">
         <p>Há listas aguardando envio</p>
         <div className="logout-warning-actions">
-          <button type="button" onClick={() => controller.cancelLogout()}>
+          <button
+            type="button"
+            className="outline-button"
+            onClick={() => controller.cancelLogout()}
+          >
             Ficar
           </button>
-          <button type="button" onClick={() => detach(controller.confirmLogout())}>
+          <button
+            type="button"
+            className="outline-button"
+            onClick={() => detach(controller.confirmLogout())}
+          >
             Sair
           </button>
         </div>

@@ -58,7 +58,7 @@ function CloseWhenOnline({ controller }: { controller: QuestionController }) {
   return (
     <button
       type="button"
-      className="offline-action"
+      className="outline-button offline-action"
       onClick={() => detach(controller.offline.closeWhenOnline())}
     >
       Fechar quando houver conexão
@@ -97,7 +97,7 @@ const QuestionList = observer(function QuestionList({
         {offline.savedCopyAvailable ? (
           <button
             type="button"
-            className="offline-action"
+            className="outline-button offline-action"
             onClick={() => detach(offline.openSavedCopy())}
           >
             Abrir cópia salva
