@@ -1,4 +1,9 @@
-import { type NoticePosition, setMessageDisplay, type ToastKind } from './display';
+import {
+  type NoticePosition,
+  type PromptAction,
+  setMessageDisplay,
+  type ToastKind,
+} from './display';
 
 export interface RecordedToast {
   kind: ToastKind;
@@ -11,19 +16,35 @@ export interface RecordedNotice {
   position: NoticePosition;
 }
 
+export interface RecordedPrompt {
+  text: string;
+  action: PromptAction;
+  // Whether it is still showing: not yet taken away.
+  showing: boolean;
+}
+
 export interface MessageRecorder {
   toasts: RecordedToast[];
   notices: RecordedNotice[];
+  prompts: RecordedPrompt[];
   stop(): void;
 }
 
-// For tests: records every toast and notice until stop() restores the display.
+// For tests: records every toast, notice and prompt until stop() restores the display.
 export function recordMessages(): MessageRecorder {
   const toasts: RecordedToast[] = [];
   const notices: RecordedNotice[] = [];
+  const prompts: RecordedPrompt[] = [];
   const stop = setMessageDisplay({
     toast: (kind, text) => toasts.push({ kind, text }),
     notice: (title, message, position) => notices.push({ title, message, position }),
+    prompt: (text, action) => {
+      const prompt = { text, action, showing: true };
+      prompts.push(prompt);
+      return () => {
+        prompt.showing = false;
+      };
+    },
   });
-  return { toasts, notices, stop };
+  return { toasts, notices, prompts, stop };
 }

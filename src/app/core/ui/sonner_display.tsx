@@ -1,6 +1,6 @@
 import { toast } from 'sonner';
 import type { MessageDisplay } from './display';
-import { NoticeCard, ToastCard } from './message_cards';
+import { NoticeCard, PromptCard, ToastCard } from './message_cards';
 
 const NOTICE_DURATION_MS = 3000;
 
@@ -17,5 +17,23 @@ export const sonnerDisplay: MessageDisplay = {
       position: position === 'top' ? 'top-center' : BOTTOM,
       duration: NOTICE_DURATION_MS,
     });
+  },
+  prompt(text, action) {
+    const id = toast.custom(
+      () => (
+        <PromptCard
+          text={text}
+          action={{
+            label: action.label,
+            run: () => {
+              toast.dismiss(id);
+              action.run();
+            },
+          }}
+        />
+      ),
+      { position: BOTTOM, duration: Infinity },
+    );
+    return () => toast.dismiss(id);
   },
 };
