@@ -29,8 +29,8 @@ import {
 // Every write of the store's values can be made to fail with a DOMException
 // of a given name, as a full disk (QuotaExceededError), an aborted
 // transaction (AbortError) or a closing database (InvalidStateError) do.
-function failingWrites(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function failingWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
       const name = (window as { failStoreWrites?: string }).failStoreWrites;
