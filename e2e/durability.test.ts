@@ -5,10 +5,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { launchPersistentChromium } from './chromium';
-import { appUrl, demoLogin, readStoredValue, testServers, writeStoredValue } from './harness';
+import { appUrl, demoLogin, testServers, writeStoredValue } from './harness';
 import { alert, expectShown } from './messages';
 import {
   ana,
+  cachedResponses,
   OPENING,
   openRoutineList,
   question,
@@ -80,19 +81,11 @@ async function posted(path: string): Promise<number> {
 }
 const answerPath = (id: number) => `/api/v1/answergiven/${id}`;
 
-interface CachedQuestion {
-  id: number;
-  answers_given?: { response: string; type: string }[];
-}
-
-async function cachedAnswers(page: Page): Promise<Record<number, string[]>> {
-  const cached = (await readStoredValue(page, 'listQuestion101')) as CachedQuestion[];
-  return Object.fromEntries(
-    cached.map((item) => [
-      item.id,
-      (item.answers_given ?? []).map((a) => (a.type === 'photo' ? 'photo' : a.response)),
-    ]),
+async function cachedAnswers(page: Page, ids: number[]): Promise<Record<number, string[]>> {
+  const entries = await Promise.all(
+    ids.map(async (id) => [id, (await cachedResponses(page, 101, id)) ?? []] as const),
   );
+  return Object.fromEntries(entries);
 }
 
 // Each way of answering, and the answers the list holds after it.
@@ -186,7 +179,7 @@ describe('a browser killed without unload', () => {
     await again.waitForURL('**/home');
     await openRoutineList(again, OPENING);
     await questionList(again).waitFor();
-    expect(await cachedAnswers(again)).toMatchObject(kept);
+    expect(await cachedAnswers(again, Object.keys(kept).map(Number))).toEqual(kept);
     const text = kept[demoQuestions.simpleText]?.[0];
     if (text !== undefined) {
       await question(again, /ocorrências do turno/)

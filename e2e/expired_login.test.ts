@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
-import { readStoredValue, sessionPerTest, testServers } from './harness';
+import { sessionPerTest, testServers } from './harness';
 import { alert, EXPIRED, expectShown, notice, shownMessages } from './messages';
 import {
   ana,
+  cachedResponses,
   OPENING,
   openOpeningList,
   openRoutineList,
@@ -49,12 +50,8 @@ describe('a login the server no longer takes', () => {
     await page().clock.runFor(1000);
     await page().locator('[data-prompt]').waitFor({ state: 'detached' });
     // The answers on the device were not touched.
-    const cached = (await readStoredValue(page(), 'listQuestion101')) as {
-      id: number;
-      answers_given?: { response: string }[];
-    }[];
-    expect(cached.find((item) => item.id === demoQuestions.simpleText)?.answers_given).toEqual([
-      expect.objectContaining({ response: 'Registrado antes de expirar' }),
+    expect(await cachedResponses(page(), 101, demoQuestions.simpleText)).toEqual([
+      'Registrado antes de expirar',
     ]);
 
     await typeLogin(page(), ana);

@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts, demoQuestions } from '../server/src/fixtures';
 import { launchWithFakeCamera } from './fake_camera';
 import {
@@ -16,6 +15,7 @@ import { alert, EXPIRED, expectShown, notice, success } from './messages';
 import { textLines } from './screen';
 import {
   ana,
+  cachedResponses,
   CLEANING,
   OPENING,
   openLoginScreen,
@@ -24,6 +24,7 @@ import {
   openPricingLevels,
   openRoutineList,
   openRoutines,
+  pullDown,
   question,
   questionList,
   takePhoto,
@@ -37,12 +38,19 @@ import {
 // servers' fault injection; a refused connection and a server that never
 // answers from the page's own routing, the time-outs from the page's clock.
 
-// The servers' data goes back to the seed before each case: answers, closed lists.
-// The browser has a fake camera for the stock query, which reads the coffee's EAN.
-const current = sessionPerTest(
-  () => testServers.reset({ data: true }),
-  () => launchWithFakeCamera({ format: 'EAN13', text: demoProducts.coffee.ean }),
+// The cases start from the seed and none changes it (the posts that would
+// are answered by faults), so one login serves them all. The browser has a fake camera for
+// the stock query, which reads the coffee's EAN.
+const current = sessionPerTest(undefined, () =>
+  launchWithFakeCamera({ format: 'EAN13', text: demoProducts.coffee.ean }),
 );
+let anaLogin: Record<string, unknown>;
+beforeAll(async () => {
+  await testServers.reset({ data: true });
+  anaLogin = await demoLogin(ana);
+});
+const startAsAna = (session: AppSession, stored?: Record<string, unknown>) =>
+  startLoggedIn(session, ana, { login: anaLogin, stored });
 
 type FaultName = 'refused' | '401' | '404' | '500' | '204' | 'slow' | 'wrong shape';
 
@@ -102,6 +110,7 @@ const page = () => current().page;
 const spinners = () => page().getByRole('progressbar');
 
 const answeredBefore = 'Anotado antes da falha';
+const answerPath = `/api/v1/answergiven/${demoQuestions.simpleText}`;
 
 async function requestsTo(path: string) {
   return (await testServers.requests()).filter((request) => request.path === path);
@@ -110,9 +119,8 @@ async function requestsTo(path: string) {
 // The questions of the cleaning list with an answer each, as a cache entry of
 // an earlier run: the list can be closed at once.
 async function answeredCleaningList(): Promise<unknown[]> {
-  const login = await demoLogin(ana);
   const answer = await fetch(`${apiUrl()}/api/v1/questions/103`, {
-    headers: { authorization: `Bearer ${String(login.access_token)}` },
+    headers: { authorization: `Bearer ${String(anaLogin.access_token)}` },
   });
   const questions = (await answer.json()) as Record<string, unknown>[];
   return questions.map((item) => ({
@@ -122,22 +130,11 @@ async function answeredCleaningList(): Promise<unknown[]> {
 }
 
 async function openCleaningListAnswered(session: AppSession): Promise<void> {
-  await startLoggedIn(session, ana, { stored: { listQuestion103: await answeredCleaningList() } });
+  await startAsAna(session, { listQuestion103: await answeredCleaningList() });
   await openRoutineList(session.page, CLEANING);
   await expect.poll(() => closeButton().isEnabled()).toBe(true);
 }
 const closeButton = () => page().getByRole('button', { name: 'Finalizar lista' });
-
-// A mouse drag down from the first card.
-async function pullDown(target: Page): Promise<void> {
-  const box = await target.getByRole('main').getByRole('listitem').first().boundingBox();
-  if (box === null) throw new Error('no card to pull');
-  const x = box.x + box.width / 2;
-  await target.mouse.move(x, box.y + 10);
-  await target.mouse.down();
-  await target.mouse.move(x, box.y + 250, { steps: 12 });
-  await target.mouse.up();
-}
 
 const dashboard: Endpoint = {
   name: 'dashboard',
@@ -146,7 +143,7 @@ const dashboard: Endpoint = {
   timeoutMs: KIND_A,
   wrongShape: { lists: 'quebrado' },
   prepare: async () => undefined,
-  trigger: (session) => startLoggedIn(session, ana),
+  trigger: (session) => startAsAna(session),
   // The flow types load all the same.
   kept: () =>
     page()
@@ -161,7 +158,7 @@ const typeFlow: Endpoint = {
   timeoutMs: CONNECT_GET,
   wrongShape: { data: [{ id: 1, name: 5 }] },
   prepare: async () => undefined,
-  trigger: (session) => startLoggedIn(session, ana),
+  trigger: (session) => startAsAna(session),
   // The dashboard figures are there.
   kept: async () => {
     const total = page().getByRole('group', { name: 'Total', exact: true });
@@ -176,7 +173,7 @@ const routines: Endpoint = {
   timeoutMs: KIND_A,
   wrongShape: { lists: [] },
   prepare: async (session) => {
-    await startLoggedIn(session, ana);
+    await startAsAna(session);
     await openRoutines(session.page);
     await session.page.getByRole('button', { name: OPENING }).waitFor();
   },
@@ -191,7 +188,7 @@ const levels: Endpoint = {
   path: '/api/v1/levels',
   timeoutMs: KIND_C,
   wrongShape: { data: 'quebrado' },
-  prepare: (session) => startLoggedIn(session, ana),
+  prepare: (session) => startAsAna(session),
   trigger: (session) => openPricingLevels(session.page),
   // An empty list under the screen's title.
   kept: async () => {
@@ -211,7 +208,7 @@ const listings: Endpoint = {
   timeoutMs: CONNECT_GET,
   wrongShape: [{ id: 'quebrado' }],
   prepare: async (session) => {
-    await startLoggedIn(session, ana);
+    await startAsAna(session);
     await openPricingLevels(session.page);
     await session.page.getByRole('button', { name: /^Gôndola/ }).waitFor();
   },
@@ -225,7 +222,7 @@ const pops: Endpoint = {
   path: '/api/v1/getPops',
   timeoutMs: KIND_C,
   wrongShape: [{ id: 'quebrado' }],
-  prepare: (session) => startLoggedIn(session, ana),
+  prepare: (session) => startAsAna(session),
   trigger: (session) => openPops(session.page),
   kept: () => page().getByText('Sem listas para executar').waitFor(),
 };
@@ -237,7 +234,9 @@ const questions: Endpoint = {
   timeoutMs: CONNECT_GET,
   wrongShape: [{ id: 1001, list_id: 101 }, { id: 'quebrado' }],
   prepare: async (session) => {
-    await openOpeningList(session);
+    await openOpeningList(session, anaLogin);
+    // Answered on the device; the server does not keep it, for the next cases.
+    await testServers.fault({ method: 'POST', path: answerPath, status: 200, body: {}, times: 1 });
     const text = question(session.page, /ocorrências do turno/);
     await typeAnswer(text, answeredBefore);
     await text.getByText(`Resposta: ${answeredBefore}`).waitFor();
@@ -247,12 +246,9 @@ const questions: Endpoint = {
   trigger: (session) => session.page.getByRole('button', { name: OPENING }).click(),
   // The answer recorded before is still in the cache.
   kept: async (session) => {
-    const cached = (await readStoredValue(session.page, 'listQuestion101')) as {
-      id: number;
-      answers_given?: { response: string }[];
-    }[];
-    const text = cached.find((item) => item.id === demoQuestions.simpleText);
-    expect(text?.answers_given?.map((answer) => answer.response)).toEqual([answeredBefore]);
+    expect(await cachedResponses(session.page, 101, demoQuestions.simpleText)).toEqual([
+      answeredBefore,
+    ]);
   },
 };
 
@@ -260,21 +256,18 @@ const answerText = 'Resposta do teste de falhas';
 const singleAnswer: Endpoint = {
   name: 'single answer',
   method: 'POST',
-  path: `/api/v1/answergiven/${demoQuestions.simpleText}`,
+  path: answerPath,
   timeoutMs: KIND_C,
   wrongShape: '<html>resposta inesperada</html>',
-  prepare: (session) => openOpeningList(session),
+  prepare: (session) => openOpeningList(session, anaLogin),
   trigger: (session) => typeAnswer(question(session.page, /ocorrências do turno/), answerText),
   // Recorded on the screen and in the cache, whatever the post did.
   kept: async (session) => {
     const item = question(session.page, /ocorrências do turno/);
     await item.getByText(`Resposta: ${answerText}`).waitFor();
-    const cached = (await readStoredValue(session.page, 'listQuestion101')) as {
-      id: number;
-      answers_given?: { response: string }[];
-    }[];
-    const text = cached.find((entry) => entry.id === demoQuestions.simpleText);
-    expect(text?.answers_given?.map((answer) => answer.response)).toEqual([answerText]);
+    expect(await cachedResponses(session.page, 101, demoQuestions.simpleText)).toEqual([
+      answerText,
+    ]);
   },
 };
 
@@ -284,7 +277,16 @@ const batch: Endpoint = {
   path: '/api/v1/answergiven-batch',
   timeoutMs: KIND_C,
   wrongShape: { recebido: 'talvez' },
-  prepare: openCleaningListAnswered,
+  prepare: async (session) => {
+    await openCleaningListAnswered(session);
+    // A batch that goes through leads to the close, which must not finish the list for the next cases.
+    await testServers.fault({
+      method: 'POST',
+      path: '/api/v1/listings/103',
+      status: 200,
+      body: {},
+    });
+  },
   trigger: () => closeButton().click(),
   // A failed batch keeps the list open, ready to close again, and asks nobody to close it.
   kept: async (session, fault) => {
@@ -322,7 +324,7 @@ const photo: Endpoint = {
   server: 'photo',
   timeoutMs: KIND_C,
   wrongShape: 'guardada?',
-  prepare: (session) => openOpeningList(session),
+  prepare: (session) => openOpeningList(session, anaLogin),
   trigger: (session) => takePhoto(session.page, question(session.page, /fachada/)),
   // The camera is offered again: nothing waits for the upload any more.
   kept: (session) =>
@@ -331,7 +333,7 @@ const photo: Endpoint = {
       .waitFor(),
 };
 
-const login: Endpoint = {
+const loginEndpoint: Endpoint = {
   name: 'login',
   method: 'POST',
   path: '/api/v1/login',
@@ -355,7 +357,7 @@ const stock: Endpoint = {
   timeoutMs: STOCK,
   wrongShape: { produtos: 'nenhum' },
   prepare: async (session) => {
-    await startLoggedIn(session, ana);
+    await startAsAna(session);
     await session.page.getByRole('button', { name: /Consulta de estoque/ }).click();
     await scanButton().waitFor();
   },
@@ -368,142 +370,76 @@ const stock: Endpoint = {
 };
 const scanButton = () => page().getByRole('button', { name: 'Escanear código de barras' });
 
-function rows(endpoint: Endpoint, outcomes: Record<FaultName, Outcome>) {
-  return Object.entries(outcomes).map(([fault, outcome]) => ({
-    endpoint,
-    fault: fault as FaultName,
-    outcome,
-  }));
+const FAULTS: FaultName[] = ['refused', '401', '404', '500', '204', 'slow', 'wrong shape'];
+
+// The rows of one endpoint: every fault ends in `outcome` but those named.
+function rows(
+  endpoint: Endpoint,
+  outcome: Outcome,
+  differing: Partial<Record<FaultName, Outcome>> = {},
+) {
+  return FAULTS.map((fault) => ({ endpoint, fault, outcome: differing[fault] ?? outcome }));
 }
 const seeing = (...sees: string[]): Outcome => ({ sees });
 const hanging = (...sees: string[]): Outcome => ({ sees, indicator: true });
 // A sent batch: the screen waits its 1500 ms under the progress indicator, then leaves.
 const leaving = hanging;
 
+// A GET through ConnectApi: its notices, and the screen keeps its progress
+// indicator; another 2xx is the screen's own "Opss" notice, and the load ends.
+const connectApiGet: [Outcome, Partial<Record<FaultName, Outcome>>] = [
+  hanging(statusNotice(500)),
+  {
+    refused: hanging(refusedNotice),
+    401: hanging(statusNotice(401), EXPIRED),
+    404: hanging(statusNotice(404)),
+    204: seeing(noContentNotice),
+    slow: hanging(...slowGetNotices),
+    'wrong shape': hanging(),
+  },
+];
+
 // Endpoint, fault, what the user sees, and (in the endpoint) what is kept.
 const table = [
-  ...rows(dashboard, {
-    refused: seeing(alert(API)),
+  ...rows(dashboard, seeing(alert(API)), {
     401: seeing(alert(API), EXPIRED),
-    404: seeing(alert(API)),
-    500: seeing(alert(API)),
-    204: seeing(alert(API)),
-    slow: seeing(alert(API)),
     'wrong shape': seeing(),
   }),
-  ...rows(typeFlow, {
-    refused: hanging(refusedNotice),
-    401: hanging(statusNotice(401), EXPIRED),
-    404: hanging(statusNotice(404)),
-    500: hanging(statusNotice(500)),
-    204: seeing(noContentNotice),
-    slow: hanging(...slowGetNotices),
-    'wrong shape': hanging(),
-  }),
-  ...rows(routines, {
-    refused: seeing(alert(API)),
+  ...rows(typeFlow, ...connectApiGet),
+  ...rows(routines, seeing(alert(API)), {
     401: seeing(alert(API), EXPIRED),
-    404: seeing(alert(API)),
-    500: seeing(alert(API)),
-    204: seeing(alert(API)),
-    slow: seeing(alert(API)),
     'wrong shape': seeing(),
   }),
-  ...rows(levels, {
-    refused: seeing(),
-    401: seeing(EXPIRED),
-    404: seeing(),
-    500: seeing(),
-    204: seeing(),
-    slow: seeing(),
-    'wrong shape': seeing(),
-  }),
-  ...rows(listings, {
-    refused: hanging(refusedNotice),
-    401: hanging(statusNotice(401), EXPIRED),
-    404: hanging(statusNotice(404)),
-    500: hanging(statusNotice(500)),
-    204: seeing(noContentNotice),
-    slow: hanging(...slowGetNotices),
-    'wrong shape': hanging(),
-  }),
-  ...rows(pops, {
-    refused: seeing(),
-    401: seeing(EXPIRED),
-    404: seeing(),
-    500: seeing(),
-    204: seeing(),
-    slow: seeing(),
-    'wrong shape': seeing(),
-  }),
-  ...rows(questions, {
-    refused: hanging(refusedNotice),
-    401: hanging(statusNotice(401), EXPIRED),
-    404: hanging(statusNotice(404)),
-    500: hanging(statusNotice(500)),
-    // The other 2xx answers go on with no questions.
-    204: seeing(noContentNotice),
-    slow: hanging(...slowGetNotices),
-    'wrong shape': hanging(),
-  }),
-  ...rows(singleAnswer, {
-    refused: seeing(alert(ANSWER_FAILED)),
+  // Every failure is an empty list, without a message.
+  ...rows(levels, seeing(), { 401: seeing(EXPIRED) }),
+  ...rows(listings, ...connectApiGet),
+  // Every failure is the empty state, without a message.
+  ...rows(pops, seeing(), { 401: seeing(EXPIRED) }),
+  // Another 2xx answer goes on with no questions.
+  ...rows(questions, ...connectApiGet),
+  // Only the status is judged: a 200 of any body is a success.
+  ...rows(singleAnswer, seeing(alert(ANSWER_FAILED)), {
     401: seeing(alert(ANSWER_FAILED), EXPIRED),
-    404: seeing(alert(ANSWER_FAILED)),
-    500: seeing(alert(ANSWER_FAILED)),
-    204: seeing(alert(ANSWER_FAILED)),
-    slow: seeing(alert(ANSWER_FAILED)),
-    // Only the status is judged.
     'wrong shape': seeing(),
   }),
-  ...rows(batch, {
-    refused: seeing(alert(ANSWER_FAILED)),
+  ...rows(batch, seeing(alert(ANSWER_FAILED)), {
     401: seeing(alert(ANSWER_FAILED), EXPIRED),
-    404: seeing(alert(ANSWER_FAILED)),
-    500: seeing(alert(ANSWER_FAILED)),
-    204: seeing(alert(ANSWER_FAILED)),
-    slow: seeing(alert(ANSWER_FAILED)),
     'wrong shape': leaving(BATCH_SENT),
   }),
-  ...rows(close, {
-    refused: leaving(BATCH_SENT),
+  // A failed close is never noticed.
+  ...rows(close, leaving(BATCH_SENT), {
     401: leaving(BATCH_SENT, EXPIRED),
-    404: leaving(BATCH_SENT),
-    500: leaving(BATCH_SENT),
-    204: leaving(BATCH_SENT),
-    // Left long before the close gives up, unnoticed; the batch's toast has gone.
+    // Left long before the close gives up; the batch's toast has gone by then.
     slow: seeing(),
-    'wrong shape': leaving(BATCH_SENT),
   }),
-  ...rows(photo, {
-    refused: seeing(alert(PHOTO_FAILED)),
+  ...rows(photo, seeing(alert(PHOTO_FAILED)), {
     401: seeing(alert(PHOTO_FAILED), EXPIRED),
-    404: seeing(alert(PHOTO_FAILED)),
-    500: seeing(alert(PHOTO_FAILED)),
-    204: seeing(alert(PHOTO_FAILED)),
-    slow: seeing(alert(PHOTO_FAILED)),
     'wrong shape': seeing(success('Imagem armazenada com sucesso')),
   }),
-  ...rows(login, {
-    refused: seeing(alert(LOGIN_API)),
-    // Wrong credentials: the login carries no token to expire.
-    401: seeing(alert(LOGIN_API)),
-    404: seeing(alert(LOGIN_API)),
-    500: seeing(alert(LOGIN_API)),
-    204: seeing(alert(LOGIN_API)),
-    slow: seeing(alert(LOGIN_API)),
-    'wrong shape': seeing(),
-  }),
-  // The stock query tells its failures on the screen itself.
-  ...rows(stock, {
-    refused: seeing(),
-    401: seeing(),
-    404: seeing(),
-    500: seeing(),
-    204: seeing(),
-    slow: seeing(),
-    'wrong shape': seeing(),
-  }),
+  // A refused login is wrong credentials: the login carries no token to expire.
+  ...rows(loginEndpoint, seeing(alert(LOGIN_API)), { 'wrong shape': seeing() }),
+  // The stock query tells its failures on the screen itself, and carries no token.
+  ...rows(stock, seeing()),
 ];
 
 function matches(endpoint: Endpoint) {

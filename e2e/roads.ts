@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import { defaultDemoPassword } from '../server/src/config';
 import { demoUsers } from '../server/src/fixtures';
-import { appUrl, type AppSession, startLoggedIn } from './harness';
+import { appUrl, type AppSession, readStoredValue, startLoggedIn } from './harness';
 
 // The roads a user takes through the app to the screens the reliability
 // tests need, found as the user finds them: by role and text.
@@ -29,16 +29,21 @@ export async function openRoutineList(page: Page, description: string): Promise<
   await page.waitForURL('**/question/*');
 }
 
-// From the home screen to the levels of "Precificação", and on to its level "Gôndola".
+// From the home screen to the levels of "Precificação".
+// A mouse drag down from the first card of a list screen, as a desktop user pulls to refresh.
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByRole('main').getByRole('listitem').first().boundingBox();
+  if (box === null) throw new Error('no card to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 250, { steps: 12 });
+  await page.mouse.up();
+}
+
 export async function openPricingLevels(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Precificação/ }).click();
   await page.waitForURL('**/level');
-}
-
-export async function openShelfListing(page: Page): Promise<void> {
-  await openPricingLevels(page);
-  await page.getByRole('button', { name: /^Gôndola/ }).click();
-  await page.waitForURL('**/listing');
 }
 
 export async function openPops(page: Page): Promise<void> {
@@ -86,4 +91,19 @@ export async function openOpeningList(session: AppSession, login?: Record<string
   await startLoggedIn(session, ana, { login });
   await openRoutineList(session.page, OPENING);
   await questionList(session.page).waitFor();
+}
+
+interface CachedQuestion {
+  id: number;
+  answers_given?: { response: string; type?: string }[];
+}
+
+// The responses the device keeps for one question of a list ("photo" for a
+// photo), as the next start reads them; undefined without an entry.
+export async function cachedResponses(page: Page, listId: number, questionId: number) {
+  const cached = (await readStoredValue(page, `listQuestion${listId}`)) as
+    CachedQuestion[] | undefined;
+  return cached
+    ?.find((item) => item.id === questionId)
+    ?.answers_given?.map((answer) => (answer.type === 'photo' ? 'photo' : answer.response));
 }

@@ -12,6 +12,7 @@ import {
 import { alert, expectShown } from './messages';
 import {
   ana,
+  cachedResponses,
   OPENING,
   openLoginScreen,
   openOpeningList,
@@ -61,15 +62,8 @@ async function restart(): Promise<void> {
   await page().clock.runFor(5000);
 }
 
-interface CachedQuestion {
-  id: number;
-  answers_given?: { response: string }[];
-}
-async function cachedAnswers(listId: number, questionId: number) {
-  const cached = (await readStoredValue(page(), `listQuestion${listId}`)) as
-    CachedQuestion[] | undefined;
-  return cached?.find((item) => item.id === questionId)?.answers_given?.map((a) => a.response);
-}
+const cachedAnswers = (listId: number, questionId: number) =>
+  cachedResponses(page(), listId, questionId);
 
 const failures = ['QuotaExceededError', 'AbortError', 'InvalidStateError'];
 
