@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 function onPath(name: string): string | undefined {
   try {
@@ -40,5 +40,16 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
     executablePath: await chromiumPath(),
     headless: true,
     args: [...flags, ...extraArgs],
+  });
+}
+
+// A browser with a profile kept in a folder of its own, as an installed
+// browser keeps it: what the app stored is there again at the next launch.
+export async function launchPersistentChromium(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: await chromiumPath(),
+    headless: true,
+    args: flags,
+    viewport: { width: 400, height: 800 },
   });
 }

@@ -7,6 +7,7 @@ import { launchChromium } from './chromium';
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');
+export const photoUrl = () => inject('photoUrl');
 
 export interface AppSession {
   context: BrowserContext;
@@ -102,15 +103,23 @@ export async function demoLogin(email: string): Promise<Record<string, unknown>>
 // the store, the splash has passed and the home route is showing. The page's
 // clock stays under the test's control.
 // The query (e.g. "?scanner=simulated") is added to the address of that start;
-// a login given is stored in place of the user's own.
+// a login given is stored in place of the user's own, and the values of
+// `stored` (question cache entries) as an earlier run would have left them.
 export async function startLoggedIn(
   session: AppSession,
   email: string,
-  options: { query?: string; login?: Record<string, unknown> } = {},
+  options: {
+    query?: string;
+    login?: Record<string, unknown>;
+    stored?: Record<string, unknown>;
+  } = {},
 ): Promise<void> {
   const { page } = session;
   await page.goto(appUrl());
   await writeStoredValue(page, 'auth', options.login ?? (await demoLogin(email)));
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    await writeStoredValue(page, key, value);
+  }
   await page.clock.install();
   if (options.query === undefined) await page.reload();
   else await page.goto(appUrl() + options.query);

@@ -1,8 +1,8 @@
-import { PNG } from 'pngjs';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
+import { takePhoto, typeAnswer } from './roads';
 import { backdrop } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
@@ -52,28 +52,10 @@ async function posted(path: string): Promise<unknown[]> {
 }
 const answerPath = (id: number) => `/api/v1/answergiven/${id}`;
 
-async function type(item: Locator, text: string): Promise<void> {
-  const field = item.getByRole('textbox');
-  await field.fill(text);
-  await field.blur();
-}
-
-function png(): Buffer {
-  const image = new PNG({ width: 40, height: 30 });
-  image.data.fill(180);
-  return PNG.sync.write(image);
-}
-
-async function takePhoto(item: Locator): Promise<void> {
-  const chooser = page().waitForEvent('filechooser');
-  await item.getByRole('button', { name: 'Tirar foto' }).click();
-  await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png() });
-}
-
 describe('answering', () => {
   it('sends typed answers at once, exactly as typed, and keeps every answer in the cache', async () => {
     await openFromRoutines(OPENING);
-    await type(question(/ocorrências do turno/), 'Sem ocorrências no turno');
+    await typeAnswer(question(/ocorrências do turno/), 'Sem ocorrências no turno');
     await expect
       .poll(() => posted(answerPath(demoQuestions.simpleText)))
       .toEqual([
@@ -83,8 +65,8 @@ describe('answering', () => {
       .getByText('Resposta: Sem ocorrências no turno')
       .waitFor();
 
-    await type(question(/unidades estão avariadas/), '7');
-    await type(question(/estoque físico/), '4,5');
+    await typeAnswer(question(/unidades estão avariadas/), '7');
+    await typeAnswer(question(/estoque físico/), '4,5');
     await expect
       .poll(() => posted(answerPath(demoQuestions.decimal)))
       .toEqual([{ question_id: String(demoQuestions.decimal), answer: '4,5' }]);
@@ -142,7 +124,7 @@ describe('answering', () => {
     await openFromRoutines(cleaning);
     // A list without a store is titled by its description.
     await page().getByRole('banner').getByText(cleaning).waitFor();
-    await type(question(/carrinhos/), '9');
+    await typeAnswer(question(/carrinhos/), '9');
     await page().getByText('Erro ao enviar resposta').waitFor();
     await question(/carrinhos/)
       .getByRole('textbox')
@@ -160,7 +142,7 @@ describe('answering', () => {
       .getByRole('button', { name: 'Vazia' })
       .click();
     expect(await close.isDisabled()).toBe(true);
-    await type(question(/Observações gerais/), 'ok');
+    await typeAnswer(question(/Observações gerais/), 'ok');
     await expect.poll(() => close.isEnabled()).toBe(true);
 
     await close.click();
@@ -226,7 +208,7 @@ describe('photos', () => {
   it('uploads a photo, shows it, and hides the camera at five', async () => {
     await openFromRoutines(OPENING);
     const facade = question(/fachada/);
-    await takePhoto(facade);
+    await takePhoto(page(), facade);
     await page().getByText('Imagem armazenada com sucesso').waitFor();
     await facade.getByRole('img', { name: 'Foto da evidência' }).waitFor();
     const uploads = (await testServers.requests()).filter(
@@ -237,7 +219,7 @@ describe('photos', () => {
     for (let n = 2; n <= 5; n++) {
       // The toast stands over the camera button until it goes.
       await page().clock.runFor(6000);
-      await takePhoto(facade);
+      await takePhoto(page(), facade);
       await expect
         .poll(() => facade.getByRole('img', { name: 'Foto da evidência' }).count())
         .toBe(n);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { pullDown } from './roads';
 import { listStatus, textLines } from './screen';
 
 const current = sessionPerTest();
@@ -35,17 +36,6 @@ async function requestsOf(path: string): Promise<number> {
 
 async function optionLabels(): Promise<string[]> {
   return storeSelect().getByRole('option').allTextContents();
-}
-
-// A mouse drag down from the first card, as a desktop user pulls.
-async function pullDown(target: Page): Promise<void> {
-  const box = await cards().first().boundingBox();
-  if (box === null) throw new Error('no card to pull');
-  const x = box.x + box.width / 2;
-  await target.mouse.move(x, box.y + 10);
-  await target.mouse.down();
-  await target.mouse.move(x, box.y + 250, { steps: 12 });
-  await target.mouse.up();
 }
 
 // The same pull with a finger, through the browser's touch input.

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { startClosingOutbox } from './app/data/repositories/closing_outbox';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
+import { watchExpiredLogin } from './app/core/ui/expired_login';
+import { RouteNames, toRouteAlone } from './app/modules/core/navigation/app_routes';
 import { detach, setDetachedFailureReport } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
 import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
@@ -22,6 +24,8 @@ async function main(): Promise<void> {
   setDetachedFailureReport((error) =>
     logger.error('Falha de uma operação não esperada', error, (error as Error | undefined)?.stack),
   );
+  // A refused token leads to a new login, with the whole stack replaced.
+  watchExpiredLogin(() => detach(toRouteAlone(RouteNames.login, undefined)));
   chooseScannerMode(settings.scanner);
   applyTheme(document.documentElement);
   document.title = 'Tessela';

@@ -4,6 +4,9 @@ function bearer(token: string | undefined): string {
   return `Bearer ${token ?? 'null'}`;
 }
 
+// What a request sends for a stored login that holds no token.
+export const NO_TOKEN_AUTHORIZATION = bearer(undefined);
+
 // The headers of every authenticated JSON request, in this order.
 export function standardHeaders(token: string | undefined): Record<string, string> {
   return {

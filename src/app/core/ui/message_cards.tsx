@@ -1,4 +1,4 @@
-import type { ToastKind } from './display';
+import type { PromptAction, ToastKind } from './display';
 import { CheckCircleGlyph, ReportGlyph } from './glyphs';
 import './messages.css';
 
@@ -24,6 +24,17 @@ export function SnackBarCard({ text }: { text: string }) {
   return (
     <div role="status" className="message-notice" data-snackbar="">
       <span className="message-notice-text">{text}</span>
+    </div>
+  );
+}
+
+export function PromptCard({ text, action }: { text: string; action: PromptAction }) {
+  return (
+    <div role="alert" className="message-notice message-prompt" data-prompt="">
+      <span className="message-notice-text">{text}</span>
+      <button type="button" className="message-prompt-action" onClick={action.run}>
+        {action.label}
+      </button>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { toast } from 'sonner';
 import type { MessageDisplay } from './display';
-import { NoticeCard, SnackBarCard, ToastCard } from './message_cards';
+import { NoticeCard, PromptCard, SnackBarCard, ToastCard } from './message_cards';
 
 const NOTICE_DURATION_MS = 3000;
 
@@ -20,5 +20,23 @@ export const sonnerDisplay: MessageDisplay = {
   },
   snackBar(text, durationMs) {
     toast.custom(() => <SnackBarCard text={text} />, { position: BOTTOM, duration: durationMs });
+  },
+  prompt(text, action) {
+    const id = toast.custom(
+      () => (
+        <PromptCard
+          text={text}
+          action={{
+            label: action.label,
+            run: () => {
+              toast.dismiss(id);
+              action.run();
+            },
+          }}
+        />
+      ),
+      { position: BOTTOM, duration: Infinity },
+    );
+    return () => toast.dismiss(id);
   },
 };

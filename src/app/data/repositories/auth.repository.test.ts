@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import { LoggerImpl } from '../../core/helpers/logger_impl';
 import { HttpRestClient } from '../../core/rest_client/http_rest_client';
 import { ConsoleRequestLog } from '../../core/rest_client/request_log';
 import { type MessageRecorder, recordMessages } from '../../core/ui/message_recorder';
+import { STORE_FAILURE_TEXT } from '../../core/ui/store_failure';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { Auth } from '../models/auth.model';
 import { DecodingError } from '../models/json';
@@ -87,6 +88,20 @@ describe('AuthRepository.login', () => {
     expect(Auth.fromStored(run.store.restarted().read('auth')).accessToken).toBe(TOKEN);
     expect(messages.toasts).toEqual([]);
   });
+
+  it.each(['QuotaExceededError', 'AbortError', 'InvalidStateError'])(
+    'says so when the device cannot keep the login (%s), and still logs in for this run',
+    async (name) => {
+      const run = setUp({ status: 200, body: JSON.stringify(loginBody) });
+      vi.spyOn(run.store, 'write').mockRejectedValueOnce(
+        new Error(`Cannot save "auth": ${name}: refused`),
+      );
+      expect(await outcome(run)).toBe(true);
+      expect(messages.toasts).toEqual([{ kind: 'alert', text: STORE_FAILURE_TEXT }]);
+      expect(run.logLines.join('\n')).toContain(`Cannot save "auth": ${name}`);
+      expect(run.store.restarted().read('auth')).toEqual(earlierLogin);
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ['a JSON null body', { status: 200, body: 'null' }, 'Usuário ou senha inválida'],

@@ -1,4 +1,5 @@
 import { Messages } from '../../core/ui/messages';
+import { reportStoreFailure } from '../../core/ui/store_failure';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { Auth } from '../models/auth.model';
 import { asJsonMap } from '../models/json';
@@ -16,9 +17,10 @@ export class AuthRepository {
     readonly store: KeyValueStore,
   ) {}
 
-  // True when the answer was stored as the login, false when it was refused.
+  // True when the answer was taken as the login, false when it was refused.
   // A body that is not a login object fails its decoding, which is no
-  // exception: it passes the guard without a toast.
+  // exception: it passes the guard without a toast. A login the device
+  // could not keep still holds for this run, and the user is told.
   login(email: string, password: string): Promise<boolean> {
     return guardRepositoryCall(async () => {
       const body = await this.apiClient.login(email, password);
@@ -31,7 +33,9 @@ export class AuthRepository {
         return false;
       }
       const auth = Auth.fromJson(asJsonMap(body, 'login'));
-      await saveLogin(this.store, auth);
+      await saveLogin(this.store, auth).catch((error: unknown) =>
+        reportStoreFailure(this.apiClient.logger, error),
+      );
       return true;
     }, LOGIN_CONNECTION_TEXT);
   }

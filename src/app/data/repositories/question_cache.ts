@@ -80,8 +80,16 @@ export class QuestionCache {
     });
   }
 
+  // An entry that cannot be read (it does not decrypt, or is no JSON) counts
+  // as absent too, and only that entry: the next write of its list replaces it.
   private async elements(listId: number | string): Promise<unknown[]> {
-    const value = await this.store.load(questionCacheKey(listId));
+    let value: unknown;
+    try {
+      value = await this.store.load(questionCacheKey(listId));
+    } catch (error) {
+      this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
+      return [];
+    }
     return Array.isArray(value) ? value : [];
   }
 

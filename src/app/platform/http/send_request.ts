@@ -1,5 +1,6 @@
 import { HttpFailure, type TimeoutKind } from './http_failure';
 import { type HttpResponse, isSuccessStatus, readResponse } from './http_response';
+import { noteAnswerStatus } from './refused_credentials';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -59,6 +60,7 @@ export async function sendRequest(
       signal: controller.signal,
     });
     clearTimeout(connectTimer);
+    noteAnswerStatus(request.headers, response.status);
     phase = 'receive';
     expireAfter(options.receiveTimeoutMs, () => 'receiveTimeout');
     return await readResponse(response);

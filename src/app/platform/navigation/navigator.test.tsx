@@ -156,7 +156,8 @@ describe('Navigator lifetimes', () => {
     expect(home.logger).toBe(login.logger);
     expect(closed).toEqual(['InitialController', 'LoginController', 'Logger', 'RestClient']);
     expect(registry.isRegistered(RestClient)).toBe(false);
-    expect(registry.isRegistered(Logger)).toBe(false);
+    // Home's own registration, ignored while login's lived, stands now, unbuilt.
+    expect(registry.isRegistered(Logger)).toBe(true);
     expect(registry.isRegistered(HomeController)).toBe(true);
 
     const result = navigator.toNamed('/routine/7');
@@ -170,6 +171,29 @@ describe('Navigator lifetimes', () => {
     await expect(result).resolves.toBe('done');
     expect(closed.slice(-3)).toEqual(['RoutineController', 'Logger', 'RestClient']);
     expect(home.closes).toBe(0);
+  });
+
+  it('gives a login opened over the whole stack what its binding registered, for home after it', () => {
+    detach(navigator.offNamed('/login'));
+    render();
+    registry.find(LoginController);
+    detach(navigator.offAllNamed('/home'));
+    render();
+    registry.find(HomeController);
+    detach(navigator.toNamed('/routine/7'));
+    render();
+    registry.find(RoutineController);
+
+    // The login screen in place of everything, from the routine screen.
+    detach(navigator.offAllNamed('/login'));
+    render();
+    const login = registry.find(LoginController);
+    expect(paths()).toEqual(['/login']);
+    detach(navigator.offAllNamed('/home'));
+    render();
+    const home = registry.find(HomeController);
+    expect(home.client).toBeInstanceOf(RestClient);
+    expect(home.client).not.toBe(login.repository.client);
   });
 
   it('builds a controller for its own route, whatever route is on top by then', () => {

@@ -88,6 +88,28 @@ describe('Registry', () => {
     expect(registry.find(Logger)).toBe(first);
   });
 
+  it('lets an ignored registration take over when the live one goes, if its route is still there', () => {
+    const routeC = { name: 'c' };
+    registry.owner = routeA;
+    registry.register(Logger, () => new Logger());
+    const first = registry.find(Logger);
+    // B and C register it again while A's lives: ignored for now.
+    registry.owner = routeB;
+    registry.register(Logger, () => new Logger());
+    registry.owner = routeC;
+    registry.register(Logger, () => new Logger());
+    expect(registry.find(Logger)).toBe(first);
+
+    // A leaves, and B with it (the whole stack replaced by C): C's registration holds.
+    registry.dispose(routeA);
+    registry.dispose(routeB);
+    expect(first.closed).toBe(true);
+    const next = registry.find(Logger);
+    expect(next).not.toBe(first);
+    registry.dispose(routeC);
+    expect(registry.isRegistered(Logger)).toBe(false);
+  });
+
   it('rejects a lookup of an unregistered type with a plain error naming it', () => {
     let failure: unknown;
     try {

@@ -30,8 +30,18 @@ function close(instance: unknown): void {
   if (typeof candidate.onClose === 'function') (instance as { onClose(): void }).onClose();
 }
 
+interface Waiting {
+  readonly factory: Factory<unknown>;
+  readonly owner: Owner | null;
+}
+
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Registration>();
+  // Registrations ignored while their type was live, oldest first. When the
+  // live one goes with its route, the first whose route is still on the stack
+  // takes its place: a route opened over others (the whole stack replaced)
+  // still has what its binding registered once those others are gone.
+  private readonly waiting = new Map<Type<unknown>, Waiting[]>();
   private current: Owner | null = null;
   private builds = 0;
 
@@ -47,10 +57,19 @@ export class Registry {
   // Lazy: the factory runs at the first lookup. A type that is still
   // registered (built or not) keeps its first registration.
   register<T>(type: Type<T>, factory: Factory<T>): void {
-    if (this.entries.has(type)) return;
+    if (this.entries.has(type)) {
+      const waiting = this.waiting.get(type) ?? [];
+      waiting.push({ factory, owner: this.current });
+      this.waiting.set(type, waiting);
+      return;
+    }
+    this.add(type, { factory, owner: this.current });
+  }
+
+  private add(type: Type<unknown>, { factory, owner }: Waiting): void {
     this.entries.set(type, {
       factory,
-      owner: this.current,
+      owner,
       state: 'registered',
       instance: undefined,
       instanceOwner: null,
@@ -97,12 +116,19 @@ export class Registry {
   // while it was current (closed, latest first, so a controller closes before
   // what it holds) and its registrations that were never built.
   dispose(owner: Owner): void {
+    for (const [type, waiting] of this.waiting) {
+      const kept = waiting.filter((registration) => registration.owner !== owner);
+      if (kept.length > 0) this.waiting.set(type, kept);
+      else this.waiting.delete(type);
+    }
     const closing: Registration[] = [];
     for (const [type, entry] of this.entries) {
       const tied = entry.state === 'built' ? entry.instanceOwner === owner : entry.owner === owner;
       if (!tied) continue;
       this.entries.delete(type);
       if (entry.state === 'built') closing.push(entry);
+      const next = this.waiting.get(type)?.shift();
+      if (next !== undefined) this.add(type, next);
     }
     closing.sort((a, b) => b.builtAt - a.builtAt);
     const failures: unknown[] = [];
@@ -121,6 +147,7 @@ export class Registry {
   // Test support: forgets every registration without closing anything.
   reset(): void {
     this.entries.clear();
+    this.waiting.clear();
     this.current = null;
     this.builds = 0;
   }

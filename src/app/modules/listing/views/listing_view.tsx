@@ -6,7 +6,7 @@ import { appThemeData } from '../../../theme/app_theme';
 import { ListingController } from '../controllers/listing_controller';
 import { ListScreenBody } from '../../core/views/list_screen_body';
 
-const storeCode = (listing: Listing) => `Loja: ${listing.store?.code ?? 'null'}`;
+const storeCode = (listing: Listing) => <span>{`Loja: ${listing.store?.code ?? 'null'}`}</span>;
 
 export const ListingView = observer(function ListingView() {
   const controller = useController(ListingController);

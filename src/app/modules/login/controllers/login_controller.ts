@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
+import { dismissExpiredLogin } from '../../../core/ui/expired_login';
 import { AuthRepository } from '../../../data/repositories/auth.repository';
 import { navigation, type Navigator } from '../../../platform/navigation';
 import { detach } from '../../../platform/async/detach';
@@ -39,6 +40,7 @@ export class LoginController extends Controller {
   override onInit(): void {
     this.emailController.setText('');
     this.passwordController.setText('');
+    dismissExpiredLogin();
     super.onInit();
   }
 

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { intText } from '../../../core/helpers/number_text';
 import { Messages } from '../../../core/ui/messages';
+import { reportStoreFailure } from '../../../core/ui/store_failure';
 import { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
@@ -12,7 +13,6 @@ import { isLostSignal, signalBack, tellSignalLost } from './signal_notice';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const PHOTO_FAILURE_TEXT = 'Erro ao enviar foto';
-export const STORE_FAILURE_TEXT = 'Erro ao salvar no dispositivo';
 
 // The screen leaves this long after the batch has been sent.
 export const CLOSE_DELAY_MS = 1500;
@@ -215,8 +215,7 @@ export class AnswerRecorder {
     try {
       return await write();
     } catch (error) {
-      this.screen.logger.error(error);
-      Messages.alert(STORE_FAILURE_TEXT);
+      reportStoreFailure(this.screen.logger, error);
       return undefined;
     }
   }

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Messages } from '../../../core/ui/messages';
+import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
 import { closingOutbox, type ClosingOutbox } from '../../../data/repositories/closing_outbox';
-import { STORE_FAILURE_TEXT } from './answer_recorder';
 import type { QuestionController } from './question_controller';
 import { isLostSignal } from './signal_notice';
 
@@ -55,8 +54,7 @@ export class OfflineWork {
     try {
       await this.outbox().add(this.screen.listIdText, batch);
     } catch (error) {
-      this.screen.logger.error(error);
-      Messages.alert(STORE_FAILURE_TEXT);
+      reportStoreFailure(this.screen.logger, error);
       return;
     }
     runInAction(() => (this.closingBatch = undefined));

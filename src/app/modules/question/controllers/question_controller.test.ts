@@ -162,13 +162,29 @@ describe('loading', () => {
     expect(responses(byId(afterRestart, demoQuestions.simpleText))).toEqual([]);
   });
 
-  it('treats a cache entry that no longer decodes as absent, and replaces only that one', async () => {
+  it.each([
+    ['no longer decodes', () => undefined],
+    [
+      'does not decrypt',
+      () => {
+        const load = store.load.bind(store);
+        vi.spyOn(store, 'load').mockImplementation((key) =>
+          key === 'listQuestion101'
+            ? Promise.reject(new Error(`Cannot read the stored value "${key}": no decrypt`))
+            : load(key),
+        );
+      },
+    ],
+  ])('treats a cache entry that %s as absent, and replaces only that one', async (_c, spoil) => {
     await store.write('listQuestion101', [{ id: 'velho' }]);
     await store.write('listQuestion999', [{ id: 'outra lista' }]);
+    spoil();
     const controller = await opened(await listing(demoLists.routineOpen));
     expect(controller.questions).toHaveLength(7);
     expect(await cachedResponses(101, demoQuestions.boolean)).toEqual([]);
+    expect((await store.restarted().load('listQuestion101')) as unknown[]).toHaveLength(7);
     expect(store.read('listQuestion999')).toEqual([{ id: 'outra lista' }]);
+    expect(logger.errors).toContain('O cache da lista 101 não pôde ser lido');
   });
 });
 

@@ -1,0 +1,169 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoProducts } from '../server/src/fixtures';
+import { launchWithFakeCamera } from './fake_camera';
+import {
+  CONNECT_GET,
+  type Endpoint,
+  endpoints,
+  type FaultName,
+  logInOnce,
+} from './fault_endpoints';
+import { apiUrl, photoUrl, sessionPerTest, testServers } from './harness';
+import { alert, EXPIRED, expectShown, notice, success } from './messages';
+
+// Every endpoint the app calls, each failing every way a network and a
+// server fail, in the real browser against the real servers: what the user
+// sees then, and what must still be there. Statuses and bodies come from the
+// servers' fault injection; a refused connection and a server that never
+// answers from the page's own routing, the time-outs from the page's clock.
+
+// The browser has a fake camera for the stock query, which reads the coffee's EAN.
+const current = sessionPerTest(undefined, () =>
+  launchWithFakeCamera({ format: 'EAN13', text: demoProducts.coffee.ean }),
+);
+beforeAll(logInOnce);
+
+interface Outcome {
+  // The toasts, notices and prompts on screen once the failure is handled.
+  sees: string[];
+  // The progress indicator stays, as the endpoint's screen is specified to do.
+  indicator?: true;
+}
+
+const API = 'Erro ao conectar com a api';
+const LOGIN_API = 'Erro ao conectar com a api, verifique sua internet';
+const ANSWER_FAILED = 'Erro ao enviar resposta';
+const PHOTO_FAILED = 'Erro ao enviar foto';
+const BATCH_SENT = success('Resposta adicionada com sucesso');
+const CONNECTION = 'Oppps - Erro de conexão com o servidor';
+const SOMETHING = 'Oppps - Algo de errado aconteceu';
+const refusedNotice = notice(CONNECTION, 'Failed to fetch');
+const statusNotice = (status: number) => notice(SOMETHING, `Resposta com erro ${status}`);
+const noContentNotice = notice('Oppps - Opss', 'No Content');
+const slowGetNotices = [
+  notice(
+    'Oppps - Tempo de conexão esgotado',
+    'O servidor não começou a responder dentro do tempo limite.',
+  ),
+  notice(CONNECTION, `Nenhuma resposta do servidor em ${CONNECT_GET} ms`),
+];
+
+const page = () => current().page;
+const spinners = () => page().getByRole('progressbar');
+
+const FAULTS: FaultName[] = ['refused', '401', '404', '500', '204', 'slow', 'wrong shape'];
+
+// The rows of one endpoint: every fault ends in `outcome` but those named.
+function rows(
+  endpoint: Endpoint,
+  outcome: Outcome,
+  differing: Partial<Record<FaultName, Outcome>> = {},
+) {
+  return FAULTS.map((fault) => ({ endpoint, fault, outcome: differing[fault] ?? outcome }));
+}
+const seeing = (...sees: string[]): Outcome => ({ sees });
+const hanging = (...sees: string[]): Outcome => ({ sees, indicator: true });
+// A sent batch: the screen waits its 1500 ms under the progress indicator, then leaves.
+const leaving = hanging;
+
+// A GET through ConnectApi: its notices, and the screen keeps its progress
+// indicator; another 2xx is the screen's own "Opss" notice, and the load ends.
+const connectApiGet: [Outcome, Partial<Record<FaultName, Outcome>>] = [
+  hanging(statusNotice(500)),
+  {
+    refused: hanging(refusedNotice),
+    401: hanging(statusNotice(401), EXPIRED),
+    404: hanging(statusNotice(404)),
+    204: seeing(noContentNotice),
+    slow: hanging(...slowGetNotices),
+    'wrong shape': hanging(),
+  },
+];
+
+// Endpoint, fault, what the user sees, and (in the endpoint) what is kept.
+const table = [
+  ...rows(endpoints.dashboard, seeing(alert(API)), {
+    401: seeing(alert(API), EXPIRED),
+    'wrong shape': seeing(),
+  }),
+  ...rows(endpoints.typeFlow, ...connectApiGet),
+  ...rows(endpoints.routines, seeing(alert(API)), {
+    401: seeing(alert(API), EXPIRED),
+    'wrong shape': seeing(),
+  }),
+  // Every failure is an empty list, without a message.
+  ...rows(endpoints.levels, seeing(), { 401: seeing(EXPIRED) }),
+  ...rows(endpoints.listings, ...connectApiGet),
+  // Every failure is the empty state, without a message.
+  ...rows(endpoints.pops, seeing(), { 401: seeing(EXPIRED) }),
+  // Another 2xx answer goes on with no questions.
+  ...rows(endpoints.questions, ...connectApiGet),
+  // Only the status is judged: a 200 of any body is a success.
+  ...rows(endpoints.singleAnswer, seeing(alert(ANSWER_FAILED)), {
+    401: seeing(alert(ANSWER_FAILED), EXPIRED),
+    'wrong shape': seeing(),
+  }),
+  ...rows(endpoints.batch, seeing(alert(ANSWER_FAILED)), {
+    401: seeing(alert(ANSWER_FAILED), EXPIRED),
+    'wrong shape': leaving(BATCH_SENT),
+  }),
+  // A failed close is never noticed.
+  ...rows(endpoints.close, leaving(BATCH_SENT), {
+    401: leaving(BATCH_SENT, EXPIRED),
+    // Left long before the close gives up; the batch's toast has gone by then.
+    slow: seeing(),
+  }),
+  ...rows(endpoints.photo, seeing(alert(PHOTO_FAILED)), {
+    401: seeing(alert(PHOTO_FAILED), EXPIRED),
+    'wrong shape': seeing(success('Imagem armazenada com sucesso')),
+  }),
+  // A refused login is wrong credentials: the login carries no token to expire.
+  ...rows(endpoints.login, seeing(alert(LOGIN_API)), { 'wrong shape': seeing() }),
+  // The stock query tells its failures on the screen itself, and carries no token.
+  ...rows(endpoints.stock, seeing()),
+];
+
+function matches(endpoint: Endpoint) {
+  const origin = endpoint.server === 'photo' ? photoUrl() : apiUrl();
+  return (url: URL) => url.origin === origin && url.pathname === endpoint.path;
+}
+
+// Sets the fault up; for a held request, gives the promise of its being sent.
+async function arm(endpoint: Endpoint, fault: FaultName): Promise<{ sent?: Promise<unknown> }> {
+  const { method, path } = endpoint;
+  const status = Number(fault);
+  if (fault === 'refused') {
+    await page().route(matches(endpoint), (route) => route.abort('connectionrefused'));
+  } else if (fault === 'slow') {
+    const sent = page().waitForRequest((request) => matches(endpoint)(new URL(request.url())), {
+      timeout: 10_000,
+    });
+    // Never answered: only the app's own time-out ends the wait.
+    await page().route(matches(endpoint), () => undefined);
+    return { sent };
+  } else if (fault === 'wrong shape') {
+    await testServers.fault({ method, path, status: 200, body: endpoint.wrongShape, times: 1 });
+  } else if (status === 204) {
+    await testServers.fault({ method, path, status, times: 1 });
+  } else {
+    const body = { error: status, message: 'falha de teste' };
+    await testServers.fault({ method, path, status, body, times: 1 });
+  }
+  return {};
+}
+
+describe('faults', () => {
+  it.each(table)('$endpoint.name, $fault', async ({ endpoint, fault, outcome }) => {
+    const session = current();
+    await endpoint.prepare(session);
+    const { sent } = await arm(endpoint, fault);
+    await endpoint.trigger(session);
+    if (sent !== undefined) {
+      await sent;
+      await page().clock.runFor(endpoint.timeoutMs);
+    }
+    await expectShown(page(), outcome.sees, `${endpoint.name}, ${fault}`);
+    expect(await spinners().count(), 'progress indicators').toBe(outcome.indicator ? 1 : 0);
+    await endpoint.kept(session, fault);
+  });
+});

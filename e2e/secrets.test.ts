@@ -1,0 +1,273 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  apiUrl,
+  demoLogin,
+  photoUrl,
+  readStoredValue,
+  sessionPerTest,
+  testServers,
+} from './harness';
+import {
+  ana,
+  OPENING,
+  openLoginScreen,
+  openOpeningList,
+  openRoutineList,
+  question,
+  questionList,
+  typeAnswer,
+  typeLogin,
+} from './roads';
+
+// What the device keeps of a password, a token and an answer: nothing
+// readable, in any of the encodings a careless write would leave.
+
+const current = sessionPerTest(() => testServers.reset({ data: true }));
+const page = () => current().page;
+
+// Distinct enough to be found anywhere; the password and answer carry
+// characters that URL-encode, the token those that base64 and URLs treat apart.
+const PASSWORD = 'Canário senha#7f3a91';
+const TOKEN = 'CanarioToken+4b8e/27d1=Qx';
+const ANSWER = 'Canário resposta ç 9c2d';
+
+// The canary as plain text, URL- and form-encoded, in hex, and in base64 (and its URL
+// form) at each of the three byte alignments it can start at.
+function encodings(canary: string): string[] {
+  const bytes = Buffer.from(canary, 'utf8');
+  const base64 = [0, 1, 2].flatMap((shift) => {
+    const encoded = Buffer.concat([Buffer.alloc(shift), bytes]).toString('base64');
+    // Only the characters that depend on the canary's bytes alone.
+    const core = encoded.slice(
+      Math.ceil((8 * shift) / 6),
+      Math.floor((8 * (shift + bytes.length)) / 6),
+    );
+    return [core, core.replace(/\+/g, '-').replace(/\//g, '_')];
+  });
+  const hex = bytes.toString('hex');
+  const form = new URLSearchParams({ v: canary }).toString().slice(2);
+  return [canary, encodeURIComponent(canary), form, hex, hex.toUpperCase(), ...base64];
+}
+
+function expectNoCanary(where: string, text: string): void {
+  for (const [name, canary] of Object.entries({ PASSWORD, TOKEN, ANSWER })) {
+    for (const form of encodings(canary)) {
+      expect(text.includes(form), `${name} as "${form}" in ${where}`).toBe(false);
+    }
+  }
+}
+
+// Everything the page's origin keeps: web storage, every IndexedDB database
+// with every record (bytes read as Latin-1, so that a plain text shows), and
+// every response in the Cache Storage.
+function deviceText(target: Page): Promise<Record<string, string>> {
+  return target.evaluate(async () => {
+    const latin1 = new TextDecoder('latin1');
+    const show = (value: unknown): string => {
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return latin1.decode(value);
+      if (typeof value === 'object' && value !== null) {
+        return Object.entries(value)
+          .map(([key, part]) => `${key}=${show(part)}`)
+          .join(' ');
+      }
+      return String(value);
+    };
+    const webStorage = (storage: Storage) =>
+      Object.keys(storage)
+        .map((key) => `${key}=${storage.getItem(key) ?? ''}`)
+        .join('\n');
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const databases: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        keys.forEach((key, i) =>
+          databases.push(`${name}/${storeName}/${String(key)}: ${show(values[i])}`),
+        );
+      }
+      db.close();
+    }
+    const cached: string[] = [];
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const entry of await cache.keys()) {
+        const response = await cache.match(entry);
+        const body = response === undefined ? '' : latin1.decode(await response.arrayBuffer());
+        cached.push(`${cacheName} ${entry.url}: ${body}`);
+      }
+    }
+    return {
+      localStorage: webStorage(localStorage),
+      sessionStorage: webStorage(sessionStorage),
+      indexedDB: databases.join('\n'),
+      cacheStorage: cached.join('\n'),
+    };
+  });
+}
+
+// The keys of the store's values as IndexedDB holds them.
+function storedKeys(target: Page): Promise<string[]> {
+  return target.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tessela-app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            open.result.close();
+            resolve(keys.result.map(String));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+// The login answers with the canary token (fault injection); the servers
+// know only real tokens, so on its way out each request the app sends with it
+// carries a real one instead. Gives the count of requests that went with the canary.
+async function canaryTokenLogin(target: Page): Promise<{ sent: number }> {
+  const login = await demoLogin(ana);
+  await testServers.fault({
+    method: 'POST',
+    path: '/api/v1/login',
+    status: 200,
+    body: { ...login, access_token: TOKEN },
+  });
+  const carried = { sent: 0 };
+  const swap = async (route: Route) => {
+    const headers = route.request().headers();
+    if (headers.authorization === `Bearer ${TOKEN}`) {
+      carried.sent += 1;
+      headers.authorization = `Bearer ${String(login.access_token)}`;
+    }
+    await route.continue({ headers });
+  };
+  await target.route(`${apiUrl()}/**`, swap);
+  await target.route(`${photoUrl()}/**`, swap);
+  return carried;
+}
+
+describe('secrets on the device', () => {
+  it('keeps no password, token or answer readable after a login, an answer and a logout', async () => {
+    const carried = await canaryTokenLogin(page());
+    await openLoginScreen(current());
+    await typeLogin(page(), ana, PASSWORD);
+    await page().waitForURL('**/home');
+    await openRoutineList(page(), OPENING);
+    await questionList(page()).waitFor();
+    const text = question(page(), /ocorrências do turno/);
+    await typeAnswer(text, ANSWER);
+    await text.getByText(`Resposta: ${ANSWER}`).waitFor();
+    // The app did send the canaries where they belong.
+    await expect
+      .poll(async () => (await testServers.requests()).map((r) => r.body))
+      .toContainEqual({
+        question_id: '1003',
+        answer: ANSWER,
+      });
+    expect(carried.sent).toBeGreaterThanOrEqual(5);
+    // While logged in, too, the store holds them only encrypted.
+    for (const [where, found] of Object.entries(await deviceText(page()))) {
+      expectNoCanary(where, found);
+    }
+
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await page().getByRole('button', { name: 'Sair' }).click();
+    await page().waitForURL('**/login');
+    for (const [where, found] of Object.entries(await deviceText(page()))) {
+      expectNoCanary(where, found);
+    }
+    expectNoCanary('the console', [...current().console, ...current().pageErrors].join('\n'));
+
+    // No token anywhere, decrypted: the login is gone and nothing else holds one.
+    const keys = await storedKeys(page());
+    expect(keys).not.toContain('auth');
+    for (const key of keys) {
+      expect(JSON.stringify(await readStoredValue(page(), key))).not.toContain(TOKEN);
+    }
+    // The answer is kept, as it must be, under the device key.
+    expect(JSON.stringify(await readStoredValue(page(), 'listQuestion101'))).toContain(ANSWER);
+  });
+});
+
+interface RawRecord {
+  iv: number[];
+  decrypts: boolean;
+  flippedDecrypts: boolean;
+}
+
+// The device key as IndexedDB keeps it, and one record decrypted with it as
+// the store does, then again with one byte of its ciphertext changed.
+function inspectKey(target: Page, name: string) {
+  return target.evaluate(async (entry) => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const db = await request(indexedDB.open('tessela-app'));
+    const key = (await request(
+      db.transaction('secrets').objectStore('secrets').get('values'),
+    )) as CryptoKey;
+    const record = (await request(db.transaction('entries').objectStore('entries').get(entry))) as {
+      iv: Uint8Array<ArrayBuffer>;
+      data: ArrayBuffer;
+    };
+    db.close();
+    const additionalData = new TextEncoder().encode(entry);
+    const decrypts = (data: ArrayBuffer) =>
+      crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData }, key, data).then(
+        () => true,
+        () => false,
+      );
+    const flipped = new Uint8Array(record.data.slice(0));
+    flipped[5] = (flipped[5] ?? 0) ^ 0x80;
+    const exported = await crypto.subtle.exportKey('raw', key).then(
+      () => 'exported',
+      (error: unknown) => (error as Error).name,
+    );
+    const result: RawRecord = {
+      iv: Array.from(record.iv),
+      decrypts: await decrypts(record.data),
+      flippedDecrypts: await decrypts(flipped.buffer),
+    };
+    return { extractable: key.extractable, usages: key.usages, exported, record: result };
+  }, name);
+}
+
+describe('the device key', () => {
+  it('cannot be exported, a fresh IV seals each write, and a changed byte does not decrypt', async () => {
+    await openOpeningList(current());
+    await expect.poll(() => storedKeys(page())).toContain('listQuestion101');
+    const first = await inspectKey(page(), 'listQuestion101');
+    expect(first).toMatchObject({
+      extractable: false,
+      usages: ['encrypt', 'decrypt'],
+      exported: 'InvalidAccessError',
+      record: { decrypts: true, flippedDecrypts: false },
+    });
+    expect(first.record.iv).toHaveLength(12);
+
+    await typeAnswer(question(page(), /unidades estão avariadas/), '2');
+    await expect
+      .poll(async () => (await inspectKey(page(), 'listQuestion101')).record.iv)
+      .not.toEqual(first.record.iv);
+    const login = await inspectKey(page(), 'auth');
+    expect(login.record.iv).not.toEqual(first.record.iv);
+    expect(login.record.decrypts).toBe(true);
+  });
+});
