@@ -33,6 +33,7 @@ interface Outcome {
 const API = 'Erro ao conectar com a api';
 const LOGIN_API = 'Erro ao conectar com a api, verifique sua internet';
 const ANSWER_FAILED = 'Erro ao enviar resposta';
+const SIGNAL_LOST = 'Sem conexão: as respostas ficam no aparelho';
 const PHOTO_FAILED = 'Erro ao enviar foto';
 const BATCH_SENT = success('Resposta adicionada com sucesso');
 const CONNECTION = 'Oppps - Erro de conexão com o servidor';
@@ -49,7 +50,8 @@ const slowGetNotices = [
 ];
 
 const page = () => current().page;
-const spinners = () => page().getByRole('progressbar');
+// A screen's loading indicator; the answered count under the app bar is a progress bar too.
+const spinners = () => page().getByRole('progressbar', { name: 'Carregando' });
 
 const FAULTS: FaultName[] = ['refused', '401', '404', '500', '204', 'slow', 'wrong shape'];
 
@@ -99,7 +101,10 @@ const table = [
   // Another 2xx answer goes on with no questions.
   ...rows(endpoints.questions, ...connectApiGet),
   // Only the status is judged: a 200 of any body is a success.
+  // A post that reaches no server is a lost signal, told once.
   ...rows(endpoints.singleAnswer, seeing(alert(ANSWER_FAILED)), {
+    refused: seeing(alert(SIGNAL_LOST)),
+    slow: seeing(alert(SIGNAL_LOST)),
     401: seeing(alert(ANSWER_FAILED), EXPIRED),
     'wrong shape': seeing(),
   }),
