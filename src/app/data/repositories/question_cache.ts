@@ -39,7 +39,7 @@ export class QuestionCache {
         this.decoded.set(element, question);
         return element;
       });
-      return this.write(listId, elements);
+      return this.store.writeList(questionCacheKey(listId), elements);
     });
   }
 
@@ -61,7 +61,7 @@ export class QuestionCache {
       if (replaced === undefined) return undefined;
       const changed = [...elements];
       changed[position] = encoded(replaced);
-      await this.write(listId, changed);
+      await this.store.writeList(questionCacheKey(listId), changed, [position]);
       return this.questionsOf(listId, changed);
     });
   }
@@ -89,10 +89,6 @@ export class QuestionCache {
       this.decoded.set(element, question);
     }
     return question;
-  }
-
-  private write(listId: number | string, elements: readonly unknown[]): Promise<void> {
-    return this.store.write(questionCacheKey(listId), elements);
   }
 
   private queued<T>(listId: number | string, change: () => Promise<T>): Promise<T> {
