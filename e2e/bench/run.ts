@@ -163,6 +163,28 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
     note: `(aim under 200 ms: ${median(slowed) < 200 ? 'met' : 'MISSED'})`,
   });
   await leaveList(page);
+  // The browser's own share: the same answer on the plain-DOM lists.
+  const text = await questionsText(big);
+  const tenText = JSON.stringify((JSON.parse(text) as unknown[]).slice(0, 10));
+  const plainAnswer = async (listText: string, rank: number) => {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate((listText) => window.tesselaBench?.openPlain(listText), listText);
+      await settle(page);
+      times.push(await page.evaluate((rank) => window.tesselaBench?.answerPlain(rank) ?? 0, rank));
+      await page.evaluate(() => window.tesselaBench?.dropPlain());
+    }
+    return median(times);
+  };
+  const plainTen = await plainAnswer(tenText, 0);
+  const plainThousand = await plainAnswer(text, 20);
+  printFigure({
+    name: '2 (plain DOM) the same, N = 1,000',
+    value: ms(plainThousand),
+    baseline: ms(plainTen),
+    ratio: plainThousand / plainTen,
+    note: '(informational: the same markup without the app)',
+  });
 }
 
 async function heapUsed(cdp: CDPSession): Promise<number> {

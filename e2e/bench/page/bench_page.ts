@@ -45,10 +45,10 @@ export async function openTimed(
   const drawn = () =>
     document.querySelector('ul[aria-label="Perguntas"]')?.childElementCount === size;
   const start = performance.now();
-  card.click();
-  await whenChanged(document.body, drawn, { childList: true, subtree: true });
-  await nextPaint();
-  const total = performance.now() - start;
+  const total = await fromFrameStart(
+    () => card.click(),
+    () => whenChanged(document.body, drawn, { childList: true, subtree: true }),
+  );
   const response = performance
     .getEntriesByType('resource')
     .find((entry) => entry.name.includes('/api/v1/questions/') && entry.startTime >= start) as
@@ -62,13 +62,33 @@ export async function answerTimed(button: HTMLElement): Promise<number> {
   const item = button.closest('li');
   if (item === null) throw new Error('the answer is in no item');
   const before = item.style.background;
-  const start = performance.now();
-  button.click();
-  await whenChanged(item, () => item.style.background !== before, {
-    attributes: true,
-    attributeFilter: ['style'],
+  return fromFrameStart(
+    () => button.click(),
+    () =>
+      whenChanged(item, () => item.style.background !== before, {
+        attributes: true,
+        attributeFilter: ['style'],
+      }),
+  );
+}
+
+// Runs the action at the start of a frame, where the browser dispatches a
+// tap, and times it to the paint of the frame that shows what shown() waits
+// for: that frame when the change made it in time, the next one otherwise.
+async function fromFrameStart(act: () => void, shown: () => Promise<void>): Promise<number> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  let frameOver = false;
+  const framePainted = new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  }).then(() => {
+    frameOver = true;
   });
-  await nextPaint();
+  const start = performance.now();
+  act();
+  await shown();
+  await (frameOver ? nextPaint() : framePainted);
   return performance.now() - start;
 }
 
@@ -77,27 +97,27 @@ let held: { screen: HTMLElement; questions: unknown } | undefined;
 // The plain-DOM list of the given JSON text, from parsing to its paint; it
 // stays up (held, with its parsed questions) until dropPlain().
 export async function openPlain(text: string): Promise<number> {
-  const start = performance.now();
-  const questions = JSON.parse(text) as Record<string, unknown>[];
-  const screen = buildPlainList(questions);
-  await nextPaint();
-  const elapsed = performance.now() - start;
-  held = { screen, questions };
+  let built: typeof held;
+  const elapsed = await fromFrameStart(
+    () => {
+      const questions = JSON.parse(text) as Record<string, unknown>[];
+      built = { screen: buildPlainList(questions), questions };
+    },
+    () => Promise.resolve(),
+  );
+  held = built;
   return elapsed;
 }
 
-// The plain list's answer: a tap on a possible answer of the item at the
-// given position, to its new colour painted.
-export async function answerPlain(position: number): Promise<number> {
-  const items = held?.screen.querySelectorAll('li');
-  const button = items?.[position]?.querySelector<HTMLElement>('.possible-answer');
-  if (button == null) throw new Error(`no possible answer at ${position}`);
+// The plain list's answer: a tap on the first possible answer left of the
+// given rank, to its item's new colour painted.
+export async function answerPlain(rank: number): Promise<number> {
+  const buttons = held?.screen.querySelectorAll<HTMLElement>('.possible-answer');
+  const button = buttons?.[Math.min(rank, buttons.length - 1)];
+  if (button === undefined) throw new Error('no possible answer left');
   button.scrollIntoView({ block: 'center' });
   await nextPaint();
-  const start = performance.now();
-  button.click();
-  await nextPaint();
-  return performance.now() - start;
+  return answerTimed(button);
 }
 
 export function dropPlain(): void {

@@ -156,6 +156,17 @@ function answer(question: Json): HTMLElement {
   return element('p', 'answer-none', 'Sem tipo definido');
 }
 
+function answerCard(text: string): HTMLElement {
+  const answerCard = element('div', 'answer-card');
+  const texts = element('div', '');
+  texts.append(
+    element('p', 'answer-card-title', 'Resposta:'),
+    element('p', 'answer-card-text', text),
+  );
+  answerCard.append(glyph(0xf00c, 45), texts);
+  return answerCard;
+}
+
 function item(question: Json): HTMLElement {
   const li = element('li', 'question-item');
   li.style.background = '#C2C2C2';
@@ -181,10 +192,14 @@ export function buildPlainList(questions: readonly Json[]): HTMLElement {
   const body = element('main', 'screen-body');
   const list = element('ul', 'question-list');
   list.setAttribute('aria-label', 'Perguntas (baseline)');
+  // A chosen answer turns the item green and shows the answer's card.
   list.addEventListener('click', (event) => {
-    const target = event.target as HTMLElement;
-    const li = target.closest('li');
-    if (li !== null && target.closest('.possible-answer') !== null) li.style.background = '#58B660';
+    const chosen = (event.target as HTMLElement).closest('.possible-answer');
+    const options = chosen?.closest('.answer-options');
+    const li = chosen?.closest('li');
+    if (chosen == null || options == null || li == null) return;
+    li.style.background = '#58B660';
+    options.replaceWith(answerCard(chosen.textContent ?? ''));
   });
   for (const question of questions) list.append(item(question));
   body.append(list);
