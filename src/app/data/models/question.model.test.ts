@@ -352,6 +352,23 @@ describe('decodeQuestions', () => {
     expect(decodeQuestions([])).toEqual([]);
   });
 
+  it('decodes the list and store that the questions carry alike once, and checks each that differs', () => {
+    const [first, second, other] = decodeQuestions([
+      questionJson(1),
+      questionJson(2),
+      questionJson(3, 58),
+    ]) as [Question, Question, Question];
+    expect(second.listing).toBe(first.listing);
+    expect(second.store).toBe(first.store);
+    expect(other.listing).not.toBe(first.listing);
+    expect(other.listing?.id).toBe(58);
+    expect(second.toJson()).toEqual(decodeQuestions([questionJson(2)])[0]?.toJson());
+
+    const listing = json.listing as JsonMap;
+    const wrong = { ...json, listing: { ...listing, status: 0 } };
+    expect(() => decodeQuestions([json, wrong])).toThrow('"status"');
+  });
+
   it.each([
     ['an object', { data: [json] }, '"questions"'],
     ['null', null, '"questions"'],
