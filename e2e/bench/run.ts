@@ -100,6 +100,7 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
       await settle(page);
     }
     perItem.push(median(app) / list.size);
+    const client = app.map((total, run) => total - (fetched[run] ?? 0));
     printFigure({
       name: `1 open list, N = ${list.size}`,
       value: ms(median(app)),
@@ -107,6 +108,13 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
       ratio: median(app) / median(plain),
       goal: list.size === 1000 ? 1.25 : undefined,
       note: `(server answer after ${ms(median(fetched))}; ${(text.length / 1024).toFixed(0)} KiB of JSON)`,
+    });
+    printFigure({
+      name: `1 (after the server's answer) N = ${list.size}`,
+      value: ms(median(client)),
+      baseline: ms(median(plain)),
+      ratio: median(client) / median(plain),
+      note: '(informational: the app without its wait for the server)',
     });
   }
   const [, hundred, thousand] = perItem;

@@ -9,9 +9,7 @@ export function QuestionCard(props: { controller: QuestionController; question: 
     <section className="question-card">
       <h2 className="question-title">{controller.getDescriptionQuestion(question)}</h2>
       <div className="product-details">
-        {controller.getInfoAdditionals(question).map((row, i) => (
-          <ProductDetailView key={i} title={row.title} subTitle={row.subTitle} />
-        ))}
+        {controller.getInfoAdditionals(question).map((row, i) => ProductDetailView(row, i))}
       </div>
     </section>
   );
