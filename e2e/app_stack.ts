@@ -39,7 +39,7 @@ export async function startAppStack(
   process.env.PHOTO_BASE_URL = `http://127.0.0.1:${photoPort}`;
   // The production React build either way.
   process.env.NODE_ENV = 'production';
-  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' } });
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tessela-e2e-'));
   const servers = await startServers({
