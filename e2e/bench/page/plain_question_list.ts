@@ -15,31 +15,21 @@ const str = (value: unknown): string => (typeof value === 'string' ? value : '')
 const asDecimal = (value: unknown) => decimal.format(Number(value));
 const asCurrency = (value: unknown) => currency.format(Number(value));
 
-// [flag, label, value key, format]
-const figures: [string, string, string, (value: unknown) => string][] = [
-  ['actual_sales', 'Qtd Venda', 'actual_sales', asDecimal],
-  ['gross_sales_unit_price', 'Preço Venda', 'gross_sales_unit_price', asCurrency],
-  ['last_buy_unit_cost', 'Preço Compra', 'last_buy_unit_cost', asCurrency],
-  ['final_stock', 'Estoque', 'final_stock', asDecimal],
-  ['ddv', 'DDV', 'ddv', asDecimal],
-  [
-    'last_sales_date',
-    'Data última venda',
-    'last_sales_date',
-    (v) => str(v).split('-').reverse().join('/'),
-  ],
-  ['days_without_sales', 'Dias Sem Venda', 'days_without_sales', (v) => String(v ?? '')],
-  ['avg_adjusted_sales', 'Média V. A.', 'avg_adjusted_sales', asDecimal],
-  ['avg_actual_sales', 'Média Venda', 'avg_actual_sales', asDecimal],
-  ['buy_unit', 'Un Compra', 'buy_unit', str],
-  ['sales_unit', 'Un Venda', 'sales_unit', str],
-  [
-    'sell_probability',
-    'Prob Venda',
-    'sell_probability',
-    (v) => `${decimal.format(Number(v) * 100)} % `,
-  ],
-  ['probability_virtual_stock', 'Prob Est. Virtual', 'probability_virtual_stock', str],
+// [flag and figure key, label, format]
+const figures: [string, string, (value: unknown) => string][] = [
+  ['actual_sales', 'Qtd Venda', asDecimal],
+  ['gross_sales_unit_price', 'Preço Venda', asCurrency],
+  ['last_buy_unit_cost', 'Preço Compra', asCurrency],
+  ['final_stock', 'Estoque', asDecimal],
+  ['ddv', 'DDV', asDecimal],
+  ['last_sales_date', 'Data última venda', (v) => str(v).split('-').reverse().join('/')],
+  ['days_without_sales', 'Dias Sem Venda', (v) => String(v ?? '')],
+  ['avg_adjusted_sales', 'Média V. A.', asDecimal],
+  ['avg_actual_sales', 'Média Venda', asDecimal],
+  ['buy_unit', 'Un Compra', str],
+  ['sales_unit', 'Un Venda', str],
+  ['sell_probability', 'Prob Venda', (v) => `${decimal.format(Number(v) * 100)} % `],
+  ['probability_virtual_stock', 'Prob Est. Virtual', str],
 ];
 
 function element(tag: string, className: string, text?: string): HTMLElement {
@@ -67,8 +57,8 @@ function detailRows(question: Json): [string, string][] {
   if (flags.product_ean_code === true) rows.push(['Ean', str(product.ean_code)]);
   const stock = question.product_store as Json | null;
   if (!stock) return rows;
-  for (const [flag, title, key, format] of figures) {
-    if (flags[flag] === true) rows.push([title, format(stock[key])]);
+  for (const [key, title, format] of figures) {
+    if (flags[key] === true) rows.push([title, format(stock[key])]);
   }
   return rows;
 }

@@ -1,6 +1,6 @@
 import type { Question } from '../../../data/models/question.model';
 import type { QuestionController } from '../controllers/question_controller';
-import { ProductDetailView } from './product_detail_view';
+import { ProductDetails } from './product_detail_view';
 
 // The question's title and the product figures its list's flow asks for.
 export function QuestionCard(props: { controller: QuestionController; question: Question }) {
@@ -8,9 +8,7 @@ export function QuestionCard(props: { controller: QuestionController; question: 
   return (
     <section className="question-card">
       <h2 className="question-title">{controller.getDescriptionQuestion(question)}</h2>
-      <div className="product-details">
-        {controller.getInfoAdditionals(question).map((row, i) => ProductDetailView(row, i))}
-      </div>
+      <ProductDetails rows={controller.getInfoAdditionals(question)} />
     </section>
   );
 }
