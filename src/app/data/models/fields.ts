@@ -72,6 +72,42 @@ export function object<R>(record: Decodes<R>): Kind<R, Writes<R>> {
   return kind(OBJECT, 'an object', (map) => record.fromJson(map));
 }
 
+// A nested record that many records of a response carry alike (the list and
+// the store of each question of a list): a map equal, as JSON, to the one
+// this kind decoded last gives the same record again, decoded once. Such a
+// record is read, never changed in place.
+export function shared<R>(record: Decodes<R>): Kind<R, Writes<R>> {
+  let lastMap: JsonMap | undefined;
+  let lastRecord: R | undefined;
+  return kind(OBJECT, 'an object', (map) => {
+    if (lastMap === undefined || !sameJson(map, lastMap)) {
+      lastRecord = record.fromJson(map);
+      lastMap = map;
+    }
+    return lastRecord;
+  });
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  const left = a as JsonMap;
+  const right = b as JsonMap;
+  let keys = 0;
+  for (const key in left) {
+    const value = right[key];
+    if (value === undefined && !Object.hasOwn(right, key)) return false;
+    if (!sameJson(left[key], value)) return false;
+    keys++;
+  }
+  return keys === Object.keys(right).length;
+}
+
 // A present list is decoded element by element into a new list.
 export function list<R>(record: Decodes<R>): Kind<R[], Writes<R>> {
   return kind(LIST, 'an array', (map) => record.fromJson(map));

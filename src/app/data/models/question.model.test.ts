@@ -8,7 +8,7 @@ import { PossibleAnswer } from './possibleAnswer.model';
 import { Product } from './product.model';
 import { ProductStore } from './product_store.model';
 import { questionJson } from './question.fixture';
-import { decodeQuestions, Question, questionsFromStored } from './question.model';
+import { decodeQuestions, Question } from './question.model';
 import { Rule } from './rule.model';
 import { Store } from './store.model';
 
@@ -352,6 +352,23 @@ describe('decodeQuestions', () => {
     expect(decodeQuestions([])).toEqual([]);
   });
 
+  it('decodes the list and store that the questions carry alike once, and checks each that differs', () => {
+    const [first, second, other] = decodeQuestions([
+      questionJson(1),
+      questionJson(2),
+      questionJson(3, 58),
+    ]) as [Question, Question, Question];
+    expect(second.listing).toBe(first.listing);
+    expect(second.store).toBe(first.store);
+    expect(other.listing).not.toBe(first.listing);
+    expect(other.listing?.id).toBe(58);
+    expect(second.toJson()).toEqual(decodeQuestions([questionJson(2)])[0]?.toJson());
+
+    const listing = json.listing as JsonMap;
+    const wrong = { ...json, listing: { ...listing, status: 0 } };
+    expect(() => decodeQuestions([json, wrong])).toThrow('"status"');
+  });
+
   it.each([
     ['an object', { data: [json] }, '"questions"'],
     ['null', null, '"questions"'],
@@ -361,44 +378,5 @@ describe('decodeQuestions', () => {
   ])('fails the whole list for %s', (_name, body, named) => {
     expect(() => decodeQuestions(body)).toThrow(DecodingError);
     expect(() => decodeQuestions(body)).toThrow(named);
-  });
-});
-
-describe('questionsFromStored', () => {
-  it('reads the questions of this run and their maps after a restart the same way', () => {
-    const written = decodeQuestions([questionJson(1), questionJson(2)]);
-    const afterRestart = throughText({ list: written.map((question) => question.toJson()) })
-      .list as unknown[];
-    const fromObjects = questionsFromStored(written);
-    const fromMaps = questionsFromStored(afterRestart);
-    expect(fromObjects.map((question) => question.toJson())).toStrictEqual(
-      fromMaps.map((question) => question.toJson()),
-    );
-    expect(fromObjects.every((question) => question.fontDataDetail === undefined)).toBe(true);
-  });
-
-  it('gives fresh questions whose input state starts again', () => {
-    const [written] = decodeQuestions([
-      { ...json, question_type: 'boolean', answers_given: [answer('boolean', 'Sim')] },
-    ]);
-    if (written === undefined) throw new Error('no question');
-    written.answerSending = true;
-    written.textController.setText('editado');
-    const [read] = questionsFromStored([written]);
-    expect(read).not.toBe(written);
-    expect(read?.answersGiven).not.toBe(written.answersGiven);
-    expect(read && inputState(read)).toEqual({
-      text: 'Sim',
-      inputEnabled: false,
-      photoSending: false,
-      answerSending: false,
-      textAnswered: false,
-    });
-  });
-
-  it('reads an absent entry as no questions and fails for anything but a list', () => {
-    expect(questionsFromStored(undefined)).toEqual([]);
-    expect(() => questionsFromStored({ 0: json })).toThrow(DecodingError);
-    expect(() => questionsFromStored([json, 'x'])).toThrow('"questions[1]"');
   });
 });

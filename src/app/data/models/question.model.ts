@@ -1,6 +1,6 @@
 import { observable } from 'mobx';
 import { AnswersGiven } from './answer_given.model';
-import { bool, fields, int, list, none, object, text } from './fields';
+import { bool, fields, int, list, none, object, shared, text } from './fields';
 import { FontDataDetail } from './font_data_detail.model';
 import { EditableText, FocusHandle } from './input_state';
 import { decodeEach, isJsonMap, type JsonMap } from './json';
@@ -15,10 +15,11 @@ import { Store } from './store.model';
 // differ for "list_id" and the font data detail, hence two entries each.
 const questionFields = fields(
   { key: 'id', prop: 'id', kind: int },
-  { key: 'listing', prop: 'listing', kind: object(Listing) },
+  // Every question of a list carries the list and its store alike.
+  { key: 'listing', prop: 'listing', kind: shared(Listing) },
   { key: 'rule', prop: 'rule', kind: object(Rule) },
   { key: 'product', prop: 'product', kind: object(Product), absent: 'null' },
-  { key: 'store', prop: 'store', kind: object(Store) },
+  { key: 'store', prop: 'store', kind: shared(Store) },
   { key: 'product_store', prop: 'productStore', kind: object(ProductStore), absent: 'null' },
   { key: 'font_data_detail', prop: 'fontDataDetail', kind: object(FontDataDetail), write: false },
   // Written as null: nothing reads this key back (the detail is read from
@@ -142,18 +143,4 @@ export class Question extends questionFields.Base {
 // A questions response: a JSON array of question objects.
 export function decodeQuestions(body: unknown): Question[] {
   return decodeEach(body, 'questions', Question.fromJson);
-}
-
-// A question cache entry holds the questions themselves within the run that
-// wrote it and their JSON maps after a restart; passing each element through
-// its JSON form reads both the same way, into fresh questions. An absent
-// entry holds none.
-export function questionsFromStored(value: unknown): Question[] {
-  if (value === undefined) return [];
-  const jsonForms = Array.isArray(value) ? value.map(jsonForm) : value;
-  return decodeEach(jsonForms, 'questions', Question.fromJson);
-}
-
-function jsonForm(element: unknown): unknown {
-  return element instanceof Question ? element.toJson() : element;
 }

@@ -3,7 +3,7 @@
 // Not a test: run it by hand and watch the figures.
 //   npx tsx src/app/data/models/question_decoding.bench.ts
 import { questionJson } from './question.fixture';
-import { decodeQuestions, questionsFromStored } from './question.model';
+import { decodeQuestions } from './question.model';
 
 const count = 1000;
 const rounds = 40;
@@ -22,14 +22,10 @@ function timed(run: () => unknown): number {
 
 const parseMs: number[] = [];
 const decodeMs: number[] = [];
-const cacheMs: number[] = [];
 for (let round = 0; round < rounds; round++) {
   parseMs.push(timed(() => JSON.parse(answer)));
   const parsed: unknown = JSON.parse(answer);
   decodeMs.push(timed(() => decodeQuestions(parsed)));
-  // Within a run the cache answers with the question objects themselves.
-  const cached = decodeQuestions(parsed);
-  cacheMs.push(timed(() => questionsFromStored(cached)));
 }
 
 const parse = median(parseMs);
@@ -39,7 +35,4 @@ console.log(`${count} questions, ${(answer.length / 1024).toFixed(0)} KiB of JSO
 console.log(`JSON.parse:                          ${ms(parse)}`);
 console.log(
   `decodeQuestions:                     ${ms(median(decodeMs))}  (${ratio(median(decodeMs))})`,
-);
-console.log(
-  `questionsFromStored (encode+decode): ${ms(median(cacheMs))}  (${ratio(median(cacheMs))})`,
 );

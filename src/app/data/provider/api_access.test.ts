@@ -30,6 +30,7 @@ const store: KeyValueStore = {
   read: (key) => stored.get(key),
   load: (key) => Promise.resolve(stored.get(key)),
   write: (key, value) => Promise.resolve(void stored.set(key, value)),
+  writeList: (key, value) => Promise.resolve(void stored.set(key, value)),
   remove: (key) => Promise.resolve(void stored.delete(key)),
 };
 

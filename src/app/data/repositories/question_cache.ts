@@ -40,7 +40,7 @@ export class QuestionCache {
         this.decoded.set(element, question);
         return element;
       });
-      return this.write(listId, elements);
+      return this.store.writeList(questionCacheKey(listId), elements);
     });
   }
 
@@ -62,7 +62,7 @@ export class QuestionCache {
       if (replaced === undefined) return undefined;
       const changed = [...elements];
       changed[position] = encoded(replaced);
-      await this.write(listId, changed);
+      await this.store.writeList(questionCacheKey(listId), changed, [position]);
       return this.questionsOf(listId, changed);
     });
   }
@@ -72,11 +72,13 @@ export class QuestionCache {
     return this.queued(listId, async () => {
       const elements = await this.elements(listId);
       if (!elements.some((element) => isJsonMap(element) && UNSENT_KEY in element)) return;
-      const cleared = elements.map((element) => {
+      const changed: number[] = [];
+      const cleared = elements.map((element, position) => {
         if (!isJsonMap(element) || !(UNSENT_KEY in element)) return element;
+        changed.push(position);
         return Object.fromEntries(Object.entries(element).filter(([key]) => key !== UNSENT_KEY));
       });
-      await this.write(listId, cleared);
+      await this.store.writeList(questionCacheKey(listId), cleared, changed);
     });
   }
 
@@ -112,10 +114,6 @@ export class QuestionCache {
       this.decoded.set(element, question);
     }
     return question;
-  }
-
-  private write(listId: number | string, elements: readonly unknown[]): Promise<void> {
-    return this.store.write(questionCacheKey(listId), elements);
   }
 
   private queued<T>(listId: number | string, change: () => Promise<T>): Promise<T> {

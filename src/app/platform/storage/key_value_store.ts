@@ -11,5 +11,10 @@ export interface KeyValueStore {
   // In memory the value is kept as given; it is persisted in its JSON form
   // (the result of its toJson() when it has one).
   write(key: string, value: unknown): Promise<void>;
+  // A long list, kept as write() keeps a value. With changed positions the
+  // caller vouches that every other element is as it was at the last
+  // writeList of the key, and only the parts holding those positions are
+  // encrypted and written again.
+  writeList(key: string, elements: readonly unknown[], changed?: readonly number[]): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -34,4 +34,19 @@ describe('MemoryKeyValueStore', () => {
     await expect(store.write('auth', undefined)).rejects.toThrow(/no JSON form/);
     expect(store.read('auth')).toEqual({ access_token: 't' });
   });
+
+  it('persists only the elements a list write names as changed, as the protected store does', async () => {
+    const store = new MemoryKeyValueStore();
+    const elements = [{ n: 1 }, { n: 2 }, { n: 3 }];
+    await store.writeList('listQuestion7', elements);
+    // Changed in memory but not named: the persisted copy keeps the old text.
+    elements[0] = { n: 10 };
+    elements[2] = { n: 30 };
+    await store.writeList('listQuestion7', elements, [2]);
+    expect(store.read('listQuestion7')).toBe(elements);
+    expect(await store.restarted().load('listQuestion7')).toEqual([{ n: 1 }, { n: 2 }, { n: 30 }]);
+    // A list of another length is written whole.
+    await store.writeList('listQuestion7', [{ n: 4 }], [0]);
+    expect(await store.restarted().load('listQuestion7')).toEqual([{ n: 4 }]);
+  });
 });

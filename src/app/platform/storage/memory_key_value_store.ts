@@ -9,6 +9,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
   // A key held here is known for this run; undefined stands for absent.
   private readonly memory = new Map<string, unknown>();
   private readonly persisted: Map<string, string>;
+  // The JSON text of each element of the lists written in this run.
+  private readonly lists = new Map<string, string[]>();
 
   // `stored` holds JSON values as an earlier run would have left them.
   constructor(
@@ -40,11 +42,29 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async write(key: string, value: unknown): Promise<void> {
     this.persisted.set(key, persistedText(key, value));
+    this.lists.delete(key);
     this.memory.set(key, value);
+  }
+
+  // Holds the caller to its word as the real store does: an element at a
+  // position not given as changed keeps the text it was last written with.
+  async writeList(
+    key: string,
+    elements: readonly unknown[],
+    changed?: readonly number[],
+  ): Promise<void> {
+    const known = this.lists.get(key);
+    const whole = changed === undefined || known?.length !== elements.length;
+    const texts = whole ? elements.map((element) => persistedText(key, element)) : [...known];
+    if (!whole) for (const at of changed) texts[at] = persistedText(key, elements[at]);
+    this.persisted.set(key, `[${texts.join(',')}]`);
+    this.lists.set(key, texts);
+    this.memory.set(key, elements);
   }
 
   async remove(key: string): Promise<void> {
     this.persisted.delete(key);
+    this.lists.delete(key);
     this.memory.set(key, undefined);
   }
 

@@ -2,6 +2,7 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seal } from './cipher';
 import { entriesStore, requestResult, secretsStore, transactionDone } from './indexed_db';
+import { PART_SIZE } from './list_parts';
 import { openStore, type OpenStoreOptions } from './protected_store';
 
 const container = 'tessela-app';
@@ -321,5 +322,93 @@ describe('opening', () => {
   it('opens where the browser has no storage manager', async () => {
     vi.stubGlobal('navigator', {});
     await expect(open(new IDBFactory())).resolves.toBeDefined();
+  });
+});
+
+describe('lists in parts', () => {
+  const list = (tag: string) =>
+    Array.from({ length: PART_SIZE * 2 + 10 }, (_, i) => ({ id: i, answer: `${tag}${i}` }));
+  const key = 'listQuestion5';
+
+  it('rewrites only the part of a changed element, and reads the list back after a restart', async () => {
+    const factory = new IDBFactory();
+    const store = await open(factory);
+    const elements = list('a');
+    await store.writeList(key, elements);
+    const before = await rawRecords(factory);
+    expect([...before.keys()].filter((name) => name.startsWith(key))).toHaveLength(4);
+
+    const changed = [...elements];
+    changed[PART_SIZE + 3] = { id: PART_SIZE + 3, answer: 'changed' };
+    await store.writeList(key, changed, [PART_SIZE + 3]);
+    expect(store.read(key)).toBe(changed);
+    const after = await rawRecords(factory);
+    const rewritten = [...after].filter(
+      ([name, record]) => bytesOf(record) !== bytesOf(before.get(name)),
+    );
+    expect(rewritten.map(([name]) => name).sort()).toEqual([key, `${key}\u00011`]);
+    for (const record of after.values()) expect(bytesOf(record)).not.toMatch(/answer|changed/);
+
+    const next = await open(factory);
+    expect(await next.load(key)).toEqual(changed);
+    // A further change in another run rewrites its part of the list as read.
+    await next.writeList(key, [{ id: 0, answer: 'first' }, ...changed.slice(1)], [0]);
+    expect(await (await open(factory)).load(key)).toEqual([
+      { id: 0, answer: 'first' },
+      ...changed.slice(1),
+    ]);
+  });
+
+  it('refuses a list with a part left from an earlier write or taken from another list', async () => {
+    const factory = new IDBFactory();
+    const store = await open(factory);
+    await store.writeList(key, list('a'));
+    await store.writeList('listQuestion6', list('b'));
+    const earlier = (await rawRecords(factory)).get(`${key}\u00011`);
+    await store.writeList(key, list('c'), [PART_SIZE]);
+
+    await rawPut(factory, `${key}\u00011`, earlier);
+    await expect((await open(factory)).load(key)).rejects.toThrow(/does not decrypt/);
+    const other = (await rawRecords(factory)).get(`listQuestion6\u00011`);
+    await rawPut(factory, `${key}\u00011`, other);
+    await expect((await open(factory)).load(key)).rejects.toThrow(/does not decrypt/);
+  });
+
+  it('writes again a part whose write failed, with the next change of the list', async () => {
+    const factory = new IDBFactory();
+    const store = await open(factory);
+    const elements = list('a');
+    await store.writeList(key, elements);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const first = [...elements];
+    first[1] = { id: 1, answer: 'lost at first' };
+    await expect(store.writeList(key, first, [1])).rejects.toThrow(/QuotaExceededError/);
+    const second = [...first];
+    second[PART_SIZE * 2] = { id: PART_SIZE * 2, answer: 'later' };
+    await store.writeList(key, second, [PART_SIZE * 2]);
+
+    expect(await (await open(factory)).load(key)).toEqual(second);
+  });
+
+  it('leaves no part behind when the list shrinks, is written whole or is removed', async () => {
+    const factory = new IDBFactory();
+    const store = await open(factory);
+    await store.writeList(key, list('a'));
+    await store.writeList(key, list('a').slice(0, 3), [0]);
+    const names = async () =>
+      [...(await rawRecords(factory)).keys()].filter((n) => n.startsWith(key));
+    expect(await names()).toEqual([key, `${key}\u00010`]);
+    expect(await (await open(factory)).load(key)).toEqual(list('a').slice(0, 3));
+
+    await store.writeList(key, list('a'));
+    await store.write(key, ['whole']);
+    expect(await names()).toEqual([key]);
+    expect(await (await open(factory)).load(key)).toEqual(['whole']);
+
+    await store.writeList(key, list('a'));
+    await store.remove(key);
+    expect(await names()).toEqual([]);
   });
 });

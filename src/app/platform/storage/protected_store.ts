@@ -2,6 +2,19 @@ import { detach } from '../async/detach';
 import { seal, storedCryptoKey, unseal } from './cipher';
 import { entriesStore, openDatabase, requestResult, transactionDone } from './indexed_db';
 import type { KeyValueStore } from './key_value_store';
+import {
+  isPartKey,
+  isSealedHead,
+  partCount,
+  partKey,
+  deleteParts,
+  partsHolding,
+  partText,
+  sealParts,
+  unsealHead,
+  unsealParts,
+  type ListLayout,
+} from './list_parts';
 import { describeError, notLoadedError, persistedText } from './stored_form';
 
 export interface OpenStoreOptions {
@@ -30,20 +43,18 @@ export async function openStore(
   }
   try {
     const key = options.cryptoKey ?? (await storedCryptoKey(db));
-    const stored = new Set((await requestResult(entries(db).getAllKeys())).map(String));
-    const eagerKeys = (options.eagerKeys ?? []).filter((name) => stored.has(name));
-    const reading = entries(db);
-    const records = await Promise.all(eagerKeys.map((name) => requestResult(reading.get(name))));
-    const eager = new Map<string, unknown>();
-    await Promise.all(
-      eagerKeys.map(async (name, index) => {
-        // An unreadable value at start counts as absent, so that the app still
-        // starts (without a login it leads to the login screen).
-        eager.set(name, await decoded(key, name, records[index]).catch(() => undefined));
-      }),
+    const stored = new Set(
+      (await requestResult(entries(db).getAllKeys()))
+        .map(String)
+        .filter((name) => !isPartKey(name)),
     );
+    const eagerKeys = (options.eagerKeys ?? []).filter((name) => stored.has(name));
+    const store = new ProtectedStore(db, key, stored);
+    // An unreadable value at start counts as absent, so that the app still
+    // starts (without a login it leads to the login screen).
+    await Promise.all(eagerKeys.map((name) => store.load(name).catch(() => store.forget(name))));
     askForPersistentStorage();
-    return new ProtectedStore(db, key, stored, eager);
+    return store;
   } catch (error) {
     db.close();
     throw failure(error);
@@ -67,18 +78,22 @@ function askForPersistentStorage(): void {
   detach(storage.persist());
 }
 
+function encrypted<T>(sealing: Promise<T>): Promise<T> {
+  return sealing.catch((error: unknown) => {
+    throw new Error(`encryption failed (${describeError(error)})`, { cause: error });
+  });
+}
+
 function entries(db: IDBDatabase, mode: IDBTransactionMode = 'readonly'): IDBObjectStore {
   return db.transaction(entriesStore, mode).objectStore(entriesStore);
 }
 
-async function decoded(key: CryptoKey, name: string, record: unknown): Promise<unknown> {
-  return JSON.parse(await unseal(key, name, record));
-}
-
 class ProtectedStore implements KeyValueStore {
   // A key held here is known for this run; undefined stands for absent.
-  private readonly memory: Map<string, unknown>;
+  private readonly memory = new Map<string, unknown>();
   private readonly loads = new Map<string, Promise<unknown>>();
+  // The lists persisted in parts, as far as this run read or wrote them.
+  private readonly lists = new Map<string, ListLayout>();
   private queue: Promise<void> = Promise.resolve();
   private closedBecause: string | undefined;
 
@@ -87,9 +102,7 @@ class ProtectedStore implements KeyValueStore {
     private readonly key: CryptoKey,
     // Keys persisted at open, decrypted or not.
     private readonly stored: ReadonlySet<string>,
-    eager: Map<string, unknown>,
   ) {
-    this.memory = eager;
     // Let another copy delete or upgrade the database instead of blocking it;
     // what is written afterwards is refused with this reason.
     db.onversionchange = () => {
@@ -126,22 +139,81 @@ class ProtectedStore implements KeyValueStore {
     }
     this.memory.set(key, value);
     return this.enqueue(`Cannot save "${key}"`, async () => {
-      const sealed = await seal(this.key, key, text).catch((error: unknown) => {
-        throw new Error(`encryption failed (${describeError(error)})`, { cause: error });
-      });
+      const sealed = await encrypted(seal(this.key, key, text));
       const transaction = this.transaction('readwrite');
-      transaction.objectStore(entriesStore).put(sealed, key);
+      const entries = transaction.objectStore(entriesStore);
+      deleteParts(entries, key);
+      entries.put(sealed, key);
+      this.lists.delete(key);
       await transactionDone(transaction);
     });
+  }
+
+  writeList(key: string, elements: readonly unknown[], changed?: readonly number[]): Promise<void> {
+    // The changed parts are taken now; the others, when they have to be
+    // written at all, when their turn comes.
+    const texts = new Map<number, string>();
+    try {
+      for (const index of partsHolding(elements.length, changed)) {
+        texts.set(index, partText(key, elements, index));
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    this.memory.set(key, elements);
+    return this.enqueue(`Cannot save "${key}"`, () =>
+      this.persistList(key, elements, texts, changed !== undefined),
+    );
   }
 
   remove(key: string): Promise<void> {
     this.memory.set(key, undefined);
     return this.enqueue(`Cannot remove "${key}"`, async () => {
       const transaction = this.transaction('readwrite');
-      transaction.objectStore(entriesStore).delete(key);
+      const entries = transaction.objectStore(entriesStore);
+      deleteParts(entries, key);
+      entries.delete(key);
+      this.lists.delete(key);
       await transactionDone(transaction);
     });
+  }
+
+  // Forgets a key whose stored value could not be read at open.
+  forget(key: string): void {
+    this.memory.set(key, undefined);
+  }
+
+  // Writes the given parts and those whose last write failed; the whole
+  // list when its layout is unknown or its length changed.
+  private async persistList(
+    key: string,
+    elements: readonly unknown[],
+    texts: Map<number, string>,
+    partial: boolean,
+  ): Promise<void> {
+    const known = this.lists.get(key);
+    const count = partCount(elements.length);
+    const whole = !partial || known === undefined || known.length !== elements.length;
+    for (let index = 0; index < count; index++) {
+      if (!texts.has(index) && (whole || known?.ids[index] === undefined)) {
+        texts.set(index, partText(key, elements, index));
+      }
+    }
+    const previous: ListLayout = whole
+      ? { length: elements.length, ids: new Array<undefined>(count).fill(undefined) }
+      : known;
+    // Until this write has committed, its parts count as not written.
+    if (known !== undefined) {
+      for (const index of texts.keys()) known.ids[index] = undefined;
+    }
+    const sealed = await encrypted(sealParts(this.key, key, previous, texts));
+    const transaction = this.transaction('readwrite');
+    const entries = transaction.objectStore(entriesStore);
+    if (whole) deleteParts(entries, key, count);
+    for (const [index, part] of sealed.parts) entries.put(part, partKey(key, index));
+    entries.put(sealed.head, key);
+    await transactionDone(transaction);
+    this.lists.set(key, sealed.layout);
   }
 
   private async decrypt(key: string): Promise<unknown> {
@@ -150,7 +222,7 @@ class ProtectedStore implements KeyValueStore {
       const record = await requestResult(
         this.transaction('readonly').objectStore(entriesStore).get(key),
       );
-      value = record === undefined ? undefined : await decoded(this.key, key, record);
+      value = record === undefined ? undefined : await this.decoded(key, record);
     } catch (error) {
       throw new Error(`Cannot read the stored value "${key}": ${describeError(error)}`, {
         cause: error,
@@ -159,6 +231,18 @@ class ProtectedStore implements KeyValueStore {
     // A write or removal made while this load was under way is the newer value.
     if (!this.memory.has(key)) this.memory.set(key, value);
     return this.memory.get(key);
+  }
+
+  private async decoded(key: string, record: unknown): Promise<unknown> {
+    if (!isSealedHead(record)) return JSON.parse(await unseal(this.key, key, record));
+    const layout = await unsealHead(this.key, key, record);
+    const entries = this.transaction('readonly').objectStore(entriesStore);
+    const parts = await Promise.all(
+      layout.ids.map((_id, index) => requestResult(entries.get(partKey(key, index)))),
+    );
+    const value = await unsealParts(this.key, key, layout, parts);
+    if (!this.lists.has(key)) this.lists.set(key, layout);
+    return value;
   }
 
   private transaction(mode: IDBTransactionMode): IDBTransaction {

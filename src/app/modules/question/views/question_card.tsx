@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Question } from '../../../data/models/question.model';
 import type { QuestionController } from '../controllers/question_controller';
-import { ProductDetailView } from './product_detail_view';
+import { ProductDetails } from './product_detail_view';
 
 // Shown while an answer of the question waits for the closing batch.
 const UnsentMark = observer(function UnsentMark({ question }: { question: Question }) {
@@ -15,11 +15,7 @@ export function QuestionCard(props: { controller: QuestionController; question: 
     <section className="question-card">
       <h2 className="question-title">{controller.getDescriptionQuestion(question)}</h2>
       <UnsentMark question={question} />
-      <div className="product-details">
-        {controller.getInfoAdditionals(question).map((row, i) => (
-          <ProductDetailView key={i} title={row.title} subTitle={row.subTitle} />
-        ))}
-      </div>
+      <ProductDetails rows={controller.getInfoAdditionals(question)} />
     </section>
   );
 }

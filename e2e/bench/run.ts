@@ -1,0 +1,303 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { defaultDemoPassword } from '../../server/src/config';
+import { demoUsers } from '../../server/src/fixtures';
+import { startAppStack } from '../app_stack';
+import { launchChromium } from '../chromium';
+import {
+  answerOne,
+  leaveList,
+  openList,
+  settle,
+  startAtRoutines,
+  withBenchScript,
+} from './app_screens';
+import { answerLists, openedLists, seedBenchLists, type BenchList } from './bench_lists';
+import { bundleSizes } from './bundle_sizes';
+import { cameraDecoding } from './camera_decoding';
+import { benchPageScript, cameraBenchScript } from './page_scripts';
+import { kib, median, mib, ms, printFigure } from './report';
+
+// The question screen's figures against their baselines, measured side by
+// side in one run of headless Chromium against the stand-in servers. Not a
+// test (absolute times on shared machines are noise, ratios are not): run
+// it with `npm run bench` and read the ratios.
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
+// A release build, as a handheld runs it: its log writes nothing.
+const stack = await startAppStack(outDir, 'production');
+const { appUrl, apiUrl } = stack.servers;
+const answered = answerLists(RUNS + 1);
+seedBenchLists(stack.servers.context.db, [...openedLists, ...answered]);
+const browser = await launchChromium(['--enable-precise-memory-info']);
+
+async function apiJson(pathName: string, init: RequestInit = {}): Promise<unknown> {
+  const answer = await fetch(`${apiUrl}/api/v1/${pathName}`, init);
+  if (answer.status !== 200) throw new Error(`${pathName} answered ${answer.status}`);
+  return answer.json();
+}
+
+const login = (await apiJson('login', {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email: demoUsers.ana.email, password: defaultDemoPassword }),
+})) as { access_token?: string };
+const authorization = { authorization: `Bearer ${login.access_token ?? ''}` };
+
+// The JSON text the server answers for a list, as the app receives it.
+async function questionsText(list: BenchList): Promise<string> {
+  return JSON.stringify(await apiJson(`questions/${list.id}`, { headers: authorization }));
+}
+
+const [script, cameraScript] = await Promise.all([benchPageScript(), cameraBenchScript()]);
+
+try {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(appUrl);
+  await withBenchScript(page, script);
+  await page.evaluate((value) => window.tesselaBench?.writeStored('auth', value), login);
+  await startAtRoutines(page, appUrl, script);
+  const cdp = await context.newCDPSession(page);
+
+  console.log(`Question screen benchmark: medians of ${RUNS} runs, headless Chromium`);
+  await openFigures(page, cdp);
+  await answerFigures(page, cdp);
+  await heapFigure(page, cdp);
+  await storageFigures(page);
+  await bundleFigure(outDir);
+  await cameraFigures();
+  if (pageErrors.length > 0) throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
+} finally {
+  await browser.close();
+  await stack.close();
+  await rm(outDir, { recursive: true, force: true });
+}
+
+// Figure 1: the first open of a list fills its cache; the timed opens show
+// the cached copy, beside the plain-DOM list of the same JSON text.
+async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
+  const perItem: number[] = [];
+  for (const list of openedLists) {
+    const text = await questionsText(list);
+    await openList(page, list);
+    await leaveList(page);
+    const app: number[] = [];
+    const fetched: number[] = [];
+    const plain: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const timing = await openList(page, list);
+      app.push(timing.total);
+      fetched.push(timing.fetched);
+      await leaveList(page);
+      plain.push(await page.evaluate((text) => window.tesselaBench?.openPlain(text) ?? 0, text));
+      await page.evaluate(() => window.tesselaBench?.dropPlain());
+      await settle(page);
+    }
+    perItem.push(median(app) / list.size);
+    const client = app.map((total, run) => total - (fetched[run] ?? 0));
+    printFigure({
+      name: `1 open list, N = ${list.size}`,
+      value: ms(median(app)),
+      baseline: ms(median(plain)),
+      ratio: median(app) / median(plain),
+      goal: list.size === 1000 ? 1.25 : undefined,
+      note: `(server answer after ${ms(median(fetched))}; ${(text.length / 1024).toFixed(0)} KiB of JSON)`,
+    });
+    printFigure({
+      name: `1 (after the server's answer) N = ${list.size}`,
+      value: ms(median(client)),
+      baseline: ms(median(plain)),
+      ratio: median(client) / median(plain),
+      note: '(informational: the app without its wait for the server)',
+    });
+  }
+  const [, hundred, thousand] = perItem;
+  printFigure({
+    name: '1 growth: cost per item, N = 1,000 vs N = 100',
+    value: ms(thousand ?? 0),
+    baseline: ms(hundred ?? 0),
+    ratio: (thousand ?? 0) / (hundred ?? 1),
+    goal: 1.25,
+    note: '(linear: about 1 or less)',
+  });
+  await cdp.send('HeapProfiler.collectGarbage');
+}
+
+// Figures 2 and 8: one answer on a list of ten (a fresh list each run) and
+// on the list of a thousand, then the latter with the CPU slowed four times.
+async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
+  const small: number[] = [];
+  for (const list of answered.slice(0, RUNS)) {
+    await openList(page, list);
+    await settle(page);
+    small.push(await answerOne(page, 0));
+    await settle(page, 800);
+    await leaveList(page);
+  }
+  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
+  await openList(page, big);
+  await settle(page);
+  const large: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    large.push(await answerOne(page, 20));
+    await settle(page, 1500);
+  }
+  printFigure({
+    name: '2 answer one question, N = 1,000',
+    value: ms(median(large)),
+    baseline: ms(median(small)),
+    ratio: median(large) / median(small),
+    goal: 1.2,
+    note: '(baseline: the same at N = 10)',
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowed: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    slowed.push(await answerOne(page, 20));
+    await settle(page, 3000);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  printFigure({
+    name: '8 answer one question, N = 1,000, CPU / 4',
+    value: ms(median(slowed)),
+    baseline: 'none',
+    ratio: undefined,
+    note: `(aim under 200 ms: ${median(slowed) < 200 ? 'met' : 'MISSED'})`,
+  });
+  await leaveList(page);
+  // The browser's own share: the same answer on the plain-DOM lists.
+  const text = await questionsText(big);
+  const tenText = JSON.stringify((JSON.parse(text) as unknown[]).slice(0, 10));
+  const plainAnswer = async (listText: string, rank: number) => {
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.evaluate((listText) => window.tesselaBench?.openPlain(listText), listText);
+      await settle(page);
+      times.push(await page.evaluate((rank) => window.tesselaBench?.answerPlain(rank) ?? 0, rank));
+      await page.evaluate(() => window.tesselaBench?.dropPlain());
+    }
+    return median(times);
+  };
+  const plainTen = await plainAnswer(tenText, 0);
+  const plainThousand = await plainAnswer(text, 20);
+  printFigure({
+    name: '2 (plain DOM) the same, N = 1,000',
+    value: ms(plainThousand),
+    baseline: ms(plainTen),
+    ratio: plainThousand / plainTen,
+    note: '(informational: the same markup without the app)',
+  });
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+// Figure 7: the JavaScript heap that the open list of a thousand adds to the
+// app at rest (a restart, so the store has not decrypted the list yet),
+// against what the plain-DOM list of the same items adds.
+async function heapFigure(page: Page, cdp: CDPSession): Promise<void> {
+  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
+  const text = await questionsText(big);
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run++) {
+    await startAtRoutines(page, appUrl, script);
+    await settle(page, 1000);
+    const rest = await heapUsed(cdp);
+    await openList(page, big);
+    await settle(page, 1000);
+    app.push((await heapUsed(cdp)) - rest);
+    await leaveList(page);
+    await settle(page, 1000);
+    const before = await heapUsed(cdp);
+    await page.evaluate((text) => window.tesselaBench?.openPlain(text), text);
+    plain.push((await heapUsed(cdp)) - before);
+    await page.evaluate(() => window.tesselaBench?.dropPlain());
+  }
+  printFigure({
+    name: '7 JS heap of the open list, N = 1,000',
+    value: mib(median(app)),
+    baseline: mib(median(plain)),
+    ratio: median(app) / median(plain),
+    goal: 2.5,
+  });
+}
+
+// Figures 3 and 4, on the JSON text of the list of a thousand.
+async function storageFigures(page: Page): Promise<void> {
+  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
+  const text = await questionsText(big);
+  const cache = await page.evaluate(
+    ([text, rounds]) => window.tesselaBench?.cacheWriteTimes(text, rounds),
+    [text, RUNS * 2] as const,
+  );
+  if (cache === undefined) throw new Error('no cache timings');
+  printFigure({
+    name: '3 cache write after one answer, N = 1,000',
+    value: ms(median(cache.write)),
+    baseline: ms(median(cache.raw)),
+    ratio: median(cache.write) / median(cache.raw),
+    goal: 1.5,
+    note: '(baseline: raw IndexedDB put of the JSON text)',
+  });
+  const decoding = await page.evaluate(
+    ([text, rounds]) => window.tesselaBench?.decodeTimes(text, rounds),
+    [text, RUNS * 3] as const,
+  );
+  if (decoding === undefined) throw new Error('no decoding timings');
+  printFigure({
+    name: '4 decode 1,000 questions strictly',
+    value: ms(median(decoding.decode)),
+    baseline: ms(median(decoding.parse)),
+    ratio: median(decoding.decode) / median(decoding.parse),
+    goal: 2,
+    note: '(JSON.parse and decoding, against JSON.parse alone)',
+  });
+}
+
+// Figure 5: budgets for a mid-range phone.
+async function bundleFigure(appDir: string): Promise<void> {
+  const sizes = await bundleSizes(browser, appUrl, appDir);
+  const budgets = { splash: 150 * 1024, all: 365 * 1024 };
+  printFigure({
+    name: '5 JS before the splash paints, gzip',
+    value: kib(sizes.beforeSplash),
+    baseline: `budget ${kib(budgets.splash)}`,
+    ratio: sizes.beforeSplash / budgets.splash,
+    goal: 1,
+    note: `(${sizes.beforeSplashFiles.length} files)`,
+  });
+  printFigure({
+    name: '5 JS in all, gzip',
+    value: kib(sizes.all),
+    baseline: `budget ${kib(budgets.all)}`,
+    ratio: sizes.all / budgets.all,
+    goal: 1,
+    note: `(${sizes.allFiles} files; the decoder's .wasm apart)`,
+  });
+}
+
+// Figure 6: reported both ways, with the formats a screen needs and all.
+async function cameraFigures(): Promise<void> {
+  for (const result of await cameraDecoding(browser, appUrl, cameraScript, RUNS * 2)) {
+    const needed = median(result.times[result.needed] ?? []);
+    const all = median(result.times.all ?? []);
+    printFigure({
+      name: `6 decode a 640×480 frame, ${result.code}`,
+      value: ms(needed),
+      baseline: `all ${ms(all)}`,
+      ratio: needed / all,
+      note: `(formats: ${result.needed === 'qr' ? 'QR_CODE_FORMATS' : 'PRODUCT_BARCODE_FORMATS'})`,
+    });
+  }
+}
