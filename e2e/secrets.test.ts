@@ -196,7 +196,8 @@ describe('secrets on the device', () => {
     // No token anywhere, decrypted: the login is gone and nothing else holds one.
     const keys = await storedKeys(page());
     expect(keys).not.toContain('auth');
-    for (const key of keys) {
+    // A long list's parts are read through its head, under the list's own key.
+    for (const key of keys.filter((name) => !name.includes(PART_MARK))) {
       expect(JSON.stringify(await readStoredValue(page(), key))).not.toContain(TOKEN);
     }
     // The answer is kept, as it must be, under the device key.
@@ -210,50 +211,62 @@ interface RawRecord {
   flippedDecrypts: boolean;
 }
 
+// Part records and the head of a long list are named after the list's key
+// and this mark.
+const PART_MARK = '\u0001';
+
 // The device key as IndexedDB keeps it, and one record decrypted with it as
-// the store does, then again with one byte of its ciphertext changed.
-function inspectKey(target: Page, name: string) {
-  return target.evaluate(async (entry) => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await request(indexedDB.open('tessela-app'));
-    const key = (await request(
-      db.transaction('secrets').objectStore('secrets').get('values'),
-    )) as CryptoKey;
-    const record = (await request(db.transaction('entries').objectStore('entries').get(entry))) as {
-      iv: Uint8Array<ArrayBuffer>;
-      data: ArrayBuffer;
-    };
-    db.close();
-    const additionalData = new TextEncoder().encode(entry);
-    const decrypts = (data: ArrayBuffer) =>
-      crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData }, key, data).then(
-        () => true,
-        () => false,
+// the store does (bound to its name: a long list's head to the list's key and
+// "head"), then again with one byte of its ciphertext changed.
+function inspectKey(target: Page, name: string, boundTo = name) {
+  return target.evaluate(
+    async ([entry, bound]) => {
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await request(indexedDB.open('tessela-app'));
+      const key = (await request(
+        db.transaction('secrets').objectStore('secrets').get('values'),
+      )) as CryptoKey;
+      const record = (await request(
+        db.transaction('entries').objectStore('entries').get(entry),
+      )) as {
+        iv: Uint8Array<ArrayBuffer>;
+        data: ArrayBuffer;
+      };
+      db.close();
+      const additionalData = new TextEncoder().encode(bound);
+      const decrypts = (data: ArrayBuffer) =>
+        crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv, additionalData }, key, data).then(
+          () => true,
+          () => false,
+        );
+      const flipped = new Uint8Array(record.data.slice(0));
+      flipped[5] = (flipped[5] ?? 0) ^ 0x80;
+      const exported = await crypto.subtle.exportKey('raw', key).then(
+        () => 'exported',
+        (error: unknown) => (error as Error).name,
       );
-    const flipped = new Uint8Array(record.data.slice(0));
-    flipped[5] = (flipped[5] ?? 0) ^ 0x80;
-    const exported = await crypto.subtle.exportKey('raw', key).then(
-      () => 'exported',
-      (error: unknown) => (error as Error).name,
-    );
-    const result: RawRecord = {
-      iv: Array.from(record.iv),
-      decrypts: await decrypts(record.data),
-      flippedDecrypts: await decrypts(flipped.buffer),
-    };
-    return { extractable: key.extractable, usages: key.usages, exported, record: result };
-  }, name);
+      const result: RawRecord = {
+        iv: Array.from(record.iv),
+        decrypts: await decrypts(record.data),
+        flippedDecrypts: await decrypts(flipped.buffer),
+      };
+      return { extractable: key.extractable, usages: key.usages, exported, record: result };
+    },
+    [name, boundTo] as const,
+  );
 }
+
+const listHead = (key: string) => inspectKey(page(), key, `${key}${PART_MARK}head`);
 
 describe('the device key', () => {
   it('cannot be exported, a fresh IV seals each write, and a changed byte does not decrypt', async () => {
     await openOpeningList(current());
     await expect.poll(() => storedKeys(page())).toContain('listQuestion101');
-    const first = await inspectKey(page(), 'listQuestion101');
+    const first = await listHead('listQuestion101');
     expect(first).toMatchObject({
       extractable: false,
       usages: ['encrypt', 'decrypt'],
@@ -264,7 +277,7 @@ describe('the device key', () => {
 
     await typeAnswer(question(page(), /unidades estão avariadas/), '2');
     await expect
-      .poll(async () => (await inspectKey(page(), 'listQuestion101')).record.iv)
+      .poll(async () => (await listHead('listQuestion101')).record.iv)
       .not.toEqual(first.record.iv);
     const login = await inspectKey(page(), 'auth');
     expect(login.record.iv).not.toEqual(first.record.iv);
