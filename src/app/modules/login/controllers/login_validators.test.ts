@@ -8,7 +8,7 @@ describe('validateEmail', () => {
     ['empty', '', 'Campo e-mail não pode ser vazio'],
     ['a plain address', 'ana.souza@pomarazul.example', undefined],
     ['a domain without a dot', 'ana@pomarazul', INVALID_EMAIL],
-    ['a one-letter top-level domain', 'ana@pomarazul.b', INVALID_EMAIL],
+    ['a one-letter top-level domain', 'ana@example.b', INVALID_EMAIL],
     ['an address in brackets', 'ana@[1.2.3.4]', undefined],
     ['a bracket group of four digits', 'ana@[1.2.3.1234]', INVALID_EMAIL],
     ['a quoted local part with spaces', '"ana souza"@pomarazul.example', undefined],
