@@ -60,7 +60,6 @@ function inputState(question: Question) {
     inputEnabled: question.inputEnabled,
     photoSending: question.photoSending,
     answerSending: question.answerSending,
-    textAnswered: question.textAnswered,
   };
 }
 
@@ -150,7 +149,6 @@ describe('Question', () => {
     const first = Question.fromJson({ ...json, question_type: 'texto_simples' });
     first.answersGiven?.push(Object.assign(new AnswersGiven(), { response: 'X', type: 'photo' }));
     first.photoSending = true;
-    first.textAnswered = true;
     const second = Question.fromJson(throughText(first.toJson()));
     expect(second.toJson()).toStrictEqual(first.toJson());
     for (const part of ['listing', 'rule', 'product', 'store', 'productStore'] as const) {
@@ -165,7 +163,6 @@ describe('Question', () => {
       inputEnabled: true,
       photoSending: false,
       answerSending: false,
-      textAnswered: false,
     });
   });
 
@@ -306,7 +303,6 @@ describe('Question input state after decoding', () => {
       ...expected,
       photoSending: false,
       answerSending: false,
-      textAnswered: false,
     });
   });
 

@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { AnswersGiven } from './answer_given.model';
 import { bool, fields, int, list, none, object, shared, text } from './fields';
 import { FontDataDetail } from './font_data_detail.model';
@@ -27,7 +27,7 @@ const questionFields = fields(
   // need not carry it.
   { key: 'font_detail_id', kind: none, read: false },
   { key: 'possible_answer', prop: 'possibleAnswer', kind: list(PossibleAnswer) },
-  // A plain list: the controller signals a change by replacing the question.
+  // A plain list: whoever changes it in place calls answersChanged().
   { key: 'answers_given', prop: 'answersGiven', kind: list(AnswersGiven) },
   { key: 'description', prop: 'description', kind: text },
   { key: 'list_id', prop: 'listId', kind: int, write: false },
@@ -57,7 +57,6 @@ const questionFields = fields(
 export class Question extends questionFields.Base {
   readonly textController = new EditableText();
   readonly inputFocus = new FocusHandle();
-  textAnswered = false;
   private readonly enabled = observable.box(true);
   private readonly sendingPhoto = observable.box(false);
   private readonly sendingAnswer = observable.box(false);
@@ -78,7 +77,7 @@ export class Question extends questionFields.Base {
   }
 
   set inputEnabled(enabled: boolean) {
-    this.enabled.set(enabled);
+    runInAction(() => this.enabled.set(enabled));
   }
 
   get photoSending(): boolean {
@@ -86,7 +85,7 @@ export class Question extends questionFields.Base {
   }
 
   set photoSending(sending: boolean) {
-    this.sendingPhoto.set(sending);
+    runInAction(() => this.sendingPhoto.set(sending));
   }
 
   get answerSending(): boolean {
@@ -94,7 +93,7 @@ export class Question extends questionFields.Base {
   }
 
   set answerSending(sending: boolean) {
-    this.sendingAnswer.set(sending);
+    runInAction(() => this.sendingAnswer.set(sending));
   }
 
   get unsent(): boolean {
@@ -102,7 +101,7 @@ export class Question extends questionFields.Base {
   }
 
   set unsent(unsent: boolean) {
-    this.notSent.set(unsent);
+    runInAction(() => this.notSent.set(unsent));
   }
 
   // The answers list, read so that an observer redraws when it changes in place.
@@ -112,7 +111,7 @@ export class Question extends questionFields.Base {
   }
 
   answersChanged(): void {
-    this.answersRevision.set(this.answersRevision.get() + 1);
+    runInAction(() => this.answersRevision.set(this.answersRevision.get() + 1));
   }
 
   static fromJson(map: JsonMap): Question {

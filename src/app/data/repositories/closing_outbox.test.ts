@@ -138,7 +138,7 @@ describe('closings kept for the signal', () => {
     expect(sent).toEqual([]);
     expect(box.isPending('42')).toBe(false);
     await store.write('auth', login(1));
-    await box.refresh();
+    await box.send();
     expect(box.isPending('42')).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ import { isJsonMap, type JsonMap } from '../models/json';
 import { AnswerGivedApiClient } from '../provider/answergived.provider';
 import { QuestionApiClient } from '../provider/question.provider';
 import { storedLogin } from '../session/session';
-import { QuestionCache } from './question_cache';
+import { questionCacheOf, type QuestionCache } from './question_cache';
 
 export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
 export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
@@ -60,6 +60,8 @@ export class ClosingOutbox {
   pendingIds: ReadonlySet<string> = new Set();
   private readonly lastAttempt = new Map<string, number>();
   private sending: Promise<void> | undefined;
+  // One change of a user's stored closings at a time, each on what the last left.
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(
     // The app's store, as it is at each use.
@@ -77,13 +79,14 @@ export class ClosingOutbox {
     return this.pendingIds.has(listId);
   }
 
-  // Keeps a closing for the logged-in user and tries to send it at once.
+  // Keeps a closing for the logged-in user; send() tries it.
   async add(listId: string, batch: readonly JsonMap[]): Promise<void> {
     const userId = this.userId();
     if (userId === undefined) throw new Error('No login to keep the closing for');
-    const pending = (await this.load(userId)).filter((entry) => entry.listId !== listId);
-    pending.push({ listId, batch: [...batch], batchSent: false });
-    await this.save(userId, pending);
+    await this.change(userId, (pending) => [
+      ...pending.filter((entry) => entry.listId !== listId),
+      { listId, batch: [...batch], batchSent: false },
+    ]);
   }
 
   // Tries every closing of the logged-in user; one round at a time.
@@ -92,12 +95,6 @@ export class ClosingOutbox {
       this.sending = undefined;
     });
     return this.sending;
-  }
-
-  // The user's closings as they are stored, for the list cards.
-  async refresh(): Promise<void> {
-    const userId = this.userId();
-    this.show(userId === undefined ? [] : await this.load(userId));
   }
 
   private async sendAll(): Promise<void> {
@@ -141,14 +138,16 @@ export class ClosingOutbox {
   }
 
   private async settle(userId: string, entry: PendingClosing, outcome: Outcome): Promise<void> {
-    const pending = await this.load(userId);
-    const others = pending.filter((other) => other.listId !== entry.listId);
+    const others = (pending: PendingClosing[]) =>
+      pending.filter((other) => other.listId !== entry.listId);
     if (outcome === 'wait') {
       // What went through stays done: a batch sent is not sent again.
-      await this.save(userId, [...others, entry]);
+      await this.change(userId, (pending) =>
+        pending.map((other) => (other.listId === entry.listId ? entry : other)),
+      );
       return;
     }
-    await this.save(userId, others);
+    await this.change(userId, others);
     this.lastAttempt.delete(entry.listId);
     if (outcome === 'sent') {
       await this.cacheOf(this.storeOf()).clearUnsent(entry.listId);
@@ -169,13 +168,29 @@ export class ClosingOutbox {
     return readPending(await this.storeOf().load(pendingKey(userId)));
   }
 
-  private async save(userId: string, pending: PendingClosing[]): Promise<void> {
-    await this.storeOf().write(pendingKey(userId), pending);
-    if (this.userId() === userId) this.show(pending);
+  // Reads the user's closings at the moment of the change and writes them.
+  private change(
+    userId: string,
+    changed: (pending: PendingClosing[]) => PendingClosing[],
+  ): Promise<void> {
+    const run = this.changes.then(async () => {
+      const pending = changed(await this.load(userId));
+      await this.storeOf().write(pendingKey(userId), pending);
+      if (this.userId() === userId) this.show(pending);
+    });
+    this.changes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
+  // The cards redraw only when the set of waiting lists changes.
   private show(pending: readonly PendingClosing[]): void {
-    this.pendingIds = new Set(pending.map((entry) => entry.listId));
+    const ids = new Set(pending.map((entry) => entry.listId));
+    const same =
+      ids.size === this.pendingIds.size && [...ids].every((id) => this.pendingIds.has(id));
+    if (!same) this.pendingIds = ids;
   }
 }
 
@@ -198,7 +213,7 @@ export function closingOutbox(): ClosingOutbox {
       appStore,
       new AnswerGivedApiClient(logger),
       new QuestionApiClient(),
-      (store) => new QuestionCache(store, logger),
+      (store) => questionCacheOf(store, logger),
       logger,
     );
   }

@@ -138,3 +138,16 @@ function encoded(question: Question): JsonMap {
   if (question.unsent) json[UNSENT_KEY] = true;
   return json;
 }
+
+const caches = new WeakMap<KeyValueStore, QuestionCache>();
+
+// One cache for each store, whoever changes its entries (the question screen,
+// the closings sent later), so that their changes of one list keep in order.
+export function questionCacheOf(store: KeyValueStore, logger: Logger): QuestionCache {
+  let cache = caches.get(store);
+  if (cache === undefined) {
+    cache = new QuestionCache(store, logger);
+    caches.set(store, cache);
+  }
+  return cache;
+}

@@ -10,6 +10,12 @@ export function setDetachedFailureReport(reporter: FailureReport): void {
   report = reporter;
 }
 
+// For a failure that ends an operation someone waited for but must not stop
+// what follows it.
+export function reportFailure(error: unknown): void {
+  report(error);
+}
+
 export function detach(operation: PromiseLike<unknown>): void {
-  operation.then(undefined, (error: unknown) => report(error));
+  operation.then(undefined, reportFailure);
 }

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import { closingOutbox } from '../../../data/repositories/closing_outbox';
+import { reportFailure } from '../../../platform/async/detach';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
 import { EmptyLists } from './empty_lists';
@@ -67,9 +68,10 @@ export const ListScreenBody = observer(function ListScreenBody({
   subtitle,
 }: ListScreenBodyProps) {
   const onOpen = useCallback((listing: Listing) => controller.open(listing), [controller]);
-  // A pull also sends the closings kept for the signal, before the lists load.
+  // A pull also sends the closings kept for the signal, before the lists
+  // load; the lists load whatever became of them.
   const refresh = useCallback(async () => {
-    await closingOutbox().send();
+    await closingOutbox().send().catch(reportFailure);
     await controller.loadData();
   }, [controller]);
   if (controller.isLoading) return <ListProgress />;

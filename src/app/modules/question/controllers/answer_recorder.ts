@@ -23,6 +23,8 @@ const PHOTO = { maxWidth: 300, maxHeight: 300, quality: 50 };
 // is in the question cache before anything goes to the server, so neither a
 // failed post nor a killed app loses it; the closing batch carries it again.
 export class AnswerRecorder {
+  private closing = false;
+
   constructor(private readonly screen: QuestionController) {}
 
   // A chosen possible answer; sent at once only on routine lists.
@@ -48,7 +50,7 @@ export class AnswerRecorder {
       answers.push(answer);
       this.setShown(question, (shown) => (shown.answerSending = true));
     }
-    this.answersChanged(question);
+    question.answersChanged();
     this.screen.putInPlace(question);
     this.setShown(question, (shown) => (shown.answerSending = false));
     const cached = await this.persist(question);
@@ -70,8 +72,8 @@ export class AnswerRecorder {
     answer.createdAt = first?.createdAt;
     answer.updatedAt = first?.updatedAt;
     (question.answersGiven ??= []).push(answer);
-    runInAction(() => (question.answerSending = true));
-    this.answersChanged(question);
+    question.answerSending = true;
+    question.answersChanged();
     const cached = await this.persist(question);
     await this.send(question, text);
     this.showCached(question, cached);
@@ -134,6 +136,17 @@ export class AnswerRecorder {
   // close the list and leaves with "success". A failed batch keeps the list
   // open, so the user can try again.
   async closeListNew(): Promise<void> {
+    // A second press while the list closes sends nothing twice.
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      await this.close();
+    } finally {
+      this.closing = false;
+    }
+  }
+
+  private async close(): Promise<void> {
     const screen = this.screen;
     runInAction(() => (screen.isLoading = true));
     const batch = screen.currentQuestions.flatMap((question) =>
@@ -183,7 +196,7 @@ export class AnswerRecorder {
       else Messages.alert(ANSWER_FAILURE_TEXT);
       await this.markUnsent(question);
     } finally {
-      runInAction(() => (question.answerSending = false));
+      question.answerSending = false;
     }
   }
 
@@ -205,13 +218,9 @@ export class AnswerRecorder {
     detach(this.screen.loadData({ loading: false, idList: intText(question.listId) }));
   }
 
-  async saved(write: Promise<void>): Promise<void> {
-    await this.stored(() => write);
-  }
-
   // A write the store could not persist is reported, and the rest goes on:
   // the answer stays recorded in memory and travels in the batch.
-  private async stored<T>(write: () => Promise<T>): Promise<T | undefined> {
+  async stored<T>(write: () => Promise<T>): Promise<T | undefined> {
     try {
       return await write();
     } catch (error) {
@@ -226,9 +235,5 @@ export class AnswerRecorder {
         if (shown.id === question.id) change(shown);
       }
     });
-  }
-
-  private answersChanged(question: Question): void {
-    runInAction(() => question.answersChanged());
   }
 }

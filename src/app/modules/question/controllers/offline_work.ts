@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
 import { closingOutbox, type ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import { detach } from '../../../platform/async/detach';
 import type { QuestionController } from './question_controller';
 import { isLostSignal } from './signal_notice';
 
@@ -58,6 +59,8 @@ export class OfflineWork {
       return;
     }
     runInAction(() => (this.closingBatch = undefined));
+    // The signal may be back already.
+    detach(this.outbox().send());
     this.screen.route.leave('success');
   }
 }

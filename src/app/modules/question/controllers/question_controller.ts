@@ -5,7 +5,7 @@ import { Listing } from '../../../data/models/listing.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import { QuestionCache } from '../../../data/repositories/question_cache';
+import { questionCacheOf, type QuestionCache } from '../../../data/repositories/question_cache';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { detach } from '../../../platform/async/detach';
@@ -65,7 +65,7 @@ export class QuestionController extends Controller {
     readonly logger: Logger = find(Logger),
   ) {
     super();
-    this.cache = new QuestionCache(appStore(), logger);
+    this.cache = questionCacheOf(appStore(), logger);
     this.recorder = new AnswerRecorder(this);
     this.scanning = new QuestionScanning(this);
     this.offline = new OfflineWork(this);
@@ -147,7 +147,7 @@ export class QuestionController extends Controller {
       return;
     }
     this.publish(given);
-    await this.recorder.saved(this.cache.writeAll(listId, given));
+    await this.recorder.stored(() => this.cache.writeAll(listId, given));
   }
 
   getValueCheck(): void {
