@@ -36,13 +36,13 @@ function reportGetFailure(failure: HttpFailure): void {
   }
 }
 
-// The authenticated request object, built for one request and dropped.
-// Answers outside 2xx and failed exchanges raise HttpFailure; a GET first
-// shows its notices, a POST leaves reporting to the caller.
 // Reads the stored login's token when a request starts; it raises when no
 // login is stored, and the request is not sent.
 export type TokenReader = () => string | undefined;
 
+// The authenticated request object, built for one request and dropped.
+// Answers outside 2xx and failed exchanges raise HttpFailure; a GET first
+// shows its notices, a POST leaves reporting to the caller.
 export class ConnectApi {
   token?: string;
 

@@ -3,7 +3,6 @@ import { debugPrint } from '../../core/helpers/debug_print';
 import { Logger } from '../../core/helpers/logger';
 import { intText } from '../../core/helpers/number_text';
 import { textForm } from '../../core/helpers/text_form';
-import { uploadHeaders } from '../../core/rest_client/standard_headers';
 import { apiUrl, photoUrl } from '../../core/servers/servers';
 import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
@@ -11,7 +10,6 @@ import { find } from '../../platform/registry';
 import { appStore } from '../../platform/storage/app_store';
 import type { JsonMap } from '../models/json';
 import type { QuestionSend } from '../models/question.send.model';
-import { readToken } from '../session/session';
 import { StateApiClient } from './state_api_client';
 
 export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
@@ -47,13 +45,14 @@ export class AnswerGivedApiClient extends StateApiClient {
   }
 
   async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
-    this.token = readToken(this.store);
-    const form = new FormData();
-    form.append('question_id', questionId);
-    const bytes = new Blob([await photo.read()], { type: 'application/octet-stream' });
-    form.append('photo', bytes, 'error.png');
     const url = photoUrl(`answergiven/${questionId}`);
-    const response = await this.postMultipart(url, form, uploadHeaders(this.token));
+    const response = await this.authorizedMultipart(url, async () => {
+      const form = new FormData();
+      form.append('question_id', questionId);
+      const bytes = new Blob([await photo.read()], { type: 'application/octet-stream' });
+      form.append('photo', bytes, 'error.png');
+      return form;
+    });
     debugPrint(`[postPhoto] Resposta do postPhoto answergivedProvider ${bodyText(response)}`);
     if (response.statusCode === 200) return true;
     this.logger.error(intText(response.statusCode), bodyText(response));

@@ -1,15 +1,12 @@
 import { debugPrint } from '../../core/helpers/debug_print';
-import { ConnectApi } from '../../personalComponets/connectapi';
+import type { ConnectApi } from '../../personalComponets/connectapi';
+import { appConnectApi } from './connect_api';
 import type { HttpResponse } from '../../platform/http/http_response';
-import { appStore } from '../../platform/storage/app_store';
-import { readToken } from '../session/session';
 import { apiUrl } from '../../core/servers/servers';
 
 // A fresh ConnectApi for every request; it reports its own failures.
 export class ListingApiClient {
-  constructor(
-    private readonly connect: () => ConnectApi = () => new ConnectApi(() => readToken(appStore())),
-  ) {}
+  constructor(private readonly connect: () => ConnectApi = () => appConnectApi()) {}
 
   getAll(typeId: number, levelId: number): Promise<HttpResponse> {
     const url = apiUrl(`listings?type=${typeId}&level=${levelId}`);

@@ -1,16 +1,13 @@
 import { debugPrint } from '../../core/helpers/debug_print';
 import { apiUrl } from '../../core/servers/servers';
-import { ConnectApi } from '../../personalComponets/connectapi';
+import type { ConnectApi } from '../../personalComponets/connectapi';
+import { appConnectApi } from './connect_api';
 import type { HttpResponse } from '../../platform/http/http_response';
-import { appStore } from '../../platform/storage/app_store';
-import { readToken } from '../session/session';
 
 // The questions of a list and its closing, each through a fresh ConnectApi:
 // its GET shows its own notices on failure, its POST none.
 export class QuestionApiClient {
-  constructor(
-    private readonly connect: () => ConnectApi = () => new ConnectApi(() => readToken(appStore())),
-  ) {}
+  constructor(private readonly connect: () => ConnectApi = () => appConnectApi()) {}
 
   getAll(listId: string): Promise<HttpResponse> {
     const url = apiUrl(`questions/${listId}`);

@@ -5,7 +5,7 @@ import {
 } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
-import { standardHeaders } from '../../core/rest_client/standard_headers';
+import { standardHeaders, uploadHeaders } from '../../core/rest_client/standard_headers';
 import { readToken } from '../session/session';
 
 // The API clients that are themselves the state layer's HTTP client. They
@@ -28,6 +28,16 @@ export abstract class StateApiClient extends StateHttpClient {
   protected authorizedPost(url: string, body: unknown): Promise<StateResponse> {
     this.token = readToken(this.store);
     return this.post(url, body, standardHeaders(this.token));
+  }
+
+  // The token is read before the form is built: a form that cannot be built
+  // (a photo no longer readable) fails after it.
+  protected async authorizedMultipart(
+    url: string,
+    form: () => Promise<FormData>,
+  ): Promise<StateResponse> {
+    this.token = readToken(this.store);
+    return this.postMultipart(url, await form(), uploadHeaders(this.token));
   }
 }
 

@@ -1,8 +1,6 @@
 import { debugPrint } from '../../core/helpers/debug_print';
-import { ConnectApi } from '../../personalComponets/connectapi';
+import { appConnectApi } from './connect_api';
 import type { HttpResponse } from '../../platform/http/http_response';
-import { appStore } from '../../platform/storage/app_store';
-import { readToken } from '../session/session';
 import { apiUrl } from '../../core/servers/servers';
 
 export class TypeFlowApiClient {
@@ -10,6 +8,6 @@ export class TypeFlowApiClient {
   async getAll(): Promise<HttpResponse> {
     const url = apiUrl('type-flow');
     debugPrint(url);
-    return new ConnectApi(() => readToken(appStore())).get(url);
+    return appConnectApi().get(url);
   }
 }

@@ -11,6 +11,7 @@ import { appStore } from '../../platform/storage/app_store';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { AnswerGivedApiClient } from '../provider/answergived.provider';
+import { isLostSignal } from '../provider/lost_signal';
 import { QuestionApiClient } from '../provider/question.provider';
 import { storedLogin } from '../session/session';
 import { questionCacheOf, type QuestionCache } from './question_cache';
@@ -129,9 +130,9 @@ export class ClosingOutbox {
       await this.questions.closeList(entry.listId);
       return 'sent';
     } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-      const status = error.response?.statusCode;
-      if (status === undefined) return 'wait';
+      if (isLostSignal(error)) return 'wait';
+      const status = error instanceof HttpFailure ? error.response?.statusCode : undefined;
+      if (status === undefined) throw error;
       this.lastAttempt.set(entry.listId, this.now());
       return statusOutcome(status);
     }

@@ -1,4 +1,5 @@
 import { Glyph } from '../../../theme/glyph';
+import { FILTER_GLYPH } from '../../core/views/filter_button';
 
 interface EanCardProps {
   height: number;
@@ -6,7 +7,6 @@ interface EanCardProps {
   onClear: () => void;
 }
 
-const FILTER_GLYPH = 0xf0b0;
 const CLOSE_GLYPH = 0xf00d;
 
 export function EanCard({ height, ean, onClear }: EanCardProps) {

@@ -9,7 +9,8 @@ import { QuestionSend } from '../../../data/models/question.send.model';
 import { detach } from '../../../platform/async/detach';
 import { takePhoto, type CapturedPhoto } from '../../../platform/camera/photo_capture';
 import type { QuestionController } from './question_controller';
-import { isLostSignal, signalBack, tellSignalLost } from './signal_notice';
+import { isLostSignal } from '../../../data/provider/lost_signal';
+import { signalBack, tellSignalLost } from './signal_notice';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const PHOTO_FAILURE_TEXT = 'Erro ao enviar foto';

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../data/models/json';
 import { closingOutbox, type ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { detach } from '../../../platform/async/detach';
 import type { QuestionController } from './question_controller';
-import { isLostSignal } from './signal_notice';
+import { isLostSignal } from '../../../data/provider/lost_signal';
 
 // What the question screen offers without a signal: the saved copy of a list
 // whose questions cannot be fetched, and a closing kept on the device until

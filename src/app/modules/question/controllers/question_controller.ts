@@ -19,6 +19,7 @@ import { OfflineWork } from './offline_work';
 import { QuestionScanning } from './question_scanning';
 import {
   colorOf,
+  hasAnyAnswer,
   detailRowsOf,
   isAnswered,
   photoAreaOf,
@@ -151,9 +152,7 @@ export class QuestionController extends Controller {
   }
 
   getValueCheck(): void {
-    this.allAnswered = this.currentQuestions.every(
-      (question) => (question.answersGiven?.length ?? 0) > 0,
-    );
+    this.allAnswered = this.currentQuestions.every(hasAnyAnswer);
   }
 
   getListQuestions(): void {

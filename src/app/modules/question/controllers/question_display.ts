@@ -2,6 +2,7 @@ import type { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { InfoAdditional } from '../../../data/models/info_additional.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import type { ProductStore } from '../../../data/models/product_store.model';
+import { decimalValue } from '../../../core/helpers/number_text';
 import type { Question } from '../../../data/models/question.model';
 
 // How a question is shown: its title, colour, toggles, photos and product
@@ -17,6 +18,12 @@ export const MAX_PHOTOS = 5;
 
 export function answersOf(question: Question): readonly AnswersGiven[] {
   return question.answers ?? [];
+}
+
+// Holds an answer of any kind, photos included: what the close button and
+// the answered count go by.
+export function hasAnyAnswer(question: Question): boolean {
+  return answersOf(question).length > 0;
 }
 
 // Holds an answer of its own type: photos do not answer a question.
@@ -77,14 +84,12 @@ const decimalFormat = new Intl.NumberFormat('pt-BR', {
 });
 const currencyFormat = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 // A figure is a decimal number in text, with a dot. One that is absent shows
 // nothing; one that is not a number shows as sent.
 function asNumber(figure: string | undefined, format: (value: number) => string): string {
   if (figure === undefined) return '';
-  const text = figure.trim();
-  return DECIMAL.test(text) ? format(Number(text)) : figure;
+  const value = decimalValue(figure);
+  return value === undefined ? figure : format(value);
 }
 
 const decimal = (figure: string | undefined) => asNumber(figure, (n) => decimalFormat.format(n));

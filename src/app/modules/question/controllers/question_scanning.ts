@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { decimalValue } from '../../../core/helpers/number_text';
 import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
 import {
@@ -10,13 +11,6 @@ import {
 import { RouteNames, toRoute } from '../../core/navigation/app_routes';
 import { scannedText } from '../../core/scanning/scan_result';
 import type { QuestionController } from './question_controller';
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function decimalValue(text: string | undefined): number | undefined {
-  const trimmed = text?.trim();
-  return trimmed !== undefined && DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
-}
 
 // The question screen's scanner input: a price label answers a question, a
 // product barcode filters the questions.

@@ -9,6 +9,7 @@ import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
+import { hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
 import './question.css';
@@ -18,7 +19,7 @@ const DOUBLE_CHECK = 0xf560;
 
 // The store's code and description; a list without a store shows its own
 // description instead.
-function titleOf(controller: QuestionController): string {
+function screenTitle(controller: QuestionController): string {
   const { listing } = controller;
   const store = listing.store;
   if (store === undefined) return listing.description ?? '';
@@ -75,7 +76,7 @@ const AnswerProgress = observer(function AnswerProgress({
 }) {
   if (controller.isLoading) return null;
   const total = controller.questions.length;
-  const answered = controller.questions.filter((q) => (q.answers?.length ?? 0) > 0).length;
+  const answered = controller.questions.filter(hasAnyAnswer).length;
   return (
     <div className="question-progress-line">
       <span>{`${answered} de ${total} respondidas`}</span>
@@ -135,7 +136,7 @@ export const QuestionView = observer(function QuestionView() {
   return (
     <div className="screen question-screen">
       <AppBar
-        title={<span className="question-screen-title">{titleOf(controller)}</span>}
+        title={<span className="question-screen-title">{screenTitle(controller)}</span>}
         actions={
           <>
             <FilterButton sheet={sheet} />

@@ -88,9 +88,7 @@ export class ReadbarcodeController extends Controller implements ScanningScreen 
       if (!(error instanceof CameraError)) throw error;
       text = PLATFORM_FAILURE_TEXT;
     }
-    if (text === CANCELLED_SCAN) return;
-    this.show(text);
-    this.giveBack(text);
+    if (text !== CANCELLED_SCAN) this.onDecoded(text);
   }
 
   private async startUp(): Promise<void> {
