@@ -26,7 +26,7 @@ beforeAll(logInOnce);
 interface Outcome {
   // The toasts, notices and prompts on screen once the failure is handled.
   sees: string[];
-  // The progress indicator stays, as the endpoint's screen is specified to do.
+  // The progress indicator stays, as that endpoint's screen keeps it.
   indicator?: true;
 }
 

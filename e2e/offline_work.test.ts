@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
@@ -112,9 +113,7 @@ describe('without a signal', () => {
     await page()
       .getByRole('button', { name: /^Rotinas / })
       .click();
-    await expect
-      .poll(async () => (await card.textContent())?.includes(String.fromCodePoint(0xf00c)))
-      .toBe(true);
+    await expect.poll(async () => (await listStatus(card))[0]).toBe('finished');
   });
 
   it('asks before leaving with a closing still to be sent, and keeps it', async () => {

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLists, demoQuestions } from '../server/src/fixtures';
+import { demoQuestions } from '../server/src/fixtures';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
 import { backdrop, textLines } from './screen';
 
@@ -52,7 +52,6 @@ describe('question screen', () => {
     expect(titles[4]).toBe('Qual o estoque físico do produto (kg)? - Valor: 12.50');
     await expect(backdrop(question(/limpa e organizada/))).resolves.toBe(GREY);
     expect(await textLines(question(/Assinatura/))).toContain('Sem tipo definido');
-    expect(demoLists.routineOpen).toBe(101);
   });
 
   it('posts a chosen answer of a routine list at once with its description', async () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
 import { takePhoto, typeAnswer } from './roads';
-import { backdrop } from './screen';
+import { backdrop, listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
@@ -158,7 +158,7 @@ describe('answering', () => {
     await page().clock.runFor(1500);
     await page().waitForURL('**/routine');
     const card = page().getByRole('button', { name: new RegExp(cleaning) });
-    await expect.poll(async () => (await card.textContent())?.includes('\u{f00c}')).toBe(true);
+    await expect.poll(async () => (await listStatus(card))[0]).toBe('finished');
   });
 
   it('does nothing on a finished list, even with every question answered', async () => {

@@ -27,8 +27,8 @@ function ResultRow({ label, value }: { label: string; value: string }) {
   return (
     <>
       <div className="check-stock-row">
-        <span>{label}</span>
-        <strong className="check-stock-value">{value}</strong>
+        <dt>{label}</dt>
+        <dd className="check-stock-value">{value}</dd>
       </div>
       <hr className="check-stock-line" />
     </>
@@ -41,9 +41,11 @@ function StockResult({ produto, storeName }: { produto: Produto; storeName: stri
     <div className="check-stock-result">
       <h2 className="check-stock-description">{produto.product?.description ?? ''}</h2>
       <hr className="check-stock-line check-stock-line-first" />
-      <ResultRow label="Loja:" value={storeName} />
-      <ResultRow label="Quantidade:" value={produto.quantity ?? ''} />
-      <ResultRow label="Preço:" value={priceText(produto)} />
+      <dl className="check-stock-rows">
+        <ResultRow label="Loja:" value={storeName} />
+        <ResultRow label="Quantidade:" value={produto.quantity ?? ''} />
+        <ResultRow label="Preço:" value={priceText(produto)} />
+      </dl>
     </div>
   );
 }

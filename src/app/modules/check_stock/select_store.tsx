@@ -9,6 +9,7 @@ import { detach } from '../../platform/async/detach';
 import { searchStores } from './store_search';
 import { storeHours } from './stock_texts';
 import './select_store.css';
+import { rowKeys } from '../core/views/row_keys';
 
 const STORE_GLYPH = 0xf54e;
 const SEARCH_GLYPH = 0xf002;
@@ -68,12 +69,15 @@ export function SelectStore({ stores, userId }: SelectStoreProps) {
         {shown.length === 0 ? (
           <p className="select-store-empty">Nenhuma loja encontrada</p>
         ) : (
-          <ul className="select-store-list">
-            {shown.map((store, index) => (
-              <li key={store.id ?? `at-${index}`}>
-                <StoreCard store={store} onTap={() => openCheckStock(userId, store)} />
-              </li>
-            ))}
+          <ul className="select-store-list" aria-label="Lojas">
+            {rowKeys(shown, (store) => store.id).map((key, i) => {
+              const store = shown[i] as Store;
+              return (
+                <li key={key}>
+                  <StoreCard store={store} onTap={() => openCheckStock(userId, store)} />
+                </li>
+              );
+            })}
           </ul>
         )}
       </main>
