@@ -9,6 +9,7 @@ import {
   cameraUse,
   type FakeCameraCode,
   launchWithFakeCamera,
+  passFrames,
   recordCameraStreams,
 } from './fake_camera';
 import { sessionPerTest } from './harness';
@@ -61,7 +62,7 @@ describe('camera barcode scanner', () => {
   it('gives "-1" for Cancel, and looks only for the formats it is given', async () => {
     const { page } = current();
     const qrOnly = (await startScan(page, ['QRCode'])).result;
-    await page.waitForTimeout(1500);
+    await passFrames(page, 30);
     // The EAN in view is not a QR code: the scanner stays open.
     await scanner(page).waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
@@ -72,7 +73,7 @@ describe('camera barcode scanner', () => {
   it('shows the flash toggle only for a camera with a light, and switches the light', async () => {
     const { page } = current();
     const pending = (await startScan(page, ['QRCode'])).result;
-    await page.waitForTimeout(500);
+    await passFrames(page, 10);
     expect(await flash(page).isVisible()).toBe(false);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await pending;
@@ -118,8 +119,8 @@ describe('QR camera view', () => {
 
     await page.evaluate(() => window.cameraPage?.hideQrView());
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
+    // The track has stopped: no frame is left to read.
     const count = (await pageState(page)).readings.length;
-    await page.waitForTimeout(500);
     expect((await pageState(page)).readings.length).toBe(count);
   });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { launchChromium } from './chromium';
+import { expect } from 'vitest';
 
 // Chromium's fake camera plays a Y4M file in a loop: what it shows here is
 // what the app's real decoder gets, as a phone held over a label would see.
@@ -111,6 +112,20 @@ export async function recordCameraStreams(context: BrowserContext): Promise<void
       return stream;
     };
   });
+}
+
+// Waits until the page's camera views have shown `count` more frames: the
+// sign that the app has had that many frames to read, rather than a pause.
+export async function passFrames(page: Page, count: number): Promise<void> {
+  const shown = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('video')).reduce(
+        (sum, video) => sum + video.getVideoPlaybackQuality().totalVideoFrames,
+        0,
+      ),
+    );
+  const start = await shown();
+  await expect.poll(shown, { timeout: 20_000 }).toBeGreaterThanOrEqual(start + count);
 }
 
 // How many camera streams the page opened, and how many tracks still run.

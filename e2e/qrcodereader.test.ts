@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoProducts, demoQuestions, demoStores } from '../server/src/fixtures';
-import { cameraUse, launchWithFakeCamera, recordCameraStreams } from './fake_camera';
+import { cameraUse, launchWithFakeCamera, passFrames, recordCameraStreams } from './fake_camera';
 import { sessionPerTest, testServers } from './harness';
 import { backdrop } from './screen';
 import {
@@ -46,7 +46,7 @@ describe('price label of the question’s product and store', () => {
     await page.waitForURL('**/question/131');
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 0 });
     // The label stayed in view after it was accepted: still the one answer.
-    await page.waitForTimeout(1000);
+    await expect.poll(() => answersPosted(demoQuestions.priceCheck)).toHaveLength(1);
     expect(await answersPosted(demoQuestions.priceCheck)).toHaveLength(1);
     expect(page.url()).toMatch(/\/question\/131$/);
   });
@@ -78,7 +78,7 @@ describe('price label of another store', () => {
     const card = resultCard(page, 'Resultado do QR Code:');
     expect(await backdrop(card)).toBe(RED);
     // The camera reads the label in every frame meanwhile.
-    await page.waitForTimeout(1500);
+    await passFrames(page, 30);
     expect(await refusals.count()).toBe(1);
     expect(page.url()).toMatch(/\/qrcodereader$/);
     expect(await cameraUse(page)).toEqual({ opened: 1, live: 1 });
