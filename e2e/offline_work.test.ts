@@ -1,15 +1,12 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { ana, CLEANING, OPENING, question as questionIn, typeAnswer } from './roads';
 import { listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
 const page = () => current().page;
-
-const ana = 'ana.souza@pomarazul.example';
-const CLEANING = 'Rotina de Limpeza Geral';
-const OPENING = 'Rotina de Abertura - Pomar Azul Centro';
 
 async function openFromRoutines(description: string): Promise<void> {
   await startLoggedIn(current(), ana);
@@ -20,16 +17,7 @@ async function openFromRoutines(description: string): Promise<void> {
   await page().getByRole('list', { name: 'Perguntas' }).waitFor();
 }
 
-const question = (title: RegExp): Locator =>
-  page()
-    .getByRole('listitem')
-    .filter({ has: page().getByRole('heading', { name: title }) });
-
-async function type(item: Locator, text: string): Promise<void> {
-  const field = item.getByRole('textbox');
-  await field.fill(text);
-  await field.blur();
-}
+const question = (title: RegExp): Locator => questionIn(page(), title);
 
 async function posts(path: string): Promise<string[]> {
   const requests = await testServers.requests();
@@ -48,8 +36,8 @@ async function closeCleaningOffline(): Promise<void> {
   await question(/situação da gôndola/)
     .getByRole('button', { name: 'Vazia' })
     .click();
-  await type(question(/Observações gerais/), 'ok');
-  await type(question(/carrinhos/), '2');
+  await typeAnswer(question(/Observações gerais/), 'ok');
+  await typeAnswer(question(/carrinhos/), '2');
   await page().getByText('4 de 4 respondidas').waitFor();
   await offline(true);
   await page().getByRole('button', { name: 'Finalizar lista' }).click();
@@ -74,9 +62,9 @@ describe('without a signal', () => {
   it('says once that the signal is lost, marks the answers not sent, and keeps them', async () => {
     await openFromRoutines(OPENING);
     await offline(true);
-    await type(question(/ocorrências do turno/), 'sem sinal');
-    await type(question(/unidades estão avariadas/), '4');
-    await type(question(/estoque físico/), '2');
+    await typeAnswer(question(/ocorrências do turno/), 'sem sinal');
+    await typeAnswer(question(/unidades estão avariadas/), '4');
+    await typeAnswer(question(/estoque físico/), '2');
     await expect.poll(() => page().getByText('não enviada').count()).toBe(3);
     await expect(
       page().getByText('Sem conexão: as respostas ficam no aparelho').count(),

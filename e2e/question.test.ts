@@ -2,13 +2,12 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
+import { ana, question as questionIn } from './roads';
 import { backdrop, textLines } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
 const page = () => current().page;
-
-const ana = 'ana.souza@pomarazul.example';
 
 const GREY = 'rgb(194, 194, 194)';
 const GREEN = 'rgb(88, 182, 96)';
@@ -24,10 +23,7 @@ async function openRoutineList(description: string): Promise<void> {
   await page().getByRole('list', { name: 'Perguntas' }).waitFor();
 }
 
-const question = (title: string | RegExp): Locator =>
-  page()
-    .getByRole('listitem')
-    .filter({ has: page().getByRole('heading', { name: title }) });
+const question = (title: RegExp): Locator => questionIn(page(), title);
 
 async function answerPosts(questionId?: number): Promise<unknown[]> {
   const requests = await testServers.requests();

@@ -2,15 +2,13 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
-import { takePhoto, typeAnswer } from './roads';
+import { ana, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
 import { backdrop, listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
 const page = () => current().page;
 
-const ana = 'ana.souza@pomarazul.example';
-const OPENING = 'Rotina de Abertura - Pomar Azul Centro';
 const GREEN = 'rgb(88, 182, 96)';
 
 async function openFromRoutines(description: string, started = false): Promise<void> {
@@ -41,10 +39,7 @@ interface CachedQuestion {
   answers_given?: { response: string | null }[];
 }
 
-const question = (title: RegExp): Locator =>
-  page()
-    .getByRole('listitem')
-    .filter({ has: page().getByRole('heading', { name: title }) });
+const question = (title: RegExp): Locator => questionIn(page(), title);
 
 async function posted(path: string): Promise<unknown[]> {
   const requests = await testServers.requests();
