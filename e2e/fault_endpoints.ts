@@ -32,7 +32,8 @@ import {
 // The endpoints of the fault suite: how the user reaches each request, makes
 // it, and what must still be there whatever the fault.
 
-export type FaultName = 'refused' | '401' | '404' | '500' | '204' | 'slow' | 'wrong shape';
+export type FaultName =
+  'refused' | '401' | '404' | '500' | '204' | 'slow' | 'stalled body' | 'wrong shape';
 
 export interface Endpoint {
   name: string;
@@ -40,8 +41,10 @@ export interface Endpoint {
   // As the server sees it, without the query.
   path: string;
   server?: 'photo';
-  // The time-out of its request kind.
+  // The time-out of its request kind, for the answer to begin.
   timeoutMs: number;
+  // For the rest of the answer once its headers are in, when not the same.
+  receiveMs?: number;
   // A 200 answer of the wrong shape.
   wrongShape: unknown;
   // Up to the moment before the request; the fault is set up after it.
@@ -52,12 +55,13 @@ export interface Endpoint {
   kept(session: AppSession, fault: FaultName): Promise<void>;
 }
 
-// Kind A: the REST client's 600000 ms; ConnectApi: 60000 ms for a GET and
-// 30000 ms for a POST's answer to begin; the state layer's client 5 s; the
-// stock query 30 s.
+// Kind A: the REST client's 600000 ms; ConnectApi: 60000 ms for a GET, and
+// 30000 ms for a POST's answer to begin and 3000 ms for the rest of it; the
+// state layer's client 5 s; the stock query 30 s.
 const KIND_A = 600_000;
 export const CONNECT_GET = 60_000;
 const CONNECT_POST = 30_000;
+const CONNECT_POST_RECEIVE = 3_000;
 const KIND_C = 5_000;
 const STOCK = 30_000;
 
@@ -261,6 +265,7 @@ const close: Endpoint = {
   method: 'POST',
   path: '/api/v1/listings/103',
   timeoutMs: CONNECT_POST,
+  receiveMs: CONNECT_POST_RECEIVE,
   wrongShape: '<html>fechada?</html>',
   prepare: openCleaningListAnswered,
   trigger: (session) => closeButton(session.page).click(),

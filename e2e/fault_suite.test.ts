@@ -53,7 +53,16 @@ const page = () => current().page;
 // A screen's loading indicator; the answered count under the app bar is a progress bar too.
 const spinners = () => page().getByRole('progressbar', { name: 'Carregando' });
 
-const FAULTS: FaultName[] = ['refused', '401', '404', '500', '204', 'slow', 'wrong shape'];
+const FAULTS: FaultName[] = [
+  'refused',
+  '401',
+  '404',
+  '500',
+  '204',
+  'slow',
+  'stalled body',
+  'wrong shape',
+];
 
 // The rows of one endpoint: every fault ends in `outcome` but those named.
 function rows(
@@ -78,6 +87,7 @@ const connectApiGet: [Outcome, Partial<Record<FaultName, Outcome>>] = [
     404: hanging(statusNotice(404)),
     204: seeing(noContentNotice),
     slow: hanging(...slowGetNotices),
+    'stalled body': hanging(notice(SOMETHING, 'Tempo de resposta esgotado')),
     'wrong shape': hanging(),
   },
 ];
@@ -105,6 +115,7 @@ const table = [
   ...rows(endpoints.singleAnswer, seeing(alert(ANSWER_FAILED)), {
     refused: seeing(alert(SIGNAL_LOST)),
     slow: seeing(alert(SIGNAL_LOST)),
+    'stalled body': seeing(alert(SIGNAL_LOST)),
     401: seeing(alert(ANSWER_FAILED), EXPIRED),
     'wrong shape': seeing(),
   }),
@@ -117,6 +128,8 @@ const table = [
     401: leaving(BATCH_SENT, EXPIRED),
     // Left long before the close gives up; the batch's toast has gone by then.
     slow: seeing(),
+    // Left as the close gives up, under the batch's toast.
+    'stalled body': seeing(BATCH_SENT),
   }),
   ...rows(endpoints.photo, seeing(alert(PHOTO_FAILED)), {
     401: seeing(alert(PHOTO_FAILED), EXPIRED),
@@ -133,19 +146,38 @@ function matches(endpoint: Endpoint) {
   return (url: URL) => url.origin === origin && url.pathname === endpoint.path;
 }
 
-// Sets the fault up; for a held request, gives the promise of its being sent.
-async function arm(endpoint: Endpoint, fault: FaultName): Promise<{ sent?: Promise<unknown> }> {
+// Sets the fault up; for a held request or answer, gives the promise of its
+// being sent or begun, and the time-out that ends it.
+async function arm(
+  endpoint: Endpoint,
+  fault: FaultName,
+): Promise<{ held?: Promise<unknown>; timeoutMs?: number }> {
   const { method, path } = endpoint;
   const status = Number(fault);
   if (fault === 'refused') {
     await page().route(matches(endpoint), (route) => route.abort('connectionrefused'));
   } else if (fault === 'slow') {
-    const sent = page().waitForRequest((request) => matches(endpoint)(new URL(request.url())), {
+    const held = page().waitForRequest((request) => matches(endpoint)(new URL(request.url())), {
       timeout: 10_000,
     });
     // Never answered: only the app's own time-out ends the wait.
     await page().route(matches(endpoint), () => undefined);
-    return { sent };
+    return { held, timeoutMs: endpoint.timeoutMs };
+  } else if (fault === 'stalled body') {
+    const held = page().waitForResponse((answer) => matches(endpoint)(new URL(answer.url())), {
+      timeout: 10_000,
+    });
+    // The headers and half the body arrive; the rest comes long after the
+    // app's own time-out for it.
+    await testServers.fault({
+      method,
+      path,
+      status: 200,
+      body: endpoint.wrongShape,
+      bodyDelayMs: 120_000,
+      times: 1,
+    });
+    return { held, timeoutMs: endpoint.receiveMs ?? endpoint.timeoutMs };
   } else if (fault === 'wrong shape') {
     await testServers.fault({ method, path, status: 200, body: endpoint.wrongShape, times: 1 });
   } else if (status === 204) {
@@ -161,11 +193,11 @@ describe('faults', () => {
   it.each(table)('$endpoint.name, $fault', async ({ endpoint, fault, outcome }) => {
     const session = current();
     await endpoint.prepare(session);
-    const { sent } = await arm(endpoint, fault);
+    const { held, timeoutMs } = await arm(endpoint, fault);
     await endpoint.trigger(session);
-    if (sent !== undefined) {
-      await sent;
-      await page().clock.runFor(endpoint.timeoutMs);
+    if (held !== undefined && timeoutMs !== undefined) {
+      await held;
+      await page().clock.runFor(timeoutMs);
     }
     await expectShown(page(), outcome.sees, `${endpoint.name}, ${fault}`);
     expect(await spinners().count(), 'progress indicators').toBe(outcome.indicator ? 1 : 0);

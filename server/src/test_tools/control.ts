@@ -17,6 +17,9 @@ export interface Fault {
   path: string;
   status?: number;
   delayMs?: number;
+  // With a status: the headers and the first half of the body go at once,
+  // the rest this much later (a server that stalls mid-answer).
+  bodyDelayMs?: number;
   body?: unknown;
   contentType?: string;
   // how many requests it applies to; absent: until reset

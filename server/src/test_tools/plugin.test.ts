@@ -110,6 +110,32 @@ describe('in test mode', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('stalls a body mid-answer: headers and its first half at once, the rest later', async () => {
+    await reset();
+    const body = { lists: 'abcdefgh' };
+    await fault({
+      method: 'GET',
+      path: '/api/v1/getRoutine',
+      status: 200,
+      body,
+      bodyDelayMs: 1000,
+    });
+    const address = await h.api.listen({ port: 0, host: '127.0.0.1' });
+    const response = await fetch(`${address}/api/v1/getRoutine`, {
+      headers: { ...ana, origin: 'http://127.0.0.1:8080' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    if (response.body === null) throw new Error('no body');
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    const chunks: string[] = [];
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks.push(read.value);
+    }
+    const text = JSON.stringify(body);
+    expect([chunks[0], chunks.join('')]).toEqual([text.slice(0, text.length / 2), text]);
+    await reset();
+  });
+
   it('faults photo server paths too, with the CORS headers the browser needs', async () => {
     await reset();
     await fault({
@@ -250,6 +276,10 @@ describe('in test mode', () => {
     { name: 'a status out of range', payload: { method: 'GET', path: '/x', status: 700 } },
     { name: 'a negative delay', payload: { method: 'GET', path: '/x', delayMs: -1 } },
     { name: 'zero times', payload: { method: 'GET', path: '/x', times: 0 } },
+    {
+      name: 'a stalled body without a status',
+      payload: { method: 'GET', path: '/x', bodyDelayMs: 1 },
+    },
   ])('refuses a fault with $name', async ({ payload }) => {
     expect((await fault(payload)).statusCode).toBe(400);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { isObject, requireObject } from '../http/input';
@@ -42,11 +42,17 @@ function readFault(value: unknown): Fault {
   if (contentType !== undefined && typeof contentType !== 'string') {
     throw badRequest('"contentType" precisa ser um texto');
   }
+  const status = optionalInt(body, 'status', 100, 599);
+  const bodyDelayMs = optionalInt(body, 'bodyDelayMs', 0, 600_000);
+  if (bodyDelayMs !== undefined && status === undefined) {
+    throw badRequest('"bodyDelayMs" precisa de um "status"');
+  }
   return {
     method: method.toUpperCase(),
     path,
-    status: optionalInt(body, 'status', 100, 599),
+    status,
     delayMs: optionalInt(body, 'delayMs', 0, 600_000),
+    bodyDelayMs,
     times: optionalInt(body, 'times', 1, 1_000_000),
     body: body.body,
     contentType,
@@ -54,6 +60,22 @@ function readFault(value: unknown): Fault {
 }
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? request.url;
+
+// Sends the headers (with the CORS ones the hooks set) and the first half of
+// the body, and the rest after the delay unless the client has gone.
+function stallBody(reply: FastifyReply, type: string, payload: string, delayMs: number): void {
+  reply.hijack();
+  const raw = reply.raw;
+  const half = Math.ceil(payload.length / 2);
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (value !== undefined) raw.setHeader(name, value);
+  }
+  raw.setHeader('content-type', type);
+  raw.writeHead(reply.statusCode);
+  raw.write(payload.slice(0, half));
+  const timer = setTimeout(() => raw.end(payload.slice(half)), delayMs);
+  raw.on('close', () => clearTimeout(timer));
+}
 
 // Fault injection and request log hooks, then the control routes under /__test/.
 // Outside test mode, or for a caller off loopback, the routes answer 404 like
@@ -93,8 +115,12 @@ export function installTestTools(
       if (fault.status === undefined) return;
       const text = typeof fault.body === 'string';
       const type = fault.contentType ?? (text ? 'text/plain; charset=utf-8' : 'application/json');
-      const payload = text ? fault.body : JSON.stringify(fault.body ?? null);
-      return reply.code(fault.status).type(type).send(payload);
+      const payload = text ? String(fault.body) : JSON.stringify(fault.body ?? null);
+      reply.code(fault.status);
+      if (fault.bodyDelayMs === undefined) return reply.type(type).send(payload);
+      request.testLog.status = fault.status;
+      stallBody(reply, type, payload, fault.bodyDelayMs);
+      return reply;
     });
     app.addHook('onResponse', async (request, reply) => {
       if (request.testLog) request.testLog.status = reply.statusCode;
