@@ -136,6 +136,16 @@ const cases: {
     kept: { [demoQuestions.simpleText]: ['Sem rede no corredor'] },
   },
   {
+    name: 'answers made without a signal',
+    answer: async (page) => {
+      await page.context().setOffline(true);
+      await typeAnswer(question(page, /ocorrências do turno/), 'Anotado no depósito');
+      await typeAnswer(question(page, /unidades estão avariadas/), '3');
+      await expect.poll(() => page.getByText('não enviada').count()).toBe(2);
+    },
+    kept: { [demoQuestions.simpleText]: ['Anotado no depósito'], [demoQuestions.integer]: ['3'] },
+  },
+  {
     name: 'two answers recorded in the same instant',
     answer: async (page) => {
       // Both taps in one task of the page: the two recordings overlap.
