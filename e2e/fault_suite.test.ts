@@ -146,25 +146,28 @@ function matches(endpoint: Endpoint) {
   return (url: URL) => url.origin === origin && url.pathname === endpoint.path;
 }
 
-// Sets the fault up; for a held request or answer, gives the promise of its
-// being sent or begun, and the time-out that ends it.
-async function arm(
-  endpoint: Endpoint,
-  fault: FaultName,
-): Promise<{ held?: Promise<unknown>; timeoutMs?: number }> {
+// A request or answer the fault holds: the promise of its being sent or
+// begun, and the app's time-out that ends it.
+interface Held {
+  begun: Promise<unknown>;
+  timeoutMs: number;
+}
+
+// Sets the fault up; gives what it holds, if anything.
+async function arm(endpoint: Endpoint, fault: FaultName): Promise<Held | undefined> {
   const { method, path } = endpoint;
   const status = Number(fault);
   if (fault === 'refused') {
     await page().route(matches(endpoint), (route) => route.abort('connectionrefused'));
   } else if (fault === 'slow') {
-    const held = page().waitForRequest((request) => matches(endpoint)(new URL(request.url())), {
+    const begun = page().waitForRequest((request) => matches(endpoint)(new URL(request.url())), {
       timeout: 10_000,
     });
     // Never answered: only the app's own time-out ends the wait.
     await page().route(matches(endpoint), () => undefined);
-    return { held, timeoutMs: endpoint.timeoutMs };
+    return { begun, timeoutMs: endpoint.timeoutMs };
   } else if (fault === 'stalled body') {
-    const held = page().waitForResponse((answer) => matches(endpoint)(new URL(answer.url())), {
+    const begun = page().waitForResponse((answer) => matches(endpoint)(new URL(answer.url())), {
       timeout: 10_000,
     });
     // The headers and half the body arrive; the rest comes long after the
@@ -177,7 +180,7 @@ async function arm(
       bodyDelayMs: 120_000,
       times: 1,
     });
-    return { held, timeoutMs: endpoint.receiveMs ?? endpoint.timeoutMs };
+    return { begun, timeoutMs: endpoint.receiveMs ?? endpoint.timeoutMs };
   } else if (fault === 'wrong shape') {
     await testServers.fault({ method, path, status: 200, body: endpoint.wrongShape, times: 1 });
   } else if (status === 204) {
@@ -186,18 +189,18 @@ async function arm(
     const body = { error: status, message: 'falha de teste' };
     await testServers.fault({ method, path, status, body, times: 1 });
   }
-  return {};
+  return undefined;
 }
 
 describe('faults', () => {
   it.each(table)('$endpoint.name, $fault', async ({ endpoint, fault, outcome }) => {
     const session = current();
     await endpoint.prepare(session);
-    const { held, timeoutMs } = await arm(endpoint, fault);
+    const held = await arm(endpoint, fault);
     await endpoint.trigger(session);
-    if (held !== undefined && timeoutMs !== undefined) {
-      await held;
-      await page().clock.runFor(timeoutMs);
+    if (held !== undefined) {
+      await held.begun;
+      await page().clock.runFor(held.timeoutMs);
     }
     await expectShown(page(), outcome.sees, `${endpoint.name}, ${fault}`);
     expect(await spinners().count(), 'progress indicators').toBe(outcome.indicator ? 1 : 0);

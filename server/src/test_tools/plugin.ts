@@ -118,6 +118,7 @@ export function installTestTools(
       const payload = text ? String(fault.body) : JSON.stringify(fault.body ?? null);
       reply.code(fault.status);
       if (fault.bodyDelayMs === undefined) return reply.type(type).send(payload);
+      // Logged now: the onResponse hook runs only once the body ends, if ever.
       request.testLog.status = fault.status;
       stallBody(reply, type, payload, fault.bodyDelayMs);
       return reply;
