@@ -102,7 +102,7 @@ export default tseslint.config(
   // The app runs in the browser; only its tests and benchmarks run under Node.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/**/testing/*'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**'],
     languageOptions: { globals: globals.browser },
     plugins: { boundaries },
     settings: {
@@ -114,7 +114,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/**/testing/*'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/*.bench.ts', 'src/testing/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {

@@ -9,7 +9,7 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../platform/http/testing/test_http_server';
+} from '../../testing/test_http_server';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
 import { ConnectApi, type ConnectApiOptions } from './connectapi';
 

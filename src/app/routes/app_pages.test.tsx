@@ -7,7 +7,7 @@ import { InitialController } from '../modules/initial/controllers/initial_contro
 import { LoginController } from '../modules/login/controllers/login_controller';
 import { RoutineController } from '../modules/routine/controllers/routine_controller';
 import { matchRoute, Navigator } from '../platform/navigation';
-import { testHost } from '../platform/navigation/test_host';
+import { testHost } from '../../testing/test_host';
 import { registry } from '../platform/registry';
 import { setAppStore } from '../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../platform/storage/memory_key_value_store';

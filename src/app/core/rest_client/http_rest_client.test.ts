@@ -5,7 +5,7 @@ import {
   closedPortUrl,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/testing/test_http_server';
+} from '../../../testing/test_http_server';
 import { HttpRestClient, type HttpRestClientOptions } from './http_rest_client';
 import { RestClientExcepion } from './rest_client_excepion';
 import { ConsoleRequestLog } from './request_log';

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ConnectApi } from '../../personalComponets/connectapi';
 import { plainPost } from '../../platform/http/plain_post';
 import { StateHttpClient } from '../../platform/http/state_http_client';
-import { startTestServer, type TestServer } from '../../platform/http/testing/test_http_server';
+import { startTestServer, type TestServer } from '../../../testing/test_http_server';
 import { HttpRestClient } from '../rest_client/http_rest_client';
 import { standardHeaders, uploadHeaders } from '../rest_client/standard_headers';
 import { EXPIRED_LOGIN_TEXT, LOGIN_ACTION_TEXT, watchExpiredLogin } from './expired_login';

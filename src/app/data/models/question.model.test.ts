@@ -7,7 +7,7 @@ import { Listing } from './listing.model';
 import { PossibleAnswer } from './possibleAnswer.model';
 import { Product } from './product.model';
 import { ProductStore } from './product_store.model';
-import { questionJson } from './question.fixture';
+import { questionJson } from '../../../testing/question.fixture';
 import { decodeQuestions, Question } from './question.model';
 import { Rule } from './rule.model';
 import { Store } from './store.model';

@@ -2,7 +2,7 @@
 // of the same text, for a server answer and for a question cache read.
 // Not a test: run it by hand and watch the figures.
 //   npx tsx src/app/data/models/question_decoding.bench.ts
-import { questionJson } from './question.fixture';
+import { questionJson } from '../../../testing/question.fixture';
 import { decodeQuestions } from './question.model';
 
 const count = 1000;

@@ -5,7 +5,7 @@ import { DecodingError, type JsonMap } from './json';
 import { PossibleAnswer } from './possibleAnswer.model';
 import { Product } from './product.model';
 import { ProductStore } from './product_store.model';
-import { questionJson } from './question.fixture';
+import { questionJson } from '../../../testing/question.fixture';
 import { Rule } from './rule.model';
 
 // The records a question carries, each from the fixture question, with the

@@ -9,7 +9,7 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/testing/test_http_server';
+} from '../../../testing/test_http_server';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
 import {
@@ -18,7 +18,7 @@ import {
   type RestAccess,
   UNEXPECTED_STATUS_TEXT,
 } from './api_access';
-import { RecordingLogger } from '../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../testing/recording_logger';
 
 let server: TestServer;
 let refused: string;

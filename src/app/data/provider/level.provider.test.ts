@@ -1,10 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
-import {
-  startTestServer,
-  type TestServer,
-  testTimeoutMs,
-} from '../../platform/http/testing/test_http_server';
+import { startTestServer, type TestServer, testTimeoutMs } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { LevelApiClient } from './level.provider';
 import { apiUrl } from '../../core/servers/servers';

@@ -3,7 +3,7 @@ import { readToken } from '../../data/session/session';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import { HttpFailure } from '../../platform/http/http_failure';
-import { startTestServer, type TestServer } from '../../platform/http/testing/test_http_server';
+import { startTestServer, type TestServer } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { ListingApiClient } from './listing.provider';
 import { apiUrl } from '../../core/servers/servers';

@@ -5,7 +5,7 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from '../../platform/http/testing/test_http_server';
+} from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { PopsApiClient } from './pops.provider';
 import { apiUrl } from '../../core/servers/servers';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingLogger } from '../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../testing/recording_logger';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';

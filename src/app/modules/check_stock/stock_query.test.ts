@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiUrl } from '../../core/servers/servers';
 import { DecodingError } from '../../data/models/json';
 import { HttpFailure } from '../../platform/http/http_failure';
-import { closedPortUrl } from '../../platform/http/testing/test_http_server';
+import { closedPortUrl } from '../../../testing/test_http_server';
 import { queryStock } from './stock_query';
 
 interface Sent {

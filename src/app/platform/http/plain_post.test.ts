@@ -6,7 +6,7 @@ import {
   startTestServer,
   testTimeoutMs,
   type TestServer,
-} from './testing/test_http_server';
+} from '../../../testing/test_http_server';
 
 let server: TestServer;
 

@@ -5,7 +5,7 @@ import {
   startTestServer,
   type TestServer,
   testTimeoutMs,
-} from './testing/test_http_server';
+} from '../../../testing/test_http_server';
 
 let server: TestServer;
 let refused: string;

@@ -3,7 +3,7 @@ import { detach } from '../async/detach';
 import { Controller, find, register, registry, useController } from '../registry';
 import { Navigator, routeOf } from './navigator';
 import type { RouteEntry, RouteInfo } from './route';
-import { testHost } from './test_host';
+import { testHost } from '../../../testing/test_host';
 
 const closed: string[] = [];
 

@@ -17,7 +17,7 @@ import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { HomeController } from './home_controller';
-import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../../testing/recording_logger';
 
 const login = {
   access_token: 'tok-1',

@@ -3,7 +3,7 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelApiClient } from '../../../data/provider/level.provider';
 import { LevelRepository } from '../../../data/repositories/level.repository';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { LevelController } from './level_controller';
 
 let sentTo: string[];

@@ -8,7 +8,7 @@ import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { ConnectApi } from '../../../personalComponets/connectapi';
 import { HttpFailure } from '../../../platform/http/http_failure';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { ListingController } from './listing_controller';
 
 let messages: MessageRecorder;

@@ -3,7 +3,7 @@ import { labelPayload } from '../../../../../server/src/labels/label';
 import { Logger } from '../../../core/helpers/logger';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
-import { questionJson } from '../../../data/models/question.fixture';
+import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
 import { CameraError } from '../../../platform/camera_scan';
 import {
@@ -14,7 +14,7 @@ import {
   TWO_DIMENSIONAL_SCANNER_PROPERTIES,
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import {
   NO_PERMISSION_TEXT,
   QrcodereaderController,

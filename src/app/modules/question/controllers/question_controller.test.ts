@@ -20,9 +20,9 @@ import { setPhotoCapture } from '../../../platform/camera/photo_capture';
 import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { QuestionController } from './question_controller';
-import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../../testing/recording_logger';
 
 // The controller against the stand-in servers, on free ports; the app's
 // requests, addressed to the built-in servers, are sent there instead.

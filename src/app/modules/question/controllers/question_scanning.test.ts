@@ -4,7 +4,7 @@ import { Logger } from '../../../core/helpers/logger';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
-import { questionJson } from '../../../data/models/question.fixture';
+import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
@@ -19,7 +19,7 @@ import {
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { scanResult } from '../../core/scanning/scan_result';
 import { QrcodereaderController } from '../../qrcodereader/controllers/qrcodereader_controller';
 import { ReadbarcodeController } from '../../readbarcode/controllers/readbarcode_controller';

@@ -9,10 +9,10 @@ import type { QuestionRepository } from '../../../data/repositories/questions.re
 import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView } from './question_view';
-import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../../testing/recording_logger';
 
 // Counts how often each question's card is drawn.
 const draws = new Map<number, number>();

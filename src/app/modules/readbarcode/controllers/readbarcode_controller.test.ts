@@ -13,7 +13,7 @@ import {
   SimulatedReaderService,
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
-import { testRoute } from '../../core/navigation/testing/test_route';
+import { testRoute } from '../../../../testing/test_route';
 import { PLATFORM_FAILURE_TEXT, ReadbarcodeController } from './readbarcode_controller';
 
 // Lets the start-up that onInit does not wait for run to its end.

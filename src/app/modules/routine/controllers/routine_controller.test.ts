@@ -17,7 +17,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { NonComplianceController } from '../../noncompliance/controllers/noncompliance_controller';
 import { RoutineController } from './routine_controller';
 import type { RoutineListsController } from '../../core/controllers/routine_lists_controller';
-import { RecordingLogger } from '../../../core/helpers/testing/recording_logger';
+import { RecordingLogger } from '../../../../testing/recording_logger';
 
 type Answer = () => Promise<RestClientResponse<unknown>>;
 

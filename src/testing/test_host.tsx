@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
-import { OwnerContext } from '../registry';
-import type { Navigator } from './navigator';
+import { OwnerContext } from '../app/platform/registry';
+import type { Navigator } from '../app/platform/navigation/navigator';
 
 // For unit tests: what the host does after each change, without a DOM. It
 // builds the pages that are new, then lets the navigator dispose the routes

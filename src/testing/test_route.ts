@@ -1,4 +1,4 @@
-import type { OwnRoute, RouteName } from '../app_routes';
+import type { OwnRoute, RouteName } from '../app/modules/core/navigation/app_routes';
 
 // A route as a controller's binding would give it, for unit tests; `left`
 // records the results the controller leaves with.

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json';
+import type { JsonMap } from '../app/data/models/json';
 
 // A question as the server sends it, every key filled: its list with the
 // list's store and flow, its rule, product, store, figures, source-data line,

@@ -1,4 +1,4 @@
-import { Logger } from '../logger';
+import { Logger } from '../app/core/helpers/logger';
 
 // A logger for unit tests: it writes nothing and keeps what it was given.
 export class RecordingLogger extends Logger {
