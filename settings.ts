@@ -14,6 +14,8 @@ export const defaults = {
   host: '127.0.0.1',
   // Position i holds the character that stands for digit i on price labels.
   labelDigitTable: 'QWERTYUIOP',
+  // The longest answer text the servers take: a paragraph.
+  maxAnswerLength: 4000,
 };
 
 function scannerMode(value: string | undefined): ScannerMode {
@@ -31,11 +33,21 @@ export function labelDigitTable(value: string | undefined = env.LABEL_DIGIT_TABL
   return table;
 }
 
+// The app's text fields hold no more than the servers take, so both read this.
+export function maxAnswerLength(value: string | undefined = env.MAX_ANSWER_LENGTH): number {
+  if (value === undefined || value === '') return defaults.maxAnswerLength;
+  if (!/^[1-9]\d*$/.test(value)) {
+    throw new Error(`MAX_ANSWER_LENGTH must be a whole number of 1 or more, not "${value}"`);
+  }
+  return Number(value);
+}
+
 export function appSettings(mode: string): AppSettings {
   return {
     apiBaseUrl: env.API_BASE_URL || `http://${defaults.host}:${defaults.apiPort}`,
     photoBaseUrl: env.PHOTO_BASE_URL || `http://${defaults.host}:${defaults.photoPort}`,
     labelDigitTable: labelDigitTable(),
+    maxAnswerLength: maxAnswerLength(),
     scanner: scannerMode(env.SCANNER),
     version: '1.2.15+65',
     storageContainer: 'tessela-app',

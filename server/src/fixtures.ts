@@ -55,9 +55,10 @@ export const demoLevels = {
 
 // Lists of Ana unless named otherwise.
 export const demoLists = {
-  routineOpen: 101, // every question type, open
+  routineOpen: 101, // every question type the app answers, open
   routineFinished: 102,
   routineWithoutStore: 103,
+  routineUnanswerable: 104, // a question of a type the app has no input for
   nonComplianceOpen: 111,
   nonComplianceFinished: 112,
   popOpen: 121,
@@ -79,8 +80,9 @@ export const demoQuestions = {
   simpleText: 1003,
   integer: 1004,
   decimal: 1005,
-  unknownType: 1006,
-  evidence: 1007,
+  evidence: 1006,
+  // of the list 104
+  unknownType: 1042,
   // of the pricing list (131)
   priceCheck: 1311,
   priceRead: 1312,

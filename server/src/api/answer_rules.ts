@@ -1,11 +1,13 @@
+import { maxAnswerLength } from '../../../settings';
 import type { Db } from '../db';
 import { HttpError } from '../http/errors';
 import { one, type SqlRow } from '../records/sql';
 
-// What one user can store. A typed answer can be a paragraph; the app offers its
-// camera while a question holds fewer than 5 photos; re-typing a quantity or closing
-// a list again adds an answer each time, far below the cap.
-export const MAX_ANSWER_LENGTH = 4000;
+// What one user can store. A typed answer can be a paragraph, as long as the app's
+// text fields take (MAX_ANSWER_LENGTH); the app offers its camera while a question
+// holds fewer than 5 photos; re-typing a quantity or closing a list again adds an
+// answer each time, far below the cap.
+export const MAX_ANSWER_LENGTH = maxAnswerLength();
 export const MAX_ANSWERS_PER_QUESTION = 50;
 export const MAX_PHOTOS_PER_QUESTION = 5;
 

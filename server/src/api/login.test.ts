@@ -26,9 +26,28 @@ describe('POST login limits', () => {
     const refused = await wrong();
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ error: 429, message: expect.any(String) });
+    // The rest of the minute, in whole seconds.
+    expect(refused.headers['retry-after']).toBe('60');
     expect((await login(demoUsers.ana.email, PASSWORD, '10.0.0.1')).statusCode).toBe(200);
-    h.clock.now += 60_000;
+    h.clock.now += 45_500;
+    expect((await wrong()).headers['retry-after']).toBe('15');
+    h.clock.now += 14_500;
     expect((await wrong()).statusCode).toBe(401);
+  });
+
+  it("expose the time to wait to the app's page", async () => {
+    const wrong = () =>
+      h.api.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        remoteAddress: '10.0.0.40',
+        headers: { origin: 'http://127.0.0.1:8080' },
+        payload: { email: 'ninguem@pomarazul.example', password: 'errada123' },
+      });
+    for (let i = 0; i < 3; i++) await wrong();
+    const refused = await wrong();
+    expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '60']);
+    expect(String(refused.headers['access-control-expose-headers'])).toMatch(/retry-after/i);
   });
 
   it('let the rightful user in while parallel guesses from rotating addresses are stopped', async () => {
@@ -40,8 +59,10 @@ describe('POST login limits', () => {
     expect(answered.filter((status) => status === 401)).toHaveLength(3);
     expect(answered.filter((status) => status === 429)).toHaveLength(17);
     expect((await login(demoUsers.carla.email, PASSWORD, '10.0.0.7')).statusCode).toBe(200);
-    // and a correct password from an address new to the account waits like the guesses
-    expect((await login(demoUsers.carla.email, PASSWORD, '10.0.0.8')).statusCode).toBe(429);
+    // and a correct password from an address new to the account waits like the guesses,
+    // as long as the account stays closed
+    const newAddress = await login(demoUsers.carla.email, PASSWORD, '10.0.0.8');
+    expect([newAddress.statusCode, newAddress.headers['retry-after']]).toEqual([429, '1']);
   });
 
   it('are lifted by the setting 0', async () => {

@@ -22,12 +22,16 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
       email,
     );
     const userId = user ? Number(user.id) : undefined;
-    const attempt = context.loginLimits.begin(
-      request.ip,
-      userId === undefined ? { email } : { id: userId },
-      context.now(),
-    );
-    if (!attempt) throw new HttpError(429, 'Muitas tentativas de login; aguarde alguns minutos');
+    const account = userId === undefined ? { email } : { id: userId };
+    const attempt = context.loginLimits.begin(request.ip, account, context.now());
+    if (!attempt) {
+      const waitMs = context.loginLimits.refusedForMs(request.ip, account, context.now());
+      // Whole seconds, rounded up: an earlier retry would be refused again.
+      const retryAfter = String(Math.max(1, Math.ceil(waitMs / 1000)));
+      throw new HttpError(429, 'Muitas tentativas de login; aguarde alguns minutos', {
+        'Retry-After': retryAfter,
+      });
+    }
     const stored =
       typeof user?.password_hash === 'string'
         ? user.password_hash

@@ -30,6 +30,12 @@ class MinuteCounts {
     return window && now - window.start < MINUTE ? window.count : 0;
   }
 
+  // How long until the key is below `max` again: the rest of its minute, or 0.
+  fullForMs(key: string, max: number, now: number): number {
+    const window = this.windows.get(key);
+    return window && this.count(key, now) >= max ? window.start + MINUTE - now : 0;
+  }
+
   add(key: string, now: number, by: number): void {
     const window = this.windows.get(key);
     const live = window && now - window.start < MINUTE ? window : undefined;
@@ -59,11 +65,12 @@ class AccountFailures {
     return entry && now - entry.last < ACCOUNT_MEMORY ? entry : undefined;
   }
 
-  closed(key: string, limit: number, now: number): boolean {
+  // How long the account stays closed; 0 when it is open.
+  closedForMs(key: string, limit: number, now: number): number {
     const entry = this.current(key, now);
-    if (!entry || entry.failures < limit) return false;
+    if (!entry || entry.failures < limit) return 0;
     const delay = Math.min(1000 * 2 ** (entry.failures - limit), MAX_DELAY);
-    return now < entry.last + delay;
+    return Math.max(0, entry.last + delay - now);
   }
 
   add(key: string, now: number): void {
@@ -84,6 +91,18 @@ export interface LoginAttempt {
   account: string;
   userId?: number;
 }
+
+// A known account by its id, anything else by the e-mail typed.
+export type LoginUser = { id: number } | { email: string };
+
+function attemptOf(ip: string, user: LoginUser): LoginAttempt {
+  const address = addressKey(ip);
+  return 'id' in user
+    ? { address, account: `user ${user.id}`, userId: user.id }
+    : { address, account: `e-mail ${user.email.toLowerCase()}` };
+}
+
+const pairOf = (attempt: LoginAttempt) => `${attempt.account} from ${attempt.address}`;
 
 // The login limits; `limit` is LOGIN_RATE_LIMIT and 0 lifts them all.
 // - One account from one address: `limit` failures a minute, then refused until the
@@ -107,34 +126,39 @@ export class LoginLimits {
   constructor(private readonly limit: number) {}
 
   // The attempt, counted as failed, or undefined when the limits refuse it unchecked.
-  begin(
-    ip: string,
-    user: { id: number } | { email: string },
-    now: number,
-  ): LoginAttempt | undefined {
-    const address = addressKey(ip);
-    const attempt: LoginAttempt =
-      'id' in user
-        ? { address, account: `user ${user.id}`, userId: user.id }
-        : { address, account: `e-mail ${user.email.toLowerCase()}` };
+  begin(ip: string, user: LoginUser, now: number): LoginAttempt | undefined {
+    const attempt = attemptOf(ip, user);
     if (this.limit === 0) return attempt;
-    const pair = `${attempt.account} from ${address}`;
-    const accounts = attempt.userId === undefined ? this.strangers : this.users;
-    const known = this.isKnown(attempt, now);
-    const refused =
-      this.pairs.count(pair, now) >= this.limit ||
-      (!known && this.addresses.count(address, now) >= 5 * this.limit) ||
-      (!known && accounts.closed(attempt.account, this.limit, now));
-    if (refused) return undefined;
-    this.pairs.add(pair, now, 1);
-    this.addresses.add(address, now, 1);
-    accounts.add(attempt.account, now);
+    if (this.waitMs(attempt, now) > 0) return undefined;
+    this.pairs.add(pairOf(attempt), now, 1);
+    this.addresses.add(attempt.address, now, 1);
+    this.accountsOf(attempt).add(attempt.account, now);
     return attempt;
+  }
+
+  // How long until an attempt like this one would be checked: what a refusal
+  // tells the caller to wait. 0 when it would be checked now.
+  refusedForMs(ip: string, user: LoginUser, now: number): number {
+    return this.limit === 0 ? 0 : this.waitMs(attemptOf(ip, user), now);
+  }
+
+  private waitMs(attempt: LoginAttempt, now: number): number {
+    const pair = this.pairs.fullForMs(pairOf(attempt), this.limit, now);
+    if (this.isKnown(attempt, now)) return pair;
+    return Math.max(
+      pair,
+      this.addresses.fullForMs(attempt.address, 5 * this.limit, now),
+      this.accountsOf(attempt).closedForMs(attempt.account, this.limit, now),
+    );
+  }
+
+  private accountsOf(attempt: LoginAttempt): AccountFailures {
+    return attempt.userId === undefined ? this.strangers : this.users;
   }
 
   succeeded(attempt: LoginAttempt, now: number): void {
     if (this.limit === 0 || attempt.userId === undefined) return;
-    this.pairs.clear(`${attempt.account} from ${attempt.address}`);
+    this.pairs.clear(pairOf(attempt));
     this.addresses.add(attempt.address, now, -1);
     this.users.undo(attempt.account);
     const addresses = this.known.get(attempt.userId) ?? new Map<string, number>();

@@ -15,6 +15,8 @@ export function corsOptions(appOrigins: () => readonly string[]): FastifyCorsOpt
     origin: (origin, callback) => callback(null, !origin || isAppOrigin(origin, appOrigins())),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // A refused login says when to try again; the page reads it only when exposed.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   };
 }

@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-// A refusal with its status and a message for the caller.
+// A refusal with its status, a message for the caller and the headers that go with it.
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -34,6 +35,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.error(error);
       return reply.code(500).send({ error: 500, message: 'Erro interno do servidor' });
     }
+    if (error instanceof HttpError) reply.headers(error.headers);
     const message =
       error instanceof HttpError
         ? error.message

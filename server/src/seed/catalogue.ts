@@ -91,6 +91,7 @@ export const lists: [
   [101, 'ana', 'routines', 1, 1, '0', 'Rotina de Abertura - Pomar Azul Centro'],
   [102, 'ana', 'routines', 1, 1, '1', 'Rotina de Fechamento de Caixa'],
   [103, 'ana', 'routines', 1, null, '0', 'Rotina de Limpeza Geral'],
+  [104, 'ana', 'routines', 1, 1, '0', 'Rotina de Encerramento do Turno'],
   [111, 'ana', 'non_compliance', 2, 1, '0', 'Não Conformidade - Temperatura das Câmaras'],
   [112, 'ana', 'non_compliance', 2, 1, '2', 'Não Conformidade - Produtos Vencidos'],
   [121, 'ana', 'pops', 3, 1, '0', 'POP Recebimento de Hortifrúti'],

@@ -81,20 +81,21 @@ const ruleOf: Partial<Record<Kind, number>> = {
   number_integer: 4,
 };
 
-// [value, description]; the boolean's value differs from what the user reads.
+// [value, description]. A choice's value is its label, as the network's
+// servers send them; a price check's are the "SIM"/"NÃO" a price label gives.
 const choices: Partial<Record<Kind, [string, string][]>> = {
   boolean: [
-    ['1', 'Sim'],
-    ['0', 'Não'],
+    ['Sim', 'Sim'],
+    ['Não', 'Não'],
   ],
   multiple_options: [
-    ['abastecida', 'Abastecida'],
-    ['parcial', 'Parcialmente abastecida'],
-    ['vazia', 'Vazia'],
+    ['Abastecida', 'Abastecida'],
+    ['Parcialmente abastecida', 'Parcialmente abastecida'],
+    ['Vazia', 'Vazia'],
   ],
   price_check: [
-    ['SIM', 'Preço correto'],
-    ['NÃO', 'Preço divergente'],
+    ['SIM', 'SIM'],
+    ['NÃO', 'NÃO'],
   ],
   // typed answers borrow the first possible answer's id
   number_integer: [['0', 'Quantidade']],
@@ -121,13 +122,18 @@ const routineOpen: QuestionPlan[] = [
     showValue: true,
     quantity: '12.50',
   },
-  { kind: 'assinatura', text: 'Assinatura do responsável pela loja' },
   {
     kind: 'boolean',
     text: 'A fachada está iluminada? Tire uma foto.',
     evidence: true,
     status: null,
   },
+];
+
+// A list this app cannot finish: one of its questions has no input here.
+const routineSigned: QuestionPlan[] = [
+  { kind: 'texto_simples', text: 'Resumo do fechamento do turno' },
+  { kind: 'assinatura', text: 'Assinatura do responsável pela loja' },
 ];
 
 const bySet: Record<string, QuestionPlan[]> = {
@@ -178,11 +184,12 @@ const bySet: Record<string, QuestionPlan[]> = {
 
 function plansOf(listId: number, type: string): QuestionPlan[] {
   if (listId === 101) return routineOpen;
+  if (listId === 104) return routineSigned;
   return bySet[type] ?? bySet.other ?? [];
 }
 
 function questionId(listId: number, position: number): number {
-  // list 101's questions are 1001..1007 (the named fixtures); the others follow list*10+n
+  // list 101's questions are 1001..1006 (the named fixtures); the others follow list*10+n
   return listId === 101 ? 1000 + position : listId * 10 + position;
 }
 

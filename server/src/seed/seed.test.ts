@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
-import { demoUsers } from '../fixtures';
+import { demoLists, demoUsers } from '../fixtures';
 import { bearer, harness, testPasswordHashes, type Harness } from '../testing/harness';
 import { isSeeded, seedDatabase } from '.';
 
@@ -107,20 +107,31 @@ describe('demo data', () => {
     for (const list of await allListsOf(ana))
       questions.push(...((await get(`questions/${list.id}`)) as Json[]));
     const types = new Set(questions.map((question) => question.question_type));
-    for (const type of [
+    const known = [
       'boolean',
       'multiple_options',
       'texto_simples',
       'number_integer',
       'number_decimal',
-    ]) {
-      expect(types).toContain(type);
-    }
+    ];
+    for (const type of known) expect(types).toContain(type);
     expect(types.size).toBeGreaterThan(5);
+    // A type the app has no input for sits in a list of its own: every other list can be closed.
+    const unanswerable = questions.filter(
+      (question) => !known.includes(String(question.question_type)),
+    );
+    expect(new Set(unanswerable.map((question) => question.list_id))).toEqual(
+      new Set([demoLists.routineUnanswerable]),
+    );
 
-    const boolean = questions.find((question) => question.question_type === 'boolean');
-    const choice = (boolean?.possible_answer as Json[])[0];
-    expect(choice?.value).not.toBe(choice?.description);
+    // A choice records its value and shows its label: they are the same, as real servers send them.
+    const choices = questions
+      .filter((question) =>
+        ['boolean', 'multiple_options'].includes(String(question.question_type)),
+      )
+      .flatMap((question) => question.possible_answer as Json[]);
+    expect(choices.length).toBeGreaterThan(0);
+    expect(choices.filter((choice) => choice.value !== choice.description)).toEqual([]);
     expect(questions.some((question) => (question.rule as Json | null)?.scan_qrcode === true)).toBe(
       true,
     );

@@ -6,6 +6,8 @@ export interface AppSettings {
   apiBaseUrl: string;
   photoBaseUrl: string;
   labelDigitTable: string;
+  // The longest answer text the servers take.
+  maxAnswerLength: number;
   scanner: ScannerMode;
   version: string;
   storageContainer: string;

@@ -36,7 +36,7 @@ function excepionFrom(failure: HttpFailure): RestClientExcepion {
     statusCode: response?.statusCode,
     body: response?.bodyText,
     error: failure.message,
-    response: new RestClientResponse(response?.data, response?.statusCode),
+    response: new RestClientResponse(response?.data, response?.statusCode, response?.headers),
     cause: failure,
   });
 }
@@ -81,7 +81,7 @@ export class HttpRestClient extends RestClient {
       requireSuccess(response);
       // The body is whatever the server sent; the caller's T is a promise
       // about it that its decoder checks.
-      return new RestClientResponse(response.data as T, response.statusCode);
+      return new RestClientResponse(response.data as T, response.statusCode, response.headers);
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       this.#log.error(request, error);

@@ -17,6 +17,10 @@ export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
 // An answer post that reached no server (no connection, a time-out): the
 // same failure for the caller, told apart so that a lost signal is told once.
 export class ServerUnreachable extends FailureException {}
+// An answer the server read and would not take (400, 422): sending it again
+// gives the same.
+export class AnswerRefused extends FailureException {}
+const REFUSED_STATUSES = new Set([400, 422]);
 export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 
 // Answers, answer batches and evidence photos, through the state layer's
@@ -66,6 +70,7 @@ export class AnswerGivedApiClient extends StateApiClient {
     if (response.statusCode === 200) return true;
     this.logger.error(intText(response.statusCode), bodyText(response));
     if (response.statusCode === undefined) throw new ServerUnreachable(UNHANDLED_STATUS_TEXT);
+    if (REFUSED_STATUSES.has(response.statusCode)) throw new AnswerRefused(UNHANDLED_STATUS_TEXT);
     throw new FailureException(UNHANDLED_STATUS_TEXT);
   }
 }

@@ -39,15 +39,16 @@ export const API_FAILURE_TEXT = 'Erro ao conectar com a api';
 // The repositories' guard: an exception becomes an alert toast and a
 // FailureException that carries its text form and stack for the log. An error
 // that is not an exception (a body that does not decode) passes untouched.
+// The toast's text may depend on the exception.
 export async function guardRepositoryCall<T>(
   call: () => Promise<T>,
-  alertText: string = API_FAILURE_TEXT,
+  alertText: string | ((exception: Error) => string) = API_FAILURE_TEXT,
 ): Promise<T> {
   try {
     return await call();
   } catch (error) {
     if (!isException(error)) throw error;
-    Messages.alert(alertText);
+    Messages.alert(typeof alertText === 'string' ? alertText : alertText(error));
     throw new FailureException(`${API_FAILURE_TEXT}${String(error)}Stack${error.stack ?? 'null'}`);
   }
 }

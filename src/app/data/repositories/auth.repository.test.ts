@@ -25,7 +25,8 @@ const loginBody = {
 
 const earlierLogin = { access_token: 'earlier-token', token_type: 'Bearer', expire_in: 60 };
 
-type Answer = { status: number; body?: string; contentType?: string } | 'unreachable';
+type Answer =
+  { status: number; body?: string; contentType?: string; retryAfter?: string } | 'unreachable';
 
 interface Run {
   answer: Answer;
@@ -49,7 +50,8 @@ function setUp(answer: Answer): Run {
   const fetch = async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), body: String(init?.body) });
     if (answer === 'unreachable') throw new TypeError('fetch failed');
-    const headers = { 'Content-Type': answer.contentType ?? 'application/json' };
+    const headers = new Headers({ 'Content-Type': answer.contentType ?? 'application/json' });
+    if (answer.retryAfter !== undefined) headers.set('Retry-After', answer.retryAfter);
     const body = answer.status === 204 ? null : (answer.body ?? '');
     return new Response(body, { status: answer.status, headers });
   };
@@ -127,16 +129,32 @@ describe('AuthRepository.login', () => {
     expect(run.store.read('auth')).toEqual(earlierLogin);
   });
 
-  it.each<[string, Answer, string]>([
-    [
-      'a refused password (401)',
-      { status: 401, body: '{"message":"Usuário ou senha inválida"}' },
-      'statusCode: 401',
-    ],
-    ['a server error (500)', { status: 500, body: '{}' }, 'statusCode: 500'],
-    ['another 2xx (204)', { status: 204 }, 'FailureException: Status não tratado'],
-    ['no connection', 'unreachable', 'statusCode: null'],
-  ])('turns %s into the connection toast and a FailureException', async (_name, answer, logged) => {
+  const CONNECTION = 'Erro ao conectar com a api, verifique sua internet';
+  const WRONG = 'E-mail ou senha incorretos';
+  const waitMinutes = (n: number) => `Muitas tentativas. Tente novamente em ${n} minutos.`;
+  const refused = (status: number, retryAfter?: string): Answer => ({
+    status,
+    body: '{"message":"recusado"}',
+    retryAfter,
+  });
+  // Seconds from now as an HTTP date, which keeps whole seconds only.
+  const dateIn = (seconds: number) => new Date(Date.now() + seconds * 1000).toUTCString();
+
+  it.each<[string, Answer, string, string]>([
+    ['a refused password (401)', refused(401), WRONG, 'statusCode: 401'],
+    ['refused credentials (403)', refused(403), WRONG, 'statusCode: 403'],
+    ['a blocked login, 61 s to wait', refused(429, '61'), waitMinutes(2), 'statusCode: 429'],
+    ['a blocked login, 120 s to wait', refused(429, '120'), waitMinutes(2), 'statusCode: 429'],
+    ['a blocked login, 5 s to wait', refused(429, '5'), waitMinutes(1), 'statusCode: 429'],
+    ['a blocked login, a date 4.5 min ahead', refused(429, dateIn(270)), waitMinutes(5), '429'],
+    ['a blocked login, a date gone by', refused(429, dateIn(-60)), waitMinutes(1), '429'],
+    ['a blocked login without a time', refused(429), waitMinutes(1), 'statusCode: 429'],
+    ['a blocked login, an unreadable time', refused(429, 'logo'), waitMinutes(1), '429'],
+    ['a server error (500)', { status: 500, body: '{}' }, CONNECTION, 'statusCode: 500'],
+    ['a time given with a 503', refused(503, '600'), CONNECTION, 'statusCode: 503'],
+    ['another 2xx (204)', { status: 204 }, CONNECTION, 'FailureException: Status não tratado'],
+    ['no connection', 'unreachable', CONNECTION, 'statusCode: null'],
+  ])('turns %s into its toast and a FailureException', async (_name, answer, toast, logged) => {
     const run = setUp(answer);
     const error = await outcome(run);
     expect(error).toBeInstanceOf(FailureException);
@@ -146,9 +164,7 @@ describe('AuthRepository.login', () => {
         'Erro ao conectar com a apiFailureException: Erro ao recuperar usuárioStack',
       ),
     ).toBe(true);
-    expect(messages.toasts).toEqual([
-      { kind: 'alert', text: 'Erro ao conectar com a api, verifique sua internet' },
-    ]);
+    expect(messages.toasts).toEqual([{ kind: 'alert', text: toast }]);
     const errorLine = run.logLines.find((line) => line.includes('Erro ao logar usuário'));
     expect(errorLine).toContain(logged);
     expect(run.store.read('auth')).toEqual(earlierLogin);

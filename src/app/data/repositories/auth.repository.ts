@@ -6,10 +6,10 @@ import { asJsonMap } from '../models/json';
 import { guardRepositoryCall } from '../provider/api_access';
 import type { AuthApiClient } from '../provider/auth.provider';
 import { saveLogin } from '../session/session';
+import { loginFailureText } from './login_failure';
 
 export const REFUSED_LOGIN_TEXT = 'Usuário ou senha inválida';
 export const EMPTY_LOGIN_TEXT = 'Dados inválidos';
-export const LOGIN_CONNECTION_TEXT = 'Erro ao conectar com a api, verifique sua internet';
 
 export class AuthRepository {
   constructor(
@@ -37,6 +37,6 @@ export class AuthRepository {
         reportStoreFailure(this.apiClient.logger, error),
       );
       return true;
-    }, LOGIN_CONNECTION_TEXT);
+    }, loginFailureText);
   }
 }

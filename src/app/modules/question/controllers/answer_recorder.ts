@@ -10,9 +10,11 @@ import { detach } from '../../../platform/async/detach';
 import { takePhoto, type CapturedPhoto } from '../../../platform/camera/photo_capture';
 import type { QuestionController } from './question_controller';
 import { isLostSignal } from '../../../data/provider/lost_signal';
+import { AnswerRefused } from '../../../data/provider/answergived.provider';
 import { signalBack, tellSignalLost } from './signal_notice';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
+export const ANSWER_REFUSED_TEXT = 'Resposta recusada pelo servidor';
 export const PHOTO_FAILURE_TEXT = 'Erro ao enviar foto';
 
 // The screen leaves this long after the batch has been sent.
@@ -194,6 +196,7 @@ export class AnswerRecorder {
     } catch (error) {
       this.screen.logger.error(error);
       if (isLostSignal(error)) tellSignalLost();
+      else if (error instanceof AnswerRefused) Messages.alert(ANSWER_REFUSED_TEXT);
       else Messages.alert(ANSWER_FAILURE_TEXT);
       await this.markUnsent(question);
     } finally {

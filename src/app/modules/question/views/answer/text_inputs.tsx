@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import type { Question } from '../../../../data/models/question.model';
 import { detach } from '../../../../platform/async/detach';
+import { settings } from '../../../../settings/settings';
 import { answersOf } from '../../controllers/question_display';
 import type { QuestionController } from '../../controllers/question_controller';
 import { QrButton } from './qr_button';
@@ -27,36 +28,55 @@ interface FieldProps {
   className: string;
 }
 
-// A field bound to the question's text. Leaving it while it takes answers
-// records its text exactly as typed; leaving it empty records nothing.
+// The count of characters left shows once fewer than this many remain.
+const REMAINING_SHOWN_BELOW = 100;
+
+// A field bound to the question's text, holding no more than the servers
+// take. Leaving it while it takes answers records its text exactly as typed;
+// leaving it empty records nothing.
 const AnswerField = observer(function AnswerField(props: FieldProps) {
   const { controller, question, hint, inputMode, className } = props;
   const input = useRef<HTMLInputElement>(null);
+  const remainingId = useId();
   useEffect(() => question.inputFocus.register(() => input.current?.focus()), [question]);
+  const text = question.textController.text;
+  const remaining = settings.maxAnswerLength - text.length;
   const record = () => {
-    const text = question.textController.text;
     if (question.inputEnabled && text !== '') detach(controller.postDataQuantity(question, text));
   };
   return (
-    <input
-      ref={input}
-      className={className}
-      type="text"
-      inputMode={inputMode}
-      enterKeyHint="go"
-      autoComplete="off"
-      autoCorrect="off"
-      spellCheck={false}
-      aria-label={hint.trim()}
-      placeholder={hint}
-      disabled={inputMode !== 'text' && !question.inputEnabled}
-      value={question.textController.text}
-      onChange={(event) => question.textController.setText(event.target.value)}
-      onKeyDown={blurOnGo}
-      onBlur={record}
-    />
+    <>
+      <input
+        ref={input}
+        className={className}
+        type="text"
+        inputMode={inputMode}
+        enterKeyHint="go"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        aria-label={hint.trim()}
+        aria-describedby={remaining < REMAINING_SHOWN_BELOW ? remainingId : undefined}
+        placeholder={hint}
+        maxLength={settings.maxAnswerLength}
+        disabled={inputMode !== 'text' && !question.inputEnabled}
+        value={text}
+        onChange={(event) => question.textController.setText(event.target.value)}
+        onKeyDown={blurOnGo}
+        onBlur={record}
+      />
+      {remaining < REMAINING_SHOWN_BELOW ? (
+        <span id={remainingId} className="answer-remaining" aria-live="polite">
+          {remainingText(remaining)}
+        </span>
+      ) : null}
+    </>
   );
 });
+
+function remainingText(remaining: number): string {
+  return remaining === 1 ? 'Resta 1 caractere' : `Restam ${remaining} caracteres`;
+}
 
 interface InputProps {
   controller: QuestionController;
