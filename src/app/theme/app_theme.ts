@@ -1,11 +1,13 @@
 // The light theme; the app has no dark theme, whatever the system says.
+// The red is a shade darker than the brand's 0xFFF44336, so that white text
+// on it and red text on white stay readable (4.98:1, above the 4.5:1 of WCAG AA).
 export const appThemeData = {
   useMaterial3: true,
-  primaryColor: '#F44336',
+  primaryColor: '#D32F2F',
   secondaryColor: '#FF5252',
   primarySwatch: 'grey',
-  appBarBackground: '#F44336',
-  bottomAppBarColor: '#F44336',
+  appBarBackground: '#D32F2F',
+  bottomAppBarColor: '#D32F2F',
   iconColor: '#FFFFFF',
   dividerColor: '#FFFFFF',
   largeTitleColor: '#FFFFFF',

@@ -2,7 +2,7 @@ import type { MouseEvent, ReactNode, Ref } from 'react';
 import './bottom_sheet.css';
 
 // A tap on the backdrop lands on the dialog itself, outside its content.
-function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
+export function closeOnBackdrop(event: MouseEvent<HTMLDialogElement>): void {
   if (event.target === event.currentTarget) event.currentTarget.close();
 }
 

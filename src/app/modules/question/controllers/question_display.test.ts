@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Question } from '../../../data/models/question.model';
 import {
+  answerLabelOf,
+  closeReasonOf,
   colorOf,
   detailRowsOf,
   NO_COLOR,
@@ -81,22 +83,91 @@ describe('the item colour', () => {
   });
 });
 
+// Values that differ from the labels, as some servers send them.
+const yesNo = [
+  { id: 11, value: '1', description: 'Sim' },
+  { id: 12, value: '0', description: 'Não' },
+];
+const shelf = [
+  { id: 21, value: 'abastecida', description: 'Abastecida' },
+  { id: 22, value: 'parcial', description: 'Parcialmente abastecida' },
+  { id: 23, value: 'vazia', description: 'Vazia' },
+];
+
 describe('the toggles', () => {
-  const possible = [
-    { id: 11, value: '1', description: 'Sim' },
-    { id: 12, value: '0', description: 'Não' },
-  ];
   it.each([
-    ['recorded on the device (its value)', [answer('boolean', '1')], [false, false]],
+    ['recorded on the device (its value)', [answer('boolean', '0')], [false, true]],
     ['sent by the server (its description)', [answer('boolean', 'Sim')], [true, false]],
-    ['of another type', [answer('photo', 'Sim')], [false, false]],
-  ])('select nothing or the matching description for an answer %s', (_name, answers, selected) => {
+    ['of another type', [answer('photo', '1')], [false, false]],
+    ['after a photo', [answer('photo', 'u'), answer('boolean', '1')], [true, false]],
+    ['matching no toggle', [answer('boolean', 'talvez')], [false, false]],
+    ['none', [], [false, false]],
+  ])('select the toggle of an answer %s', (_name, answers, selected) => {
     const boolean = question({
       question_type: 'boolean',
-      possible_answer: possible,
+      possible_answer: yesNo,
       answers_given: answers,
     });
     expect(toggleSelection(boolean)).toEqual(selected);
+  });
+
+  it('select every toggle whose label or value is the answer', () => {
+    const boolean = question({
+      question_type: 'boolean',
+      possible_answer: [...yesNo, { id: 13, value: 'Sim', description: 'De acordo' }],
+      answers_given: [answer('boolean', 'Sim')],
+    });
+    expect(toggleSelection(boolean)).toEqual([true, false, true]);
+  });
+});
+
+describe('the answer card of multiple options', () => {
+  it.each([
+    ['a value recorded on the device', 'parcial', 'Parcialmente abastecida'],
+    ['a label sent by an older list', 'Vazia', 'Vazia'],
+    ['the SIM of a price label', 'SIM', 'SIM'],
+    ['the NÃO of a price label', 'NÃO', 'NÃO'],
+  ])('shows the label of %s', (_name, content, shown) => {
+    const given = answer('multiple_options', content);
+    const choice = question({
+      question_type: 'multiple_options',
+      possible_answer: shelf,
+      answers_given: [given],
+    });
+    const [recorded] = choice.answers ?? [];
+    expect(recorded === undefined ? undefined : answerLabelOf(choice, recorded)).toBe(shown);
+  });
+});
+
+describe('the reason a list cannot be closed', () => {
+  const typed = (type: string, extra: object = {}) => ({ question_type: type, ...extra });
+  const answered = (type: string) => typed(type, { answers_given: [answer(type, 'x')] });
+  const ALL = 'Responda todas as perguntas para finalizar';
+  it.each([
+    ['every question answered', [answered('boolean'), answered('assinatura')], undefined],
+    ['a boolean left', [typed('boolean'), answered('texto_simples')], ALL],
+    [
+      'a question of an unknown type left, beside a boolean',
+      [typed('boolean'), typed('assinatura')],
+      '1 pergunta(s) não pode(m) ser respondida(s) neste aparelho',
+    ],
+    [
+      'two of unknown types left',
+      [typed('assinatura'), typed('photo', { answers_given: [] }), answered('boolean')],
+      '2 pergunta(s) não pode(m) ser respondida(s) neste aparelho',
+    ],
+    [
+      'an unknown type that takes a photo',
+      [typed('assinatura', { has_evidence: true, answers_given: [] })],
+      ALL,
+    ],
+    [
+      'an unknown type that asks for a photo but offers no camera',
+      [typed('assinatura', { has_evidence: true })],
+      '1 pergunta(s) não pode(m) ser respondida(s) neste aparelho',
+    ],
+  ])('with %s', (_name, items, reason) => {
+    expect(closeReasonOf(items.map(question))).toBe(reason);
   });
 });
 

@@ -49,13 +49,49 @@ export function toggleLabels(possibleAnswers: readonly PossibleAnswer[]): string
   return possibleAnswers.map((possible) => possible.description ?? '');
 }
 
-// A toggle is selected when its description is the shown content of the
-// first answer of the question's own type.
+// A possible answer is the one given when its description (as a server may
+// send it) or its value (as this device records it) is the answer's content.
+function isGiven(possible: PossibleAnswer, content: string | undefined): boolean {
+  return content !== undefined && (possible.description === content || possible.value === content);
+}
+
+// A toggle is selected when it is the first answer of the question's own type.
 export function toggleSelection(question: Question): boolean[] {
   const [own] = answersOf(question).filter((answer) => answer.type === question.questionType);
-  return (question.possibleAnswer ?? []).map(
-    (possible) => own !== undefined && possible.description === own.responseContent,
-  );
+  return (question.possibleAnswer ?? []).map((possible) => isGiven(possible, own?.responseContent));
+}
+
+// What a multiple-options answer card shows: the label of the possible answer
+// recorded, or the content itself when none has it as its value (the "SIM"
+// or "NÃO" of a price label, an answer of an older list).
+export function answerLabelOf(question: Question, answer: AnswersGiven): string {
+  const content = answer.responseContent;
+  const chosen = (question.possibleAnswer ?? []).find((possible) => possible.value === content);
+  return chosen?.description ?? content ?? '';
+}
+
+// The types that have an input on this device; any other shows "Sem tipo definido".
+export const ANSWERABLE_TYPES: readonly string[] = [
+  'boolean',
+  'number_integer',
+  'number_decimal',
+  'multiple_options',
+  'texto_simples',
+];
+
+// A question the device can answer: by its input, or by a photo where it offers the camera.
+function canBeAnswered(question: Question): boolean {
+  if (ANSWERABLE_TYPES.includes(question.questionType ?? '')) return true;
+  return question.hasEvidence === true && photoAreaOf(question)?.camera === true;
+}
+
+// Why an open list cannot be closed yet, or undefined when nothing is missing.
+export function closeReasonOf(questions: readonly Question[]): string | undefined {
+  const missing = questions.filter((question) => !hasAnyAnswer(question));
+  if (missing.length === 0) return undefined;
+  const stuck = missing.filter((question) => !canBeAnswered(question)).length;
+  if (stuck > 0) return `${stuck} pergunta(s) não pode(m) ser respondida(s) neste aparelho`;
+  return 'Responda todas as perguntas para finalizar';
 }
 
 export interface PhotoArea {

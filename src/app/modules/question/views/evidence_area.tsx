@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import errorImage from '../../../../../assets/error.png';
 import { detach } from '../../../platform/async/detach';
 import type { Question } from '../../../data/models/question.model';
 import { Glyph } from '../../../theme/glyph';
 import type { QuestionController } from '../controllers/question_controller';
+import { PhotoViewer } from './photo_viewer';
 
 // Only web addresses are shown; anything else a server sends stays a
 // placeholder.
@@ -11,14 +12,23 @@ function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-// A photo's thumbnail; the app's own picture stands in while it loads.
+// A photo's thumbnail; the app's own picture stands in while it loads. A
+// loaded photo opens at its own size when tapped.
 function PhotoThumbnail({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
-  const shown = isWebAddress(url);
+  const viewer = useRef<HTMLDialogElement>(null);
+  const placeholder = loaded ? null : <img src={errorImage} alt="" />;
+  if (!isWebAddress(url)) return <span className="photo-thumbnail">{placeholder}</span>;
   return (
-    <span className="photo-thumbnail">
-      {loaded ? null : <img src={errorImage} alt="" />}
-      {shown ? (
+    <>
+      <button
+        type="button"
+        className="photo-thumbnail"
+        aria-label="Ver foto"
+        disabled={!loaded}
+        onClick={() => viewer.current?.showModal()}
+      >
+        {placeholder}
         <img
           src={url}
           alt="Foto da evidência"
@@ -26,8 +36,9 @@ function PhotoThumbnail({ url }: { url: string }) {
           onLoad={() => setLoaded(true)}
           referrerPolicy="no-referrer"
         />
-      ) : null}
-    </span>
+      </button>
+      {loaded ? <PhotoViewer ref={viewer} url={url} /> : null}
+    </>
   );
 }
 

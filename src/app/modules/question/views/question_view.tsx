@@ -9,7 +9,7 @@ import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
-import { hasAnyAnswer } from '../controllers/question_display';
+import { closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
 import './question.css';
@@ -68,19 +68,23 @@ function CloseWhenOnline({ controller }: { controller: QuestionController }) {
 }
 
 // "X de N respondidas", counted as the close button counts: an answer of
-// any kind.
+// any kind. Below it, while an open list cannot be closed, what is missing.
 const AnswerProgress = observer(function AnswerProgress({
   controller,
 }: {
   controller: QuestionController;
 }) {
   if (controller.isLoading) return null;
-  const total = controller.questions.length;
-  const answered = controller.questions.filter(hasAnyAnswer).length;
+  const { questions } = controller;
+  const total = questions.length;
+  const answered = questions.filter(hasAnyAnswer).length;
+  const blocked = controller.listing.isOpen && !controller.allAnswered;
+  const reason = blocked ? closeReasonOf(questions) : undefined;
   return (
     <div className="question-progress-line">
       <span>{`${answered} de ${total} respondidas`}</span>
       <progress max={Math.max(total, 1)} value={answered} aria-label="Respondidas" />
+      {reason === undefined ? null : <p className="question-close-reason">{reason}</p>}
     </div>
   );
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { Question } from '../../../../data/models/question.model';
 import { detach } from '../../../../platform/async/detach';
 import { Glyph } from '../../../../theme/glyph';
-import { answersOf, isAnswered } from '../../controllers/question_display';
+import { answerLabelOf, answersOf, isAnswered } from '../../controllers/question_display';
 import type { QuestionController } from '../../controllers/question_controller';
 import { ButtonPossibles } from './button_possibles';
 import { QrButton } from './qr_button';
@@ -15,6 +15,7 @@ interface AnswerProps {
 }
 
 // One toggle per possible answer; the one matching the stored answer is on.
+// A label of any length wraps, up to a few lines.
 const BooleanInput = observer(function BooleanInput({ controller, question }: AnswerProps) {
   const possibles = question.possibleAnswer ?? [];
   const labels = controller.getButtonAnswerGiven(possibles);
@@ -32,7 +33,7 @@ const BooleanInput = observer(function BooleanInput({ controller, question }: An
             else detach(controller.postData(question, possible));
           }}
         >
-          {labels[i]}
+          <span className="answer-toggle-label">{labels[i]}</span>
         </button>
       ))}
     </div>
@@ -52,7 +53,7 @@ const MultipleOptionsInput = observer(function MultipleOptionsInput(props: Answe
         <Glyph code={0xf00c} size={45} color="var(--primary)" />
         <div>
           <p className="answer-card-title">Resposta:</p>
-          <p className="answer-card-text">{answer.responseContent ?? ''}</p>
+          <p className="answer-card-text">{answerLabelOf(question, answer)}</p>
         </div>
       </div>
     );
