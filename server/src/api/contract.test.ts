@@ -172,10 +172,10 @@ describe('home endpoints', () => {
   it('computes the dashboard from the lists of the user', async () => {
     const { json } = await get(demoUsers.ana.email, '/api/v1/dashboard');
     expect((json as { lists: unknown }).lists).toMatchObject({
-      total: 16,
+      total: 17,
       finished: 5,
-      effectives: 31.3,
-      routines: 3,
+      effectives: 29.4,
+      routines: 4,
       non_compliance: 2,
       pops: 2,
       princing: 2,

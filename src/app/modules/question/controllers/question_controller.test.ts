@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultDemoPassword } from '../../../../../server/src/config';
 import { demoLists, demoQuestions, demoUsers } from '../../../../../server/src/fixtures';
+import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { Logger } from '../../../core/helpers/logger';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
@@ -180,9 +181,9 @@ describe('loading', () => {
     await store.write('listQuestion999', [{ id: 'outra lista' }]);
     spoil();
     const controller = await opened(await listing(demoLists.routineOpen));
-    expect(controller.questions).toHaveLength(7);
+    expect(controller.questions).toHaveLength(6);
     expect(await cachedResponses(101, demoQuestions.boolean)).toEqual([]);
-    expect((await store.restarted().load('listQuestion101')) as unknown[]).toHaveLength(7);
+    expect((await store.restarted().load('listQuestion101')) as unknown[]).toHaveLength(6);
     expect(store.read('listQuestion999')).toEqual([{ id: 'outra lista' }]);
     expect(logger.errors).toContain('O cache da lista 101 não pôde ser lido');
   });
@@ -190,6 +191,15 @@ describe('loading', () => {
 
 describe('recording', () => {
   it('posts a chosen answer of a routine list at once, its description now and its value in the batch', async () => {
+    // A server whose values differ from the labels.
+    const questions = (await serverJson(`questions/${demoLists.routineOpen}`)) as {
+      id: number;
+      possible_answer: { value: string }[];
+    }[];
+    const boolean = questions.find((item) => item.id === demoQuestions.boolean);
+    boolean?.possible_answer.forEach((possible, i) => (possible.value = String(1 - i)));
+    const path = `/api/v1/questions/${demoLists.routineOpen}`;
+    await testEndpoint('faults', { method: 'GET', path, status: 200, body: questions, times: 1 });
     const controller = await opened(await listing(demoLists.routineOpen));
     const question = byId(controller, demoQuestions.boolean);
     const yes = question.possibleAnswer?.find((possible) => possible.description === 'Sim');
@@ -258,6 +268,21 @@ describe('recording', () => {
     setAppStore(store);
     const reloaded = await opened(await listing(demoLists.routineOpen));
     expect(responses(byId(reloaded, demoQuestions.integer))).toEqual(['9']);
+  });
+
+  it.each([
+    ['a text over the servers\' length (400)', undefined, 'Resposta recusada pelo servidor'],
+    ['422', 422, 'Resposta recusada pelo servidor'],
+    ['409', 409, 'Erro ao enviar resposta'],
+  ])('tells a single answer refused with %s as such, and keeps it', async (_name, status, text) => {
+    const path = `/api/v1/answergiven/${demoQuestions.simpleText}`;
+    if (status !== undefined) await testEndpoint('faults', { method: 'POST', path, status });
+    const controller = await opened(await listing(demoLists.routineOpen));
+    const answer = status === undefined ? 'x'.repeat(MAX_ANSWER_LENGTH + 1) : 'ok';
+    await controller.postDataQuantity(byId(controller, demoQuestions.simpleText), answer);
+    expect((await requests(path)).map((request) => request.method)).toEqual(['POST']);
+    expect(messages.toasts.map((toast) => toast.text)).toEqual([text]);
+    expect(await cachedResponses(101, demoQuestions.simpleText)).toEqual([answer]);
   });
 });
 
