@@ -114,8 +114,8 @@ const cases: {
       await facade.getByRole('img', { name: 'Foto da evidência' }).waitFor();
     },
     kept: {
-      [demoQuestions.boolean]: ['1'],
-      [demoQuestions.multipleOptions]: ['abastecida'],
+      [demoQuestions.boolean]: ['Sim'],
+      [demoQuestions.multipleOptions]: ['Abastecida'],
       [demoQuestions.simpleText]: ['Nada a relatar'],
       [demoQuestions.integer]: ['4'],
       [demoQuestions.decimal]: ['7,25'],
@@ -167,7 +167,7 @@ const cases: {
       await expect.poll(() => posted(answerPath(demoQuestions.boolean))).toBe(1);
       await expect.poll(() => posted(answerPath(demoQuestions.multipleOptions))).toBe(1);
     },
-    kept: { [demoQuestions.boolean]: ['1'], [demoQuestions.multipleOptions]: ['abastecida'] },
+    kept: { [demoQuestions.boolean]: ['Sim'], [demoQuestions.multipleOptions]: ['Abastecida'] },
   },
 ];
 
@@ -198,7 +198,7 @@ describe('a browser killed without unload', () => {
     }
     if (kept[demoQuestions.multipleOptions] !== undefined) {
       await question(again, /gôndola de mercearia/)
-        .getByText('abastecida')
+        .getByText('Abastecida')
         .waitFor();
     }
   });

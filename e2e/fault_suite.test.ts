@@ -136,7 +136,10 @@ const table = [
     'wrong shape': seeing(success('Imagem armazenada com sucesso')),
   }),
   // A refused login is wrong credentials: the login carries no token to expire.
-  ...rows(endpoints.login, seeing(alert(LOGIN_API)), { 'wrong shape': seeing() }),
+  ...rows(endpoints.login, seeing(alert(LOGIN_API)), {
+    401: seeing(alert('E-mail ou senha incorretos')),
+    'wrong shape': seeing(),
+  }),
   // The stock query tells its failures on the screen itself, and carries no token.
   ...rows(endpoints.stock, seeing()),
 ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defaultDemoPassword } from '../server/src/config';
 import { PASSWORD_MASK } from '../server/src/test_tools/control';
 import { appUrl, sessionPerTest, testServers } from './harness';
+import { alert, expectShown } from './messages';
 
 const current = sessionPerTest();
 const page = () => current().page;
@@ -41,7 +42,7 @@ describe('login', () => {
     expect(await testServers.requests()).toEqual([]);
   });
 
-  it('refuses 5 characters, sends 6 as typed, and shows the connection toast for a wrong password', async () => {
+  it('refuses 5 characters, sends 6 as typed, and says a wrong password is wrong', async () => {
     await openLogin();
     await fill(GOOD_EMAIL, '12345');
     await enter().click();
@@ -50,10 +51,7 @@ describe('login', () => {
 
     await fill(GOOD_EMAIL, '123456');
     await enter().click();
-    await page()
-      .getByRole('status')
-      .filter({ hasText: 'Erro ao conectar com a api, verifique sua internet' })
-      .waitFor();
+    await expectShown(page(), [alert('E-mail ou senha incorretos')]);
     await enter().waitFor();
     await expect.poll(() => page().getByText('Campo senha precisa').count()).toBe(0);
     const requests = await loginRequests();
@@ -64,6 +62,26 @@ describe('login', () => {
     // The failure is logged with the server's answer, never with the request body.
     expect(current().console.join('\n')).toContain('Erro ao logar usuário');
     expect(current().console.join('\n')).not.toContain('123456');
+  });
+
+  it.each([
+    ['a wait in seconds', '150', 3],
+    ['a wait of a few seconds', '4', 1],
+  ])('says when to try again after a blocked login, from %s', async (_name, wait, minutes) => {
+    // As the servers answer past their limits; the wait crosses origins only when exposed.
+    await testServers.fault({
+      method: 'POST',
+      path: '/api/v1/login',
+      status: 429,
+      body: { error: 429, message: 'Muitas tentativas de login; aguarde alguns minutos' },
+      headers: { 'Retry-After': wait },
+      times: 1,
+    });
+    await openLogin();
+    await fill(GOOD_EMAIL, defaultDemoPassword);
+    await enter().click();
+    await expectShown(page(), [alert(`Muitas tentativas. Tente novamente em ${minutes} minutos.`)]);
+    expect(new URL(page().url()).pathname).toBe('/login');
   });
 
   it('refuses an address with a leading space, which an e-mail input would have trimmed', async () => {

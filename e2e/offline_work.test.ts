@@ -56,7 +56,7 @@ describe('without a signal', () => {
     await page().getByRole('button', { name: 'Abrir cópia salva' }).click();
     await expect
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
-      .toBe(7);
+      .toBe(6);
   });
 
   it('says once that the signal is lost, marks the answers not sent, and keeps them', async () => {
@@ -71,7 +71,7 @@ describe('without a signal', () => {
     ).resolves.toBe(1);
     await expect(page().getByText('Erro ao enviar resposta').count()).resolves.toBe(0);
     // The count under the app bar counts as the close button does.
-    await page().getByText('3 de 7 respondidas').waitFor();
+    await page().getByText('3 de 6 respondidas').waitFor();
 
     await offline(false);
     await page().getByRole('button', { name: 'Voltar' }).click();

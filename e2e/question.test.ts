@@ -43,11 +43,10 @@ describe('question screen', () => {
       .getByRole('list', { name: 'Perguntas' })
       .getByRole('heading')
       .allTextContents();
-    expect(titles).toHaveLength(7);
+    expect(titles).toHaveLength(6);
     expect(titles[0]).toBe(' A área de vendas está limpa e organizada?');
     expect(titles[4]).toBe('Qual o estoque físico do produto (kg)? - Valor: 12.50');
     await expect(backdrop(question(/limpa e organizada/))).resolves.toBe(GREY);
-    expect(await textLines(question(/Assinatura/))).toContain('Sem tipo definido');
   });
 
   it('posts a chosen answer of a routine list at once with its description', async () => {
@@ -59,7 +58,7 @@ describe('question screen', () => {
       { question_id: String(demoQuestions.multipleOptions), answer: 'Abastecida' },
     ]);
     await shelf.getByText('Resposta:').waitFor();
-    expect(await textLines(shelf)).toContain('abastecida');
+    expect(await textLines(shelf)).toContain('Abastecida');
     await expect.poll(() => backdrop(shelf)).toBe(GREEN);
   });
 
@@ -77,7 +76,7 @@ describe('question screen', () => {
     await page().getByRole('button', { name: 'Rotina de Abertura - Pomar Azul Centro' }).click();
     await expect
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
-      .toBe(7);
+      .toBe(6);
     await expect(page().getByText('Mudou no servidor').count()).resolves.toBe(0);
     const fetched = (await testServers.requests()).filter(
       (r) => r.path === '/api/v1/questions/101',
@@ -112,12 +111,12 @@ describe('question screen', () => {
     await sheet.getByRole('switch').click();
     await expect
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
-      .toBe(6);
+      .toBe(5);
     await expect(question(/situação da gôndola/).count()).resolves.toBe(0);
     await sheet.getByRole('switch').click();
     await expect
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
-      .toBe(7);
+      .toBe(6);
     expect(await sheet.isVisible()).toBe(true);
   });
 });

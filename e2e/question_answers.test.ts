@@ -83,18 +83,24 @@ describe('answering', () => {
       .waitFor();
   });
 
-  it('records a routine list toggle with its value and posts its description', async () => {
+  it('records a routine list toggle, posts it, and shows it chosen, also after a reload', async () => {
     await openFromRoutines(OPENING);
     const clean = question(/limpa e organizada/);
+    const chosen = () => clean.getByRole('button', { pressed: true }).allTextContents();
     await clean.getByRole('button', { name: 'Sim' }).click();
     await expect
       .poll(() => posted(answerPath(demoQuestions.boolean)))
       .toEqual([{ question_id: String(demoQuestions.boolean), answer: 'Sim' }]);
-    // The device records the value ("1"), which no toggle's description matches.
-    await expect.poll(() => clean.getByRole('button', { pressed: true }).count()).toBe(0);
+    await expect.poll(chosen).toEqual(['Sim']);
     await clean.getByRole('button', { name: 'Não' }).click();
     await page().getByText('Pergunta já respondida').waitFor();
     expect(await posted(answerPath(demoQuestions.boolean))).toHaveLength(1);
+
+    await page().reload();
+    await page().clock.runFor(5000);
+    await page().waitForURL('**/home');
+    await openFromRoutines(OPENING, true);
+    await expect.poll(chosen).toEqual(['Sim']);
   });
 
   it('posts nothing for a choice on a list that is not a routine until it closes', async () => {
@@ -143,8 +149,8 @@ describe('answering', () => {
     await close.click();
     await expect.poll(() => posted('/api/v1/answergiven-batch')).toHaveLength(1);
     expect((await posted('/api/v1/answergiven-batch'))[0]).toEqual([
-      { question_id: 1031, answer: '0' },
-      { question_id: 1032, answer: 'vazia' },
+      { question_id: 1031, answer: 'Não' },
+      { question_id: 1032, answer: 'Vazia' },
       { question_id: 1033, answer: 'ok' },
       { question_id: carts, answer: '9' },
     ]);

@@ -69,6 +69,7 @@ describe('routine lists', () => {
       'Rotina de Abertura - Pomar Azul Centro',
       'Rotina de Fechamento de Caixa',
       'Rotina de Limpeza Geral',
+      'Rotina de Encerramento do Turno',
     ]);
     expect(await card('Rotina de Abertura - Pomar Azul Centro').textContent()).toContain(
       'Loja: 101id: 101',
@@ -76,7 +77,7 @@ describe('routine lists', () => {
     expect(await card('Rotina de Limpeza Geral').textContent()).toContain('Loja: nullid: 103');
     expect(await listStatus(card('Rotina de Abertura - Pomar Azul Centro'))).toEqual([
       'open',
-      'rgb(244, 67, 54)',
+      'rgb(211, 47, 47)',
     ]);
     expect(await listStatus(card('Rotina de Fechamento de Caixa'))).toEqual([
       'finished',
@@ -181,7 +182,7 @@ describe('routine lists', () => {
     await pullDown(page());
     await failureToast().waitFor();
     expect(await failureToast().count()).toBe(1);
-    expect(await cardTitles()).toHaveLength(3);
+    expect(await cardTitles()).toHaveLength(4);
   });
 
   it('shows the empty state for an empty answer, where a pull does nothing', async () => {

@@ -22,6 +22,8 @@ export interface Fault {
   bodyDelayMs?: number;
   body?: unknown;
   contentType?: string;
+  // further headers of the answer (a Retry-After, say)
+  headers?: Record<string, string>;
   // how many requests it applies to; absent: until reset
   times?: number;
 }

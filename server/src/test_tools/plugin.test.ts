@@ -90,6 +90,7 @@ describe('in test mode', () => {
       status: 201,
       body: { a: 1 },
       contentType: 'application/json',
+      headers: { 'Retry-After': '90' },
     });
     const json = await routines();
     expect([json.statusCode, json.headers['content-type'], json.json()]).toEqual([
@@ -97,6 +98,7 @@ describe('in test mode', () => {
       'application/json; charset=utf-8',
       { a: 1 },
     ]);
+    expect(json.headers['retry-after']).toBe('90');
     await reset();
     expect((await routines()).statusCode).toBe(200);
   });

@@ -32,6 +32,15 @@ function optionalInt(body: Record<string, unknown>, key: string, min: number, ma
   return value;
 }
 
+function optionalHeaders(body: Record<string, unknown>): Record<string, string> | undefined {
+  const { headers } = body;
+  if (headers === undefined) return undefined;
+  if (!isObject(headers) || !Object.values(headers).every((value) => typeof value === 'string')) {
+    throw badRequest('"headers" precisa ser um objeto de textos');
+  }
+  return headers as Record<string, string>;
+}
+
 function readFault(value: unknown): Fault {
   const body = requireObject(value);
   const { method, path, contentType } = body;
@@ -56,6 +65,7 @@ function readFault(value: unknown): Fault {
     times: optionalInt(body, 'times', 1, 1_000_000),
     body: body.body,
     contentType,
+    headers: optionalHeaders(body),
   };
 }
 
@@ -116,7 +126,7 @@ export function installTestTools(
       const text = typeof fault.body === 'string';
       const type = fault.contentType ?? (text ? 'text/plain; charset=utf-8' : 'application/json');
       const payload = text ? String(fault.body) : JSON.stringify(fault.body ?? null);
-      reply.code(fault.status);
+      reply.code(fault.status).headers(fault.headers ?? {});
       if (fault.bodyDelayMs === undefined) return reply.type(type).send(payload);
       // Logged now: the onResponse hook runs only once the body ends, if ever.
       request.testLog.status = fault.status;

@@ -271,7 +271,7 @@ describe('recording', () => {
   });
 
   it.each([
-    ['a text over the servers\' length (400)', undefined, 'Resposta recusada pelo servidor'],
+    ["a text over the servers' length (400)", undefined, 'Resposta recusada pelo servidor'],
     ['422', 422, 'Resposta recusada pelo servidor'],
     ['409', 409, 'Erro ao enviar resposta'],
   ])('tells a single answer refused with %s as such, and keeps it', async (_name, status, text) => {
