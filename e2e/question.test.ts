@@ -2,8 +2,8 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, question as questionIn } from './roads';
-import { backdrop, textLines } from './screen';
+import { ana, question as questionIn, typeAnswer } from './roads';
+import { backdrop, listStatus, textLines } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
@@ -118,5 +118,51 @@ describe('question screen', () => {
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
       .toBe(6);
     expect(await sheet.isVisible()).toBe(true);
+  });
+});
+
+describe('closing the demo lists', () => {
+  const closeButton = () => page().getByRole('button', { name: 'Finalizar lista' });
+  const WHY = 'Responda todas as perguntas para finalizar';
+
+  it('closes the first routine list once every question holds an answer, saying until then what is missing', async () => {
+    await openRoutineList('Rotina de Abertura - Pomar Azul Centro');
+    await page().getByText(WHY).waitFor();
+    expect(await closeButton().isDisabled()).toBe(true);
+    await question(/limpa e organizada/)
+      .getByRole('button', { name: 'Sim' })
+      .click();
+    await question(/situação da gôndola/)
+      .getByRole('button', { name: 'Parcialmente abastecida' })
+      .click();
+    await typeAnswer(question(/ocorrências do turno/), 'Sem ocorrências');
+    await typeAnswer(question(/unidades estão avariadas/), '2');
+    await typeAnswer(question(/estoque físico/), '11,5');
+    expect(await page().getByText(WHY).isVisible()).toBe(true);
+    await question(/fachada/)
+      .getByRole('button', { name: 'Não' })
+      .click();
+    await page().getByText('6 de 6 respondidas').waitFor();
+    await expect.poll(() => page().getByText(WHY).count()).toBe(0);
+    // The label, not the recorded value, on the choice's card.
+    expect(await textLines(question(/situação da gôndola/))).toContain('Parcialmente abastecida');
+
+    await closeButton().click();
+    await page().getByText('Resposta adicionada com sucesso').waitFor();
+    await page().clock.runFor(1500);
+    await page().waitForURL('**/routine');
+    const card = page().getByRole('button', { name: 'Rotina de Abertura - Pomar Azul Centro' });
+    await expect.poll(async () => (await listStatus(card))[0]).toBe('finished');
+  });
+
+  it('says why the list with a question of a type this app has no input for cannot be closed', async () => {
+    await openRoutineList('Rotina de Encerramento do Turno');
+    const stuck = '1 pergunta(s) não pode(m) ser respondida(s) neste aparelho';
+    await page().getByText(stuck).waitFor();
+    expect(await textLines(question(/Assinatura/))).toContain('Sem tipo definido');
+    await typeAnswer(question(/Resumo do fechamento/), 'Turno sem ocorrências');
+    await page().getByText('1 de 2 respondidas').waitFor();
+    expect(await page().getByText(stuck).isVisible()).toBe(true);
+    expect(await closeButton().isDisabled()).toBe(true);
   });
 });

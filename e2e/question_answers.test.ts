@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
-import { readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
+import { maxAnswerLength } from '../settings';
+import { appUrl, readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
 import { ana, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
 import { backdrop, listStatus } from './screen';
 
@@ -10,6 +11,8 @@ const current = sessionPerTest(() => testServers.reset({ data: true }));
 const page = () => current().page;
 
 const GREEN = 'rgb(88, 182, 96)';
+// The longest answer the servers take, and the text fields hold.
+const MAX = maxAnswerLength();
 
 async function openFromRoutines(description: string, started = false): Promise<void> {
   if (!started) await startLoggedIn(current(), ana);
@@ -81,6 +84,40 @@ describe('answering', () => {
     await question(/ocorrências do turno/)
       .getByText('Resposta: Sem ocorrências no turno')
       .waitFor();
+  });
+
+  it("holds a pasted text to the servers' limit, tells what is left of the last hundred, and the server takes it", async () => {
+    await openFromRoutines(OPENING);
+    const item = question(/ocorrências do turno/);
+    const field = item.getByRole('textbox');
+    await field.fill('a'.repeat(MAX - 100));
+    expect(await item.getByText(/^Resta/).count()).toBe(0);
+    await field.press('b');
+    await item.getByText('Restam 99 caracteres').waitFor();
+
+    await current().context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: appUrl(),
+    });
+    const pasted = 'Gôndola revisada. '.repeat(300).slice(0, 5000);
+    await page().evaluate((text) => navigator.clipboard.writeText(text), pasted);
+    await field.press('ControlOrMeta+A');
+    await field.press('ControlOrMeta+V');
+    expect(await field.inputValue()).toBe(pasted.slice(0, MAX));
+    await item.getByText('Restam 0 caracteres').waitFor();
+    await field.blur();
+    await expect
+      .poll(() => posted(answerPath(demoQuestions.simpleText)))
+      .toEqual([{ question_id: String(demoQuestions.simpleText), answer: pasted.slice(0, MAX) }]);
+    const [answer] = (await testServers.requests()).filter(
+      (r) => r.method === 'POST' && r.path === answerPath(demoQuestions.simpleText),
+    );
+    expect(answer?.status).toBe(200);
+    await item.getByText(/^Resposta: Gôndola revisada/).waitFor();
+    expect(
+      await page()
+        .getByText(/Erro ao enviar resposta|Resposta recusada/)
+        .count(),
+    ).toBe(0);
   });
 
   it('records a routine list toggle, posts it, and shows it chosen, also after a reload', async () => {
@@ -226,5 +263,16 @@ describe('photos', () => {
         .toBe(n);
     }
     await expect(facade.getByRole('button', { name: 'Tirar foto' }).count()).resolves.toBe(0);
+
+    // A thumbnail opens its photo at the photo's own size, until "Fechar".
+    await page().clock.runFor(6000);
+    await facade.getByRole('button', { name: 'Ver foto' }).first().click();
+    const viewer = page().getByRole('dialog', { name: 'Foto' });
+    const whole = viewer.getByRole('img', { name: 'Foto da evidência em tamanho real' });
+    await expect
+      .poll(() => whole.evaluate((image: HTMLImageElement) => [image.width, image.height]))
+      .toEqual([40, 30]);
+    await viewer.getByRole('button', { name: 'Fechar' }).click();
+    await viewer.waitFor({ state: 'hidden' });
   });
 });
