@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { maxAnswerLength } from '../../settings';
 import { defaultDemoPassword, readConfig } from './config';
 
 describe('readConfig', () => {
@@ -57,5 +58,18 @@ describe('readConfig', () => {
   ])('refuses %o with a message naming the setting', (env) => {
     const name = Object.keys(env)[0] ?? '';
     expect(() => readConfig(env)).toThrow(new RegExp(name));
+  });
+});
+
+describe('maxAnswerLength, shared with the app', () => {
+  it.each([
+    ['', 4000],
+    ['250', 250],
+  ])('reads %j as %i', (value, length) => {
+    expect(maxAnswerLength(value)).toBe(length);
+  });
+
+  it.each(['0', '-5', '3.5', '1e3', 'mil'])('refuses %j', (value) => {
+    expect(() => maxAnswerLength(value)).toThrow(/MAX_ANSWER_LENGTH must be a whole number/);
   });
 });
