@@ -105,11 +105,11 @@ function answer(question: Json): HTMLElement {
   if (type === 'boolean') {
     const toggles = element('div', 'answer-toggles');
     for (const possible of possibles) {
-      const toggle = element('button', 'answer-toggle', str(possible.description));
-      toggle.setAttribute(
-        'aria-pressed',
-        String(given[0]?.response_content === possible.description),
-      );
+      const toggle = element('button', 'answer-toggle');
+      toggle.append(element('span', 'answer-toggle-label', str(possible.description)));
+      const content = given[0]?.response_content;
+      const chosen = content === possible.description || content === possible.value;
+      toggle.setAttribute('aria-pressed', String(content !== undefined && chosen));
       toggles.append(toggle);
     }
     return toggles;
