@@ -1,4 +1,5 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 // Reading what a user sees on an element that a test found by role or text.
 
@@ -45,4 +46,17 @@ export async function listStatus(card: Locator): Promise<[string, string]> {
   const glyph = card.getByText(new RegExp(`^[${OPEN_GLYPH}${FINISHED_GLYPH}]$`, 'u'));
   const shown = await glyph.textContent();
   return [shown === OPEN_GLYPH ? 'open' : 'finished', await backdrop(glyph)];
+}
+
+// Until a page's arrival (a slide, a fade) has ended, its boxes move and its
+// colours are mixed with the page below. Spinners run on and are not waited for.
+export async function arrived(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(moving).toBe(0);
 }

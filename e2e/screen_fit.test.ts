@@ -4,6 +4,7 @@ import { demoLists, demoQuestions } from '../server/src/fixtures';
 import { seriousViolations } from './axe';
 import { apiUrl, demoLogin, sessionPerTest, startLoggedIn, testServers } from './harness';
 import { alert, expectShown } from './messages';
+import { arrived } from './screen';
 import {
   ana,
   OPENING,
@@ -80,18 +81,6 @@ async function longLabels(): Promise<void> {
   });
 }
 
-// Until the page's arrival (a slide, a fade) has ended, its boxes are on the move.
-async function settled(): Promise<void> {
-  const moving = () =>
-    page().evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-    );
-  await expect.poll(moving).toBe(0);
-}
-
 interface Box {
   left: number;
   right: number;
@@ -99,7 +88,7 @@ interface Box {
   height: number;
 }
 const box = async (element: Locator): Promise<Box> => {
-  await settled();
+  await arrived(page());
   const found = await element.boundingBox();
   if (found === null) throw new Error('not on screen');
   return { left: found.x, right: found.x + found.width, width: found.width, height: found.height };
@@ -204,6 +193,7 @@ describe('a desktop window of 1280 px', () => {
 
 describe('axe', () => {
   async function expectNoSeriousViolation(where: string): Promise<void> {
+    await arrived(page());
     expect(await seriousViolations(page()), where).toEqual([]);
   }
 
