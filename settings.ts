@@ -1,4 +1,5 @@
 import type { AppSettings } from './src/app/settings/settings.ts';
+import type { KeyboardReaderOptions } from './src/app/platform/scanner/keyboard_reading.ts';
 import type { ScannerMode } from './src/app/platform/scanner/scanner_mode.ts';
 
 // Build and server settings, read once from the environment. The app gets
@@ -14,6 +15,9 @@ export const defaults = {
   host: '127.0.0.1',
   // Position i holds the character that stands for digit i on price labels.
   labelDigitTable: 'QWERTYUIOP',
+  // A built-in reader types a code's characters a few milliseconds apart; a
+  // person, even a fast one, rarely twice within this.
+  keyboardReaderGapMs: 30,
 };
 
 function scannerMode(value: string | undefined): ScannerMode {
@@ -31,12 +35,36 @@ export function labelDigitTable(value: string | undefined = env.LABEL_DIGIT_TABL
   return table;
 }
 
+// The keyboard reader's gap (a whole number of milliseconds) and prefix (one
+// character, none when empty).
+export function keyboardReaderOptions(
+  gap: string | undefined = env.KEYBOARD_READER_GAP_MS,
+  prefix: string | undefined = env.KEYBOARD_READER_PREFIX,
+): KeyboardReaderOptions {
+  let gapMs = defaults.keyboardReaderGapMs;
+  if (gap !== undefined && gap !== '') {
+    if (!/^[0-9]+$/.test(gap) || Number(gap) === 0) {
+      throw new Error(
+        `KEYBOARD_READER_GAP_MS must be a whole number of milliseconds above 0, not "${gap}"`,
+      );
+    }
+    gapMs = Number(gap);
+  }
+  if (prefix === undefined || prefix === '') return { gapMs };
+  // Enter, Tab and the like end a reading; a space could stand inside a code.
+  if ([...prefix].length !== 1 || /[\s\p{C}]/u.test(prefix)) {
+    throw new Error(`KEYBOARD_READER_PREFIX must be one visible character, not "${prefix}"`);
+  }
+  return { gapMs, prefix };
+}
+
 export function appSettings(mode: string): AppSettings {
   return {
     apiBaseUrl: env.API_BASE_URL || `http://${defaults.host}:${defaults.apiPort}`,
     photoBaseUrl: env.PHOTO_BASE_URL || `http://${defaults.host}:${defaults.photoPort}`,
     labelDigitTable: labelDigitTable(),
     scanner: scannerMode(env.SCANNER),
+    keyboardReader: keyboardReaderOptions(),
     version: '1.2.15+65',
     storageContainer: 'tessela-app',
     release: mode === 'production',

@@ -1,3 +1,4 @@
+import type { KeyboardReaderOptions } from '../platform/scanner/keyboard_reading';
 import type { ScannerMode } from '../platform/scanner/scanner_mode';
 
 // The build's settings; settings.ts at the repository root reads them from
@@ -7,6 +8,7 @@ export interface AppSettings {
   photoBaseUrl: string;
   labelDigitTable: string;
   scanner: ScannerMode;
+  keyboardReader: KeyboardReaderOptions;
   version: string;
   storageContainer: string;
   release: boolean;
