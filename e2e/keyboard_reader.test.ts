@@ -77,13 +77,23 @@ describe('handheld reader in keyboard mode on the question screen', () => {
     await sheet.getByText(BEANS, { exact: true }).waitFor();
   });
 
-  it('keeps a code typed at a person’s pace as the answer typed into the field', async () => {
+  // A key held down repeats itself faster than the gap, marked as repeated.
+  async function holdKey(page: Page, key: string, repeats: number): Promise<void> {
+    for (let i = 0; i <= repeats; i++) await page.keyboard.down(key);
+    await page.keyboard.up(key);
+    await page.keyboard.press('Enter');
+  }
+
+  it.each([
+    ['a code typed at a person’s pace', (target: Page) => typeCode(target, RICE, PERSON_MS), RICE],
+    ['a key held down', (target: Page) => holdKey(target, '7', 9), '7777777777'],
+  ])('keeps %s as the answer typed into the field', async (_name, type, answer) => {
     await openOpeningRoutine(current());
     await textField(page()).focus();
-    await typeCode(page(), RICE, PERSON_MS);
+    await type(page());
     await expect
       .poll(() => answersPosted(demoQuestions.simpleText))
-      .toEqual([{ question_id: String(demoQuestions.simpleText), answer: RICE }]);
+      .toEqual([{ question_id: String(demoQuestions.simpleText), answer }]);
     const sheet = await filterSheet(page());
     expect(await sheet.getByText('Ler EAN', { exact: true }).isVisible()).toBe(true);
   });

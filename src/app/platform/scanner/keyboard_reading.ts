@@ -64,6 +64,7 @@ class TimedRecognizer implements ReadingRecognizer {
   private characters: string[] = [];
   // Keys in the current burst, whatever they typed; 0 before the first.
   private keys = 0;
+  // Every key of the burst typed a character of a code.
   private clean = true;
   // The burst goes on from one that a stall cut.
   private stalled = false;
@@ -76,6 +77,8 @@ class TimedRecognizer implements ReadingRecognizer {
     const pause = press.time - this.last;
     const begins = this.keys === 0 || pause > this.gapMs;
     if (begins) {
+      // A pause that cuts a burst of two keys or more (a reader that stalls, or
+      // a person's two keys at once) leaves what comes soon after it typing.
       const cut = this.keys >= 2 || this.stalled;
       this.stalled = this.keys > 0 && cut && pause <= this.gapMs * STALL_GAPS;
       this.characters = [];
