@@ -1,4 +1,5 @@
 import type { AppSettings } from './src/app/settings/settings.ts';
+import type { KeyboardReaderOptions } from './src/app/platform/scanner/keyboard_reading.ts';
 import type { ScannerMode } from './src/app/platform/scanner/scanner_mode.ts';
 
 // Build and server settings, read once from the environment. The app gets
@@ -16,6 +17,9 @@ export const defaults = {
   labelDigitTable: 'QWERTYUIOP',
   // The longest answer text the servers take: a paragraph.
   maxAnswerLength: 4000,
+  // A built-in reader types a code's characters a few milliseconds apart; a
+  // person, even a fast one, rarely twice within this.
+  keyboardReaderGapMs: 30,
 };
 
 function scannerMode(value: string | undefined): ScannerMode {
@@ -42,6 +46,29 @@ export function maxAnswerLength(value: string | undefined = env.MAX_ANSWER_LENGT
   return Number(value);
 }
 
+// The keyboard reader's gap (a whole number of milliseconds) and prefix (one
+// character, none when empty).
+export function keyboardReaderOptions(
+  gap: string | undefined = env.KEYBOARD_READER_GAP_MS,
+  prefix: string | undefined = env.KEYBOARD_READER_PREFIX,
+): KeyboardReaderOptions {
+  let gapMs = defaults.keyboardReaderGapMs;
+  if (gap !== undefined && gap !== '') {
+    if (!/^[0-9]+$/.test(gap) || Number(gap) === 0) {
+      throw new Error(
+        `KEYBOARD_READER_GAP_MS must be a whole number of milliseconds above 0, not "${gap}"`,
+      );
+    }
+    gapMs = Number(gap);
+  }
+  if (prefix === undefined || prefix === '') return { gapMs };
+  // Enter, Tab and the like end a reading; a space could stand inside a code.
+  if ([...prefix].length !== 1 || /[\s\p{C}]/u.test(prefix)) {
+    throw new Error(`KEYBOARD_READER_PREFIX must be one visible character, not "${prefix}"`);
+  }
+  return { gapMs, prefix };
+}
+
 export function appSettings(mode: string): AppSettings {
   return {
     apiBaseUrl: env.API_BASE_URL || `http://${defaults.host}:${defaults.apiPort}`,
@@ -49,6 +76,7 @@ export function appSettings(mode: string): AppSettings {
     labelDigitTable: labelDigitTable(),
     maxAnswerLength: maxAnswerLength(),
     scanner: scannerMode(env.SCANNER),
+    keyboardReader: keyboardReaderOptions(),
     version: '1.2.15+65',
     storageContainer: 'tessela-app',
     release: mode === 'production',

@@ -39,6 +39,11 @@ export async function startAppStack(
   process.env.PHOTO_BASE_URL = `http://127.0.0.1:${photoPort}`;
   // The production React build either way.
   process.env.NODE_ENV = 'production';
+  // Playwright sends each key through DevTools and waits for the page to take
+  // it, so keys typed 5 ms apart arrive 10 to 25 ms apart on this shared
+  // machine, where a reader's come as it sends them. The browser tests' build
+  // allows 60 ms for a reading's keys; a person's, 120 ms apart, stay far out.
+  process.env.KEYBOARD_READER_GAP_MS = '60';
   await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tessela-e2e-'));

@@ -7,6 +7,7 @@ import { watchExpiredLogin } from './app/core/ui/expired_login';
 import { RouteNames, toRouteAlone } from './app/modules/core/navigation/app_routes';
 import { detach, setDetachedFailureReport } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
+import { startKeyboardReader } from './app/platform/scanner/keyboard_reader';
 import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
 import { appEagerKeys, setAppStore } from './app/platform/storage/app_store';
 import { openStore } from './app/platform/storage/protected_store';
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   // A refused token leads to a new login, with the whole stack replaced.
   watchExpiredLogin(() => detach(toRouteAlone(RouteNames.login, undefined)));
   chooseScannerMode(settings.scanner);
+  startKeyboardReader(settings.keyboardReader);
   applyTheme(document.documentElement);
   document.title = 'Tessela';
   const root = createRoot(container);

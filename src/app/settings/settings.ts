@@ -1,3 +1,4 @@
+import type { KeyboardReaderOptions } from '../platform/scanner/keyboard_reading';
 import type { ScannerMode } from '../platform/scanner/scanner_mode';
 
 // The build's settings; settings.ts at the repository root reads them from
@@ -9,6 +10,7 @@ export interface AppSettings {
   // The longest answer text the servers take.
   maxAnswerLength: number;
   scanner: ScannerMode;
+  keyboardReader: KeyboardReaderOptions;
   version: string;
   storageContainer: string;
   release: boolean;

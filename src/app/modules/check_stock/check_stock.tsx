@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Produto } from '../../data/models/produto.model';
 import { CameraError, CANCELLED_SCAN, scanBarcode } from '../../platform/camera_scan';
 import { AppBar } from '../../theme/app_bar';
 import { Glyph } from '../../theme/glyph';
 import { ProgressIndicator } from '../../theme/progress_indicator';
+import { useReadings } from '../core/scanning/use_readings';
 import type { CheckStockProps } from '../core/views/stock_query_pages';
 import { detach } from '../../platform/async/detach';
 import { stockLog } from './stock_log';
@@ -55,6 +56,8 @@ function StockResult({ produto, storeName }: { produto: Produto; storeName: stri
 export function CheckStock({ userId, storeName, storeCode }: CheckStockProps) {
   const [state, setState] = useState<ScreenState>('Initial');
   const [produtos, setProdutos] = useState<Produto[]>([]);
+  // Closes the camera scanner while it is open.
+  const camera = useRef<AbortController>(undefined);
 
   // No answer (no connection, 30 s without one, an answer that is not a list
   // of records) ends like an answer without products, so the user can scan again.
@@ -69,21 +72,37 @@ export function CheckStock({ userId, storeName, storeCode }: CheckStockProps) {
     }
   };
 
+  const query = (text: string) => {
+    setState('Load');
+    detach(getProduto(text));
+  };
+
   // A cancelled scan or a camera that does not work changes nothing.
   const scanBarcodeNormal = async () => {
+    const closing = new AbortController();
+    camera.current = closing;
     let text: string;
     try {
-      text = await scanBarcode();
+      text = await scanBarcode({ signal: closing.signal });
     } catch (error) {
       if (!(error instanceof CameraError)) throw error;
       stockLog.warnign('Leitura de código de barras sem câmera', error);
       return;
+    } finally {
+      if (camera.current === closing) camera.current = undefined;
     }
-    if (text === CANCELLED_SCAN) return;
-    setState('Load');
-    detach(getProduto(text));
+    if (text !== CANCELLED_SCAN) query(text);
   };
   const scan = () => detach(scanBarcodeNormal());
+
+  // A handheld's reading does what a camera reading does, closing the camera
+  // if it is open; while a query runs, as the scan button is not offered, it
+  // is not taken.
+  useReadings((text) => {
+    if (state === 'Load') return;
+    camera.current?.abort();
+    query(text);
+  });
 
   const [first] = produtos;
   const _buildBody = () => {

@@ -11,6 +11,8 @@ export const CANCELLED_SCAN = '-1';
 export interface BarcodeScanOptions {
   // The formats looked for; fewer formats decode faster.
   formats?: readonly CodeFormat[];
+  // Closes the scanner as Cancel does, for a code that came another way.
+  signal?: AbortSignal;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -68,7 +70,7 @@ function scannerView(): ScannerView {
 // CANCELLED_SCAN when the user leaves (Cancel, Escape, back). A camera that
 // cannot be used rejects with a CameraError. The camera is off once the
 // promise settles.
-function runScan(formats: readonly CodeFormat[]): Promise<string> {
+function runScan(formats: readonly CodeFormat[], signal?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
     const view = scannerView();
     let stream: MediaStream | undefined;
@@ -81,6 +83,7 @@ function runScan(formats: readonly CodeFormat[]): Promise<string> {
       stopWatching?.();
       stopCamera(stream);
       window.removeEventListener('popstate', cancel);
+      signal?.removeEventListener('abort', cancel);
       view.dialog.close();
       view.dialog.remove();
       settle();
@@ -96,6 +99,7 @@ function runScan(formats: readonly CodeFormat[]): Promise<string> {
     });
     view.dialog.addEventListener('close', cancel);
     window.addEventListener('popstate', cancel);
+    signal?.addEventListener('abort', cancel);
     document.body.append(view.dialog);
     view.dialog.showModal();
     view.cancel.focus();
@@ -129,9 +133,10 @@ function runScan(formats: readonly CodeFormat[]): Promise<string> {
 
 let open: Promise<string> | undefined;
 
-// One scanner at a time: a call while it is open waits for the same reading.
+// One scanner at a time: a call while it is open waits for the same reading
+// (and the signal of the call that opened it).
 export function scanBarcode(options: BarcodeScanOptions = {}): Promise<string> {
-  open ??= runScan(options.formats ?? PRODUCT_BARCODE_FORMATS).finally(() => {
+  open ??= runScan(options.formats ?? PRODUCT_BARCODE_FORMATS, options.signal).finally(() => {
     open = undefined;
   });
   return open;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserReaderService } from './browser_reader_service';
 import { CapacitorReaderService } from './capacitor_reader_service';
+import { keyboardReader, withKeyboardReader } from './keyboard_reader';
 import { type BarcodeReader, ReaderHub } from './reader_hub';
 import type { ReaderService } from './reader_service';
 import { simulatedScanner } from './scanner_mode';
@@ -17,7 +18,12 @@ let hub: ReaderHub | undefined;
 // A scanning screen's reader object; it takes the device's callbacks from
 // every reader object created before it until it is released.
 export function createReader(): BarcodeReader {
-  hub ??= new ReaderHub(chooseReaderService(Capacitor.isNativePlatform(), simulatedScanner()));
+  hub ??= new ReaderHub(
+    withKeyboardReader(
+      chooseReaderService(Capacitor.isNativePlatform(), simulatedScanner()),
+      keyboardReader(),
+    ),
+  );
   return hub.createReader();
 }
 
