@@ -9,6 +9,8 @@ import { stockRoutes } from './api/stock';
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
+import { forbidCaching } from './http/no_store';
 import { labelRoutes } from './label_routes';
 import { installTestTools } from './test_tools/plugin';
 
@@ -16,16 +18,24 @@ export interface ApiServerOptions {
   logger?: FastifyServerOptions['logger'];
   digitTable: string;
   resetData: () => Promise<void>;
+  timeouts?: ServerTimeouts;
 }
 
 const API_PREFIX = '/api/v1';
+// A batch of 5,000 answers is about 250 kB.
+const BODY_LIMIT = 1024 * 1024;
 
 export async function buildApiServer(
   context: ServerContext,
   options: ApiServerOptions,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    ...serverOptions(BODY_LIMIT, options.timeouts),
+    logger: options.logger ?? false,
+  });
   installErrorHandling(app);
+  refuseOversizedBodies(app, BODY_LIMIT);
+  forbidCaching(app);
   await app.register(cors, corsOptions(context.appOrigins));
   installTestTools(app, context, 'api', options.resetData);
   const families = [loginRoutes, stockRoutes, homeRoutes, listRoutes, questionRoutes, answerRoutes];

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 
 // The built app's policy, with the two servers' actual origins: scripts only
 // from the app itself (WebAssembly for the barcode decoder), network and
@@ -23,11 +24,16 @@ export function contentSecurityPolicy(serverOrigins: readonly string[]): string 
   ].join('; ');
 }
 
+// The app server takes no bodies; a page request carries none.
+const BODY_LIMIT = 16 * 1024;
+
 export async function buildAppServer(
   appDir: string,
   serverOrigins: () => readonly string[],
+  timeouts?: ServerTimeouts,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ ...serverOptions(BODY_LIMIT, timeouts), logger: false });
+  refuseOversizedBodies(app, BODY_LIMIT);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy(serverOrigins()));
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -4,15 +4,31 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
+import { forbidCaching } from './http/no_store';
 import { MAX_PHOTO_BYTES, photoRoutes } from './photos/routes';
 import { installTestTools } from './test_tools/plugin';
 
+// A photo with its multipart framing and the question id.
+const UPLOAD_LIMIT = MAX_PHOTO_BYTES + 64 * 1024;
+// The test endpoints' JSON.
+const JSON_LIMIT = 1024 * 1024;
+
 export async function buildPhotoServer(
   context: ServerContext,
-  options: { logger?: FastifyServerOptions['logger']; resetData: () => Promise<void> },
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    resetData: () => Promise<void>;
+    timeouts?: ServerTimeouts;
+  },
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({
+    ...serverOptions(JSON_LIMIT, options.timeouts),
+    logger: options.logger ?? false,
+  });
   installErrorHandling(app);
+  refuseOversizedBodies(app, UPLOAD_LIMIT);
+  forbidCaching(app);
   await app.register(cors, corsOptions(context.appOrigins));
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApiServer } from '../api_server';
 import { createContext, type ServerContext } from '../context';
 import { openDatabase, type Db } from '../db';
+import type { ServerTimeouts } from '../http/limits';
 import { buildPhotoServer } from '../photo_server';
 import { demoPasswordHashes, reseedDatabase, seedDatabase, type DemoPasswordHashes } from '../seed';
 
@@ -32,6 +33,7 @@ export async function harness(
     testMode?: boolean;
     loginRateLimit?: number;
     logger?: FastifyServerOptions['logger'];
+    timeouts?: ServerTimeouts;
   } = {},
 ): Promise<Harness> {
   const db = openDatabase(':memory:');
@@ -49,9 +51,14 @@ export async function harness(
     photoBaseUrl: () => PHOTO_BASE,
   });
   const resetData = async () => reseedDatabase(db, passwords, photoDir);
-  const { logger } = options;
-  const api = await buildApiServer(context, { digitTable: 'QWERTYUIOP', resetData, logger });
-  const photo = await buildPhotoServer(context, { resetData, logger });
+  const { logger, timeouts } = options;
+  const api = await buildApiServer(context, {
+    digitTable: 'QWERTYUIOP',
+    resetData,
+    logger,
+    timeouts,
+  });
+  const photo = await buildPhotoServer(context, { resetData, logger, timeouts });
   const tokens = new Map<string, string>();
   return {
     db,

@@ -57,6 +57,9 @@ export async function sendRequest(
       method: request.method,
       headers: request.headers,
       body: request.body,
+      // The answers hold a user's lists and answers: never into the browser's
+      // disk cache, whatever the server says.
+      cache: 'no-store',
       signal: controller.signal,
     });
     clearTimeout(connectTimer);
