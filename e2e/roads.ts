@@ -52,7 +52,7 @@ export async function openPops(page: Page): Promise<void> {
 }
 
 // From the splash to the login screen, with the page's clock under the test's control.
-export async function openLoginScreen(session: AppSession): Promise<void> {
+export async function openLoginScreen(session: Pick<AppSession, 'page'>): Promise<void> {
   const { page } = session;
   await page.clock.install();
   await page.goto(appUrl());

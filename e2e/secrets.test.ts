@@ -1,13 +1,7 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  apiUrl,
-  demoLogin,
-  photoUrl,
-  readStoredValue,
-  sessionPerTest,
-  testServers,
-} from './harness';
+import { ANSWER, canaryTokenLogin, expectNoCanary, PASSWORD, TOKEN } from './canaries';
+import { readStoredValue, sessionPerTest, testServers } from './harness';
 import {
   ana,
   OPENING,
@@ -26,46 +20,16 @@ import {
 const current = sessionPerTest(() => testServers.reset({ data: true }));
 const page = () => current().page;
 
-// Distinct enough to be found anywhere; the password and answer carry
-// characters that URL-encode, the token those that base64 and URLs treat apart.
-const PASSWORD = 'Canário senha#7f3a91';
-const TOKEN = 'CanarioToken+4b8e/27d1=Qx';
-const ANSWER = 'Canário resposta ç 9c2d';
-
-// The canary as plain text, URL- and form-encoded, in hex, and in base64 (and its URL
-// form) at each of the three byte alignments it can start at.
-function encodings(canary: string): string[] {
-  const bytes = Buffer.from(canary, 'utf8');
-  const base64 = [0, 1, 2].flatMap((shift) => {
-    const encoded = Buffer.concat([Buffer.alloc(shift), bytes]).toString('base64');
-    // Only the characters that depend on the canary's bytes alone.
-    const core = encoded.slice(
-      Math.ceil((8 * shift) / 6),
-      Math.floor((8 * (shift + bytes.length)) / 6),
-    );
-    return [core, core.replace(/\+/g, '-').replace(/\//g, '_')];
-  });
-  const hex = bytes.toString('hex');
-  const form = new URLSearchParams({ v: canary }).toString().slice(2);
-  return [canary, encodeURIComponent(canary), form, hex, hex.toUpperCase(), ...base64];
-}
-
-function expectNoCanary(where: string, text: string): void {
-  for (const [name, canary] of Object.entries({ PASSWORD, TOKEN, ANSWER })) {
-    for (const form of encodings(canary)) {
-      expect(text.includes(form), `${name} as "${form}" in ${where}`).toBe(false);
-    }
-  }
-}
-
 // Everything the page's origin keeps: web storage, every IndexedDB database
-// with every record (bytes read as Latin-1, so that a plain text shows), and
-// every response in the Cache Storage.
+// with every record (bytes read as UTF-8 and as Latin-1, so that a plain text
+// shows whole and any byte as a character), and every response in the Cache Storage.
 function deviceText(target: Page): Promise<Record<string, string>> {
   return target.evaluate(async () => {
-    const latin1 = new TextDecoder('latin1');
+    const [utf8, latin1] = [new TextDecoder('utf-8'), new TextDecoder('latin1')];
+    const bytes = (value: AllowSharedBufferSource) =>
+      `${utf8.decode(value)} ${latin1.decode(value)}`;
     const show = (value: unknown): string => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return latin1.decode(value);
+      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return bytes(value);
       if (typeof value === 'object' && value !== null) {
         return Object.entries(value)
           .map(([key, part]) => `${key}=${show(part)}`)
@@ -103,7 +67,7 @@ function deviceText(target: Page): Promise<Record<string, string>> {
       const cache = await caches.open(cacheName);
       for (const entry of await cache.keys()) {
         const response = await cache.match(entry);
-        const body = response === undefined ? '' : latin1.decode(await response.arrayBuffer());
+        const body = response === undefined ? '' : bytes(await response.arrayBuffer());
         cached.push(`${cacheName} ${entry.url}: ${body}`);
       }
     }
@@ -133,31 +97,6 @@ function storedKeys(target: Page): Promise<string[]> {
         };
       }),
   );
-}
-
-// The login answers with the canary token (fault injection); the servers
-// know only real tokens, so on its way out each request the app sends with it
-// carries a real one instead. Gives the count of requests that went with the canary.
-async function canaryTokenLogin(target: Page): Promise<{ sent: number }> {
-  const login = await demoLogin(ana);
-  await testServers.fault({
-    method: 'POST',
-    path: '/api/v1/login',
-    status: 200,
-    body: { ...login, access_token: TOKEN },
-  });
-  const carried = { sent: 0 };
-  const swap = async (route: Route) => {
-    const headers = route.request().headers();
-    if (headers.authorization === `Bearer ${TOKEN}`) {
-      carried.sent += 1;
-      headers.authorization = `Bearer ${String(login.access_token)}`;
-    }
-    await route.continue({ headers });
-  };
-  await target.route(`${apiUrl()}/**`, swap);
-  await target.route(`${photoUrl()}/**`, swap);
-  return carried;
 }
 
 describe('secrets on the device', () => {
