@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:http';
+import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
 
 // How long a caller may take before the server gives up on it, so that no
 // connection holds the server forever: until the request's headers are in,
@@ -29,7 +30,7 @@ function checkingInterval(timeouts: ServerTimeouts): number {
 export function serverOptions(
   bodyLimit: number,
   timeouts: ServerTimeouts = SERVER_TIMEOUTS,
-): FastifyServerOptions {
+): FastifyHttpOptions<Server> {
   return {
     bodyLimit,
     connectionTimeout: timeouts.idleMs,
