@@ -12,7 +12,7 @@ import { installErrorHandling } from './http/errors';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
 import { labelRoutes } from './label_routes';
-import { installTestTools } from './test_tools/plugin';
+import { installTestTools, isTestPath } from './test_tools/plugin';
 
 export interface ApiServerOptions {
   logger?: FastifyServerOptions['logger'];
@@ -36,7 +36,7 @@ export async function buildApiServer(
   installErrorHandling(app);
   refuseOversizedBodies(app, BODY_LIMIT);
   forbidCaching(app);
-  await app.register(cors, corsOptions(context.appOrigins));
+  await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   installTestTools(app, context, 'api', options.resetData);
   const families = [loginRoutes, stockRoutes, homeRoutes, listRoutes, questionRoutes, answerRoutes];
   for (const routes of families) {

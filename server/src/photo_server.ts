@@ -7,7 +7,7 @@ import { installErrorHandling } from './http/errors';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
 import { MAX_PHOTO_BYTES, photoRoutes } from './photos/routes';
-import { installTestTools } from './test_tools/plugin';
+import { installTestTools, isTestPath } from './test_tools/plugin';
 
 // A photo with its multipart framing and the question id.
 const UPLOAD_LIMIT = MAX_PHOTO_BYTES + 64 * 1024;
@@ -29,7 +29,7 @@ export async function buildPhotoServer(
   installErrorHandling(app);
   refuseOversizedBodies(app, UPLOAD_LIMIT);
   forbidCaching(app);
-  await app.register(cors, corsOptions(context.appOrigins));
+  await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });

@@ -10,13 +10,27 @@ export function isAppOrigin(origin: string, extra: readonly string[]): boolean {
   return LOOPBACK_PAGE.test(origin) || SHELLS.has(origin) || extra.includes(origin);
 }
 
-export function corsOptions(appOrigins: () => readonly string[]): FastifyCorsOptions {
-  return {
-    origin: (origin, callback) => callback(null, !origin || isAppOrigin(origin, appOrigins())),
+// Paths for which `closed` holds answer no page: no CORS headers, and a preflight
+// is refused like an unknown route.
+export function corsOptions(
+  appOrigins: () => readonly string[],
+  closed: (path: string) => boolean,
+): FastifyCorsOptions {
+  const options = {
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     // A refused login says when to try again; the page reads it only when exposed.
     exposedHeaders: ['Retry-After'],
     maxAge: 600,
+  };
+  return {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const open = !closed(request.url.split('?')[0] ?? request.url);
+      callback(null, {
+        ...options,
+        origin: open && (!origin || isAppOrigin(origin, appOrigins())),
+      });
+    },
   };
 }

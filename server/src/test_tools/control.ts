@@ -1,15 +1,39 @@
 // Fault injection and the request log of the browser tests, shared by the API
 // and photo servers. Only reachable in test mode from loopback.
 
-// What the request log holds in place of a login's password.
+// What the request log holds in place of a password, a token or a device mark.
 export const PASSWORD_MASK = '********';
+// What it holds in place of what lies deeper than it keeps.
+export const DEEP_MASK = '[aninhado demais]';
+// Far deeper than any body the app sends; a deeper one would only be copied for nothing.
+const MAX_DEPTH = 16;
+const SECRET_KEY = /password|senha/i;
+// Headers that carry credentials: only their scheme, if any, is kept.
+const SECRET_HEADERS = new Set(['authorization', 'tessela-device-mark']);
 
-// The body as logged: any "password" replaced by the mask, so the log never holds one.
-export function loggedBody(body: unknown): unknown {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || !('password' in body)) {
-    return body;
-  }
-  return { ...body, password: PASSWORD_MASK };
+// A body or query as logged: the value of every key that names a password,
+// at any depth, replaced by the mask, and nothing kept below MAX_DEPTH, so the
+// log never holds a password and always serialises.
+export function loggedValue(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return DEEP_MASK;
+  if (Array.isArray(value)) return value.map((item) => loggedValue(item, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      SECRET_KEY.test(key) ? PASSWORD_MASK : loggedValue(item, depth + 1),
+    ]),
+  );
+}
+
+export function loggedHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => {
+      if (!SECRET_HEADERS.has(name) || typeof value !== 'string') return [name, value];
+      const scheme = /^(\S+) +\S/.exec(value)?.[1];
+      return [name, scheme ? `${scheme} ${PASSWORD_MASK}` : PASSWORD_MASK];
+    }),
+  );
 }
 
 export interface Fault {

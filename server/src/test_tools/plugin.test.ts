@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLists, demoUsers } from '../fixtures';
 import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
-import { PASSWORD_MASK } from './control';
+import { DEEP_MASK, PASSWORD_MASK, type LoggedRequest } from './control';
 import { isLoopback } from './plugin';
 
 describe('test endpoints', () => {
@@ -174,7 +174,7 @@ describe('in test mode', () => {
         method: 'GET',
         path: '/api/v1/listings',
         query: { type: '1', level: '11' },
-        headers: expect.objectContaining({ authorization: ana.authorization }),
+        headers: expect.objectContaining({ authorization: `Bearer ${PASSWORD_MASK}` }),
         status: 200,
       }),
       expect.objectContaining({
@@ -209,11 +209,112 @@ describe('in test mode', () => {
     expect(log.body).not.toContain(PASSWORD);
   });
 
+  it.each([
+    {
+      name: 'nested and in arrays',
+      url: '/api/v1/login',
+      payload: { user: { password: 's1', list: [{ newPassword: 's2' }] }, Senha: 's3' },
+      body: {
+        user: { password: PASSWORD_MASK, list: [{ newPassword: PASSWORD_MASK }] },
+        Senha: PASSWORD_MASK,
+      },
+      query: {},
+    },
+    {
+      name: 'repeated, and not a text',
+      url: '/api/v1/login',
+      payload: '{"password":"s1","password":{"inner":"s2"}}',
+      body: { password: PASSWORD_MASK },
+      query: {},
+    },
+    {
+      name: 'in the query, repeated too',
+      url: '/api/v1/login?password=s1&password=s2&email=x',
+      payload: {},
+      body: {},
+      query: { password: PASSWORD_MASK, email: 'x' },
+    },
+  ])('masks every password key, $name, and every credential header', async (row) => {
+    await reset();
+    await h.api.inject({
+      method: 'POST',
+      url: row.url,
+      headers: { 'content-type': 'application/json', 'tessela-device-mark': 'marca-s4' },
+      payload: row.payload,
+    });
+    await h.api.inject({
+      method: 'GET',
+      url: '/api/v1/dashboard',
+      headers: { authorization: 'Bearer s5abcdefghijklmnop' },
+    });
+    const log = await h.api.inject({ method: 'GET', url: '/__test/requests' });
+    const [login, dashboard] = log.json().requests as LoggedRequest[];
+    expect([login?.body, login?.query, login?.headers['tessela-device-mark']]).toEqual([
+      row.body,
+      row.query,
+      PASSWORD_MASK,
+    ]);
+    expect(dashboard?.headers.authorization).toBe(`Bearer ${PASSWORD_MASK}`);
+    expect(log.body).not.toMatch(/s[1-5]/);
+  });
+
+  it('keeps a deeply nested body only to a depth it can always write out', async () => {
+    await reset();
+    const depth = 100_000;
+    const answer = await h.api.inject({
+      method: 'POST',
+      url: '/api/v1/answergiven-batch',
+      headers: { ...ana, 'content-type': 'application/json' },
+      payload: '['.repeat(depth) + ']'.repeat(depth),
+    });
+    expect(answer.statusCode).toBe(400);
+    const log = await h.api.inject({ method: 'GET', url: '/__test/requests' });
+    expect(log.statusCode).toBe(200);
+    expect(log.body).toContain(DEEP_MASK);
+    expect(log.body.length).toBeLessThan(2000);
+  });
+
   const calls = [
     { method: 'POST' as const, url: '/__test/faults', payload: '{"method":"GET","path":"/x"}' },
     { method: 'GET' as const, url: '/__test/requests' },
     { method: 'POST' as const, url: '/__test/reset', payload: '{"data":true}' },
   ];
+  it.each(['api', 'photo'] as const)(
+    'answer no page of another origin on the %s server, not even the app: no CORS headers, preflights refused',
+    async (name) => {
+      const server = h[name];
+      const origin = 'http://127.0.0.1:8080';
+      for (const call of calls) {
+        const preflight = await server.inject({
+          method: 'OPTIONS',
+          url: call.url,
+          headers: {
+            origin,
+            'access-control-request-method': call.method,
+            'access-control-request-headers': 'content-type',
+          },
+        });
+        const direct = await server.inject({
+          ...call,
+          headers: { origin, 'content-type': 'application/json' },
+        });
+        for (const answer of [preflight, direct]) {
+          expect(
+            Object.keys(answer.headers).filter((name) => name.startsWith('access-control-')),
+          ).toEqual([]);
+        }
+        expect([call.url, preflight.statusCode, direct.statusCode]).toEqual([call.url, 404, 403]);
+      }
+      // while the app's own routes still answer it
+      const routes = await server.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/getRoutine',
+        headers: { origin, 'access-control-request-method': 'GET' },
+      });
+      expect(routes.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
   it.each(['evil.example', '127.0.0.1.evil.example:8083', 'localhost.example', '10.0.0.5:8083'])(
     'refuse the Host "%s" with 403 on every test endpoint',
     async (host) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { badRequest } from '../http/errors';
 import { isObject, requireObject } from '../http/input';
-import { loggedBody, type Fault, type LoggedRequest } from './control';
+import { loggedHeaders, loggedValue, type Fault, type LoggedRequest } from './control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -11,6 +11,8 @@ declare module 'fastify' {
 }
 
 const PREFIX = '/__test/';
+
+export const isTestPath = (path: string) => path.startsWith(PREFIX);
 
 // The Host a loopback caller names: a page on another host name that resolves to
 // 127.0.0.1 (DNS rebinding) names its own and is refused.
@@ -89,9 +91,10 @@ function stallBody(reply: FastifyReply, type: string, payload: string, delayMs: 
 
 // Fault injection and request log hooks, then the control routes under /__test/.
 // Outside test mode, or for a caller off loopback, the routes answer 404 like
-// any unknown route. They answer 403 to a Host other than loopback's and 415 to a
-// POST that is not JSON: a page cannot send JSON to another origin without asking
-// first, and the CORS rules answer only the app's origins.
+// any unknown route. They answer 403 to a Host other than loopback's or to a
+// request that names a page's origin, and 415 to a POST that is not JSON: a page
+// cannot send JSON to another origin without asking first, and the CORS rules
+// answer no page for these routes.
 export function installTestTools(
   app: FastifyInstance,
   context: ServerContext,
@@ -102,13 +105,13 @@ export function installTestTools(
   if (context.testMode) {
     app.addHook('onRequest', async (request) => {
       const path = pathOf(request);
-      if (path.startsWith(PREFIX)) return;
+      if (isTestPath(path)) return;
       const entry: LoggedRequest = {
         server,
         method: request.method,
         path,
-        query: { ...(request.query as Record<string, unknown>) },
-        headers: { ...request.headers },
+        query: loggedValue(request.query) as Record<string, unknown>,
+        headers: loggedHeaders(request.headers),
         body: null,
         at: context.now(),
       };
@@ -118,7 +121,7 @@ export function installTestTools(
     // after the body is read, so the log holds it even for a faulted request
     app.addHook('preValidation', async (request, reply) => {
       if (!request.testLog) return;
-      request.testLog.body = loggedBody(request.body ?? null);
+      request.testLog.body = loggedValue(request.body ?? null);
       const fault = context.test.take(request.method, request.testLog.path);
       if (!fault) return;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -145,6 +148,10 @@ export function installTestTools(
       }
       if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
         return reply.code(403).send({ error: 403, message: 'Host não permitido' });
+      }
+      // Browsers name the page's origin on every request a script makes to another one.
+      if (request.headers.origin !== undefined) {
+        return reply.code(403).send({ error: 403, message: 'Origem não permitida' });
       }
       if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
         return reply.code(415).send({ error: 415, message: 'Envie o corpo como application/json' });
