@@ -19,6 +19,7 @@ describe('readConfig', () => {
       appOrigins: [],
     });
     expect(config.photoPublicUrl).toBeUndefined();
+    expect(config.deviceMarkSecret).toBeUndefined();
   });
 
   it.each([
@@ -36,6 +37,7 @@ describe('readConfig', () => {
       { dataDir: '/tmp/x', photoDir: '/srv/fotos' },
     ],
     [{ DEMO_PASSWORD: 'outra-senha' }, { demoPassword: 'outra-senha' }],
+    [{ DEVICE_MARK_SECRET: 'k'.repeat(32) }, { deviceMarkSecret: 'k'.repeat(32) }],
     [
       { PHOTO_PUBLIC_URL: 'http://192.168.0.10:8084/' },
       { photoPublicUrl: 'http://192.168.0.10:8084' },
@@ -55,6 +57,7 @@ describe('readConfig', () => {
     { LOGIN_RATE_LIMIT: 'many' },
     { PHOTO_PUBLIC_URL: 'file:///etc' },
     { APP_ORIGINS: 'http://192.168.0.10:8080/app' },
+    { DEVICE_MARK_SECRET: 'curta-demais' },
   ])('refuses %o with a message naming the setting', (env) => {
     const name = Object.keys(env)[0] ?? '';
     expect(() => readConfig(env)).toThrow(new RegExp(name));

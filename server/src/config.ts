@@ -19,6 +19,8 @@ export interface ServerConfig {
   demoPassword: string;
   // Lifetime of an access token, the "expire_in" of a login.
   tokenTtlSeconds: number;
+  // Key of the device marks' signatures; unset, a random one for each start.
+  deviceMarkSecret?: string;
   // Where phones reach the photo server, when it is bound beyond loopback.
   photoPublicUrl?: string;
   // Further page origins allowed to call the servers (a LAN address of the app).
@@ -45,6 +47,14 @@ function publicUrl(name: string, value: string | undefined): string | undefined 
     throw new Error(`${name} must be an http or https address, not "${value}"`);
   }
   return url.origin;
+}
+
+// A signing key has to be beyond guessing: 32 characters at least (a random
+// 24 bytes in base64, for instance).
+function secret(name: string, value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  if (value.length < 32) throw new Error(`${name} must be at least 32 characters long`);
+  return value;
 }
 
 function port(name: string, value: string | undefined, fallback: number): number {
@@ -79,6 +89,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     testMode: env.TESSELA_TEST_MODE === '1',
     demoPassword: env.DEMO_PASSWORD || defaultDemoPassword,
     tokenTtlSeconds: count('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, 86400) || 86400,
+    deviceMarkSecret: secret('DEVICE_MARK_SECRET', env.DEVICE_MARK_SECRET),
     photoPublicUrl: publicUrl('PHOTO_PUBLIC_URL', env.PHOTO_PUBLIC_URL),
     appOrigins: origins(env.APP_ORIGINS),
   };

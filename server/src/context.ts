@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { DeviceMarks } from './auth/device_marks';
 import { LoginLimits } from './auth/login_limits';
 import { TestControl } from './test_tools/control';
 
@@ -9,6 +11,7 @@ export interface ServerContext {
   tokenTtlSeconds: number;
   testMode: boolean;
   loginLimits: LoginLimits;
+  deviceMarks: DeviceMarks;
   test: TestControl;
   now: () => number;
   // The photo server's public origin; known once it listens.
@@ -23,6 +26,8 @@ export interface ContextOptions {
   tokenTtlSeconds?: number;
   testMode?: boolean;
   loginRateLimit?: number;
+  // Signs the device marks; without one, a random key lives as long as the servers.
+  deviceMarkSecret?: string;
   now?: () => number;
   photoBaseUrl?: () => string;
   appOrigins?: () => readonly string[];
@@ -35,6 +40,7 @@ export function createContext(options: ContextOptions): ServerContext {
     tokenTtlSeconds: options.tokenTtlSeconds ?? 86400,
     testMode: options.testMode ?? false,
     loginLimits: new LoginLimits(options.loginRateLimit ?? 10),
+    deviceMarks: new DeviceMarks(options.deviceMarkSecret ?? randomBytes(32)),
     test: new TestControl(),
     now: options.now ?? Date.now,
     photoBaseUrl: options.photoBaseUrl ?? (() => 'http://127.0.0.1:8084'),

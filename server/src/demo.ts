@@ -15,6 +15,7 @@ const servers = await startServers({
   loginRateLimit: config.loginRateLimit,
   demoPassword: config.demoPassword,
   tokenTtlSeconds: config.tokenTtlSeconds,
+  deviceMarkSecret: config.deviceMarkSecret,
   photoPublicUrl: config.photoPublicUrl,
   appOrigins: config.appOrigins,
   logger: { level: 'warn' },

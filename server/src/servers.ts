@@ -34,6 +34,8 @@ export interface StartOptions {
   loginRateLimit?: number;
   demoPassword?: string;
   tokenTtlSeconds?: number;
+  // signs the device marks; default a random key for this start
+  deviceMarkSecret?: string;
   digitTable?: string;
   logger?: FastifyServerOptions['logger'];
   // clock in milliseconds, for tests of token expiry
@@ -85,6 +87,7 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     tokenTtlSeconds: options.tokenTtlSeconds,
     testMode: options.testMode,
     loginRateLimit: options.loginRateLimit,
+    deviceMarkSecret: options.deviceMarkSecret,
     now: options.now,
     photoBaseUrl: () => options.photoPublicUrl ?? urls.photo,
     appOrigins: () => [...(options.appOrigins ?? []), ...(urls.app ? [urls.app] : [])],

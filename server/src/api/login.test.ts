@@ -9,13 +9,22 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
-const login = (email: string, password: string, remoteAddress = '127.0.0.1', server = h) =>
+const login = (
+  email: string,
+  password: string,
+  remoteAddress = '127.0.0.1',
+  server = h,
+  headers: Record<string, string> = {},
+) =>
   server.api.inject({
     method: 'POST',
     url: '/api/v1/login',
     remoteAddress,
+    headers,
     payload: { email, password },
   });
+const markOf = (answer: { headers: Record<string, unknown> }) =>
+  String(answer.headers['tessela-device-mark']);
 const statuses = async (answers: Promise<{ statusCode: number }>[]) =>
   (await Promise.all(answers)).map((answer) => answer.statusCode);
 
@@ -72,6 +81,60 @@ describe('POST login limits', () => {
     );
     expect(new Set(await statuses(answers))).toEqual(new Set([401]));
     await open.close();
+  });
+});
+
+describe('POST login with device marks', () => {
+  it("let the rightful user's phone in from a new address while the account is under attack", async () => {
+    const marked = await harness({ loginRateLimit: 3 });
+    const { carla, bruno } = demoUsers;
+    const first = await login(carla.email, PASSWORD, '10.0.0.7', marked);
+    expect(first.statusCode).toBe(200);
+    const mark = markOf(first);
+    expect(mark).toMatch(/^\d+\.\d+\.[0-9a-f]{32}\.[\w-]{43}$/);
+    const other = markOf(await login(bruno.email, PASSWORD, '10.0.0.7', marked));
+
+    // guesses from rotating addresses, and from the store's shared address
+    const guesses = [
+      ...Array.from({ length: 30 }, (_, i) => `203.0.113.${i + 1}`),
+      ...Array<string>(10).fill('10.0.0.7'),
+    ].map((address, i) => login(carla.email, `palpite${i}`, address, marked));
+    expect(new Set(await statuses(guesses))).toEqual(new Set([401, 429]));
+
+    const from = (headers: Record<string, string>) =>
+      login(carla.email, PASSWORD, '198.51.100.77', marked, headers);
+    // unknown devices wait like the guesses: no mark, a forged one, another account's
+    const forged = `${mark.slice(0, -1)}${mark.endsWith('A') ? 'B' : 'A'}`;
+    for (const headers of [
+      {},
+      { 'tessela-device-mark': forged },
+      { 'tessela-device-mark': other },
+    ]) {
+      expect((await from(headers)).statusCode).toBe(429);
+    }
+    // the phone, with its mark, gets in at once, and a fresh mark with it
+    const phone = await from({ 'tessela-device-mark': mark });
+    expect(phone.statusCode).toBe(200);
+    expect(markOf(phone)).not.toBe(mark);
+    await marked.close();
+  });
+
+  it('gives the mark to pages of the app, which may send it back', async () => {
+    const origin = 'http://127.0.0.1:8080';
+    const preflight = await h.api.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/login',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,tessela-device-mark',
+      },
+    });
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/Tessela-Device-Mark/i);
+    const answer = await login(demoUsers.diego.email, PASSWORD, '10.0.0.40', h, { origin });
+    expect(answer.headers['access-control-expose-headers']).toMatch(/Tessela-Device-Mark/i);
+    const refused = await login(demoUsers.diego.email, 'errada123', '10.0.0.40', h, { origin });
+    expect(refused.headers['tessela-device-mark']).toBeUndefined();
   });
 });
 

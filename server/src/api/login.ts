@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { DEVICE_MARK_HEADER } from '../auth/device_marks';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
@@ -12,7 +13,7 @@ let absentUserHash: Promise<string> | undefined;
 
 export async function loginRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
-  app.post('/login', async (request) => {
+  app.post('/login', async (request, reply) => {
     const body = requireObject(request.body);
     const email = requireText(body, 'email', 320);
     const password = requireText(body, 'password', 1024);
@@ -22,10 +23,21 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
       email,
     );
     const userId = user ? Number(user.id) : undefined;
-    const account = userId === undefined ? { email } : { id: userId };
-    const attempt = context.loginLimits.begin(request.ip, account, context.now());
+    const now = context.now();
+    const account =
+      userId === undefined
+        ? { email }
+        : {
+            id: userId,
+            mark: context.deviceMarks.verify(
+              request.headers[DEVICE_MARK_HEADER.toLowerCase()],
+              userId,
+              now,
+            ),
+          };
+    const attempt = context.loginLimits.begin(request.ip, account, now);
     if (!attempt) {
-      const waitMs = context.loginLimits.refusedForMs(request.ip, account, context.now());
+      const waitMs = context.loginLimits.refusedForMs(request.ip, account, now);
       // Whole seconds, rounded up: an earlier retry would be refused again.
       const retryAfter = String(Math.max(1, Math.ceil(waitMs / 1000)));
       throw new HttpError(429, 'Muitas tentativas de login; aguarde alguns minutos', {
@@ -44,6 +56,7 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
       const rehashed = await hashPassword(password);
       statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
     }
+    reply.header(DEVICE_MARK_HEADER, context.deviceMarks.issue(userId, context.now()));
     return {
       user: userJson(db, userId),
       access_token: issueToken(db, userId, context.tokenTtlSeconds, context.now()),

@@ -11,7 +11,7 @@ const T0 = 1_000_000;
 function fail(
   limits: LoginLimits,
   ip: string,
-  user: { id: number } | { email: string },
+  user: { id: number; mark?: string } | { email: string },
   times = 1,
   now = T0,
 ) {
@@ -20,7 +20,12 @@ function fail(
   return checked;
 }
 
-function logIn(limits: LoginLimits, ip: string, user: { id: number }, now = T0): boolean {
+function logIn(
+  limits: LoginLimits,
+  ip: string,
+  user: { id: number; mark?: string },
+  now = T0,
+): boolean {
   const attempt = limits.begin(ip, user, now);
   if (attempt) limits.succeeded(attempt, now);
   return attempt !== undefined;
@@ -103,6 +108,31 @@ describe('login limits', () => {
       });
     }
     expect(fail(limits, '192.0.2.1', ana)).toBe(0);
+  });
+
+  it("let a marked device in wherever it is, while the account is closed to others and the device's address is stopped", () => {
+    const limits = new LoginLimits(LIMIT);
+    const phone = { id: ana.id, mark: 'marca-1' };
+    // guesses from rotating addresses close the account, and fill the shared store address
+    for (let i = 0; i < 50; i++) fail(limits, `203.0.113.${i}`, ana, 1, T0 + i);
+    fail(limits, '10.0.0.1', ana, LIMIT, T0 + 50);
+    expect(fail(limits, '10.0.0.1', ana, 1, T0 + 60)).toBe(0);
+    expect(fail(limits, '198.51.100.7', ana, 1, T0 + 60)).toBe(0);
+    // the phone, behind the store address or a new mobile one
+    expect(logIn(limits, '10.0.0.1', phone, T0 + 60)).toBe(true);
+    expect(logIn(limits, '198.51.100.7', phone, T0 + 70)).toBe(true);
+    // and guesses from elsewhere are as stopped as before
+    expect(fail(limits, '198.51.100.8', ana, 1, T0 + 80)).toBe(0);
+  });
+
+  it("stop a mark after its own limit a minute, and no one else's", () => {
+    const limits = new LoginLimits(LIMIT);
+    const stolen = { id: ana.id, mark: 'marca-roubada' };
+    expect(fail(limits, '203.0.113.1', stolen, 5)).toBe(LIMIT);
+    expect(fail(limits, '203.0.113.2', stolen, 1, T0 + 59_999)).toBe(0);
+    expect(logIn(limits, '10.0.0.1', { id: ana.id, mark: 'marca-do-celular' })).toBe(true);
+    expect(logIn(limits, '203.0.113.1', ana)).toBe(true);
+    expect(fail(limits, '203.0.113.2', stolen, 5, T0 + 60_000)).toBe(LIMIT);
   });
 
   it('are lifted by the limit 0', () => {

@@ -90,15 +90,18 @@ export interface LoginAttempt {
   address: string;
   account: string;
   userId?: number;
+  // The id of the valid device mark it carried, if any.
+  mark?: string;
 }
 
-// A known account by its id, anything else by the e-mail typed.
-export type LoginUser = { id: number } | { email: string };
+// A known account by its id, with the id of a device mark verified for it;
+// anything else by the e-mail typed.
+export type LoginUser = { id: number; mark?: string } | { email: string };
 
 function attemptOf(ip: string, user: LoginUser): LoginAttempt {
   const address = addressKey(ip);
   return 'id' in user
-    ? { address, account: `user ${user.id}`, userId: user.id }
+    ? { address, account: `user ${user.id}`, userId: user.id, mark: user.mark }
     : { address, account: `e-mail ${user.email.toLowerCase()}` };
 }
 
@@ -112,9 +115,15 @@ const pairOf = (attempt: LoginAttempt) => `${attempt.account} from ${attempt.add
 // The last two are caused by others, so they do not stop an address that has logged
 // into that account before (a colleague behind the same store network, the rightful
 // user while someone else hammers the account elsewhere).
+// An attempt with a valid device mark of its account (a device that logged in to it
+// before, wherever it is now) counts only against that mark: `limit` failures a
+// minute, then refused until the minute is over. Whatever others do to the account
+// or the address, the device gets in; and a stolen mark guesses no faster than an
+// address the account knows.
 // An attempt counts as failed from its start until it succeeds, so parallel guesses
 // cannot pass the limits before the first answers come back.
 export class LoginLimits {
+  private readonly marks = new MinuteCounts();
   private readonly pairs = new MinuteCounts();
   private readonly addresses = new MinuteCounts();
   // Known users and unknown e-mails apart, so a flood of made-up addresses cannot push
@@ -130,6 +139,10 @@ export class LoginLimits {
     const attempt = attemptOf(ip, user);
     if (this.limit === 0) return attempt;
     if (this.waitMs(attempt, now) > 0) return undefined;
+    if (attempt.mark !== undefined) {
+      this.marks.add(attempt.mark, now, 1);
+      return attempt;
+    }
     this.pairs.add(pairOf(attempt), now, 1);
     this.addresses.add(attempt.address, now, 1);
     this.accountsOf(attempt).add(attempt.account, now);
@@ -143,6 +156,7 @@ export class LoginLimits {
   }
 
   private waitMs(attempt: LoginAttempt, now: number): number {
+    if (attempt.mark !== undefined) return this.marks.fullForMs(attempt.mark, this.limit, now);
     const pair = this.pairs.fullForMs(pairOf(attempt), this.limit, now);
     if (this.isKnown(attempt, now)) return pair;
     return Math.max(
@@ -158,9 +172,13 @@ export class LoginLimits {
 
   succeeded(attempt: LoginAttempt, now: number): void {
     if (this.limit === 0 || attempt.userId === undefined) return;
-    this.pairs.clear(pairOf(attempt));
-    this.addresses.add(attempt.address, now, -1);
-    this.users.undo(attempt.account);
+    if (attempt.mark !== undefined) {
+      this.marks.clear(attempt.mark);
+    } else {
+      this.pairs.clear(pairOf(attempt));
+      this.addresses.add(attempt.address, now, -1);
+      this.users.undo(attempt.account);
+    }
     const addresses = this.known.get(attempt.userId) ?? new Map<string, number>();
     addresses.delete(attempt.address);
     addresses.set(attempt.address, now);

@@ -1,4 +1,5 @@
 import type { FastifyCorsOptions } from '@fastify/cors';
+import { DEVICE_MARK_HEADER } from '../auth/device_marks';
 
 // The app's origins: the demo page on loopback, the Android shell
 // (https://localhost, or http://localhost with the "http" scheme, capacitor://localhost)
@@ -18,9 +19,10 @@ export function corsOptions(
 ): FastifyCorsOptions {
   const options = {
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    // A refused login says when to try again; the page reads it only when exposed.
-    exposedHeaders: ['Retry-After'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', DEVICE_MARK_HEADER],
+    // A refused login says when to try again, a good one gives the device its
+    // mark; the page reads them only when exposed.
+    exposedHeaders: ['Retry-After', DEVICE_MARK_HEADER],
     maxAge: 600,
   };
   return {
