@@ -105,7 +105,7 @@ describe('POST login with device marks', () => {
       login(carla.email, PASSWORD, '198.51.100.77', marked, headers);
     // unknown devices wait like the guesses: no mark, a forged one, another account's
     const forged = `${mark.slice(0, -1)}${mark.endsWith('A') ? 'B' : 'A'}`;
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       {},
       { 'tessela-device-mark': forged },
       { 'tessela-device-mark': other },
