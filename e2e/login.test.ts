@@ -129,6 +129,31 @@ describe('login', () => {
     expect(page().url()).not.toContain(appUrl());
   });
 
+  it("keeps the device's mark from a good login and sends it with the next one, after a logout too", async () => {
+    await openLogin();
+    await fill(GOOD_EMAIL, defaultDemoPassword);
+    const answer = page().waitForResponse((response) => response.url().endsWith('/api/v1/login'));
+    await enter().click();
+    const mark = (await answer).headers()['tessela-device-mark'];
+    expect(mark).toBeTruthy();
+    await page().waitForURL('**/home');
+    await page().getByRole('button', { name: 'Sair' }).click();
+    await page().waitForURL('**/login');
+    await fill(GOOD_EMAIL, defaultDemoPassword);
+    await enter().click();
+    await page().waitForURL('**/home');
+
+    const requests = await loginRequests();
+    expect(requests.map((request) => request.headers['tessela-device-mark'])).toEqual([
+      undefined,
+      PASSWORD_MASK,
+    ]);
+    for (const request of requests) {
+      expect(request.body).toEqual({ email: GOOD_EMAIL, password: PASSWORD_MASK });
+    }
+    expect(current().console.join('\n')).not.toContain(String(mark));
+  });
+
   it('toggles the password between hidden and shown, with the same eye glyph', async () => {
     await openLogin();
     await passwordField().fill('segredo1');

@@ -64,11 +64,15 @@ export class HttpRestClient extends RestClient {
     return this.#send<T>({ method: 'GET', url: resolvePath(this.#baseUrl, path), headers });
   }
 
-  post<T>(path: string, data?: unknown): Promise<RestClientResponse<T>> {
+  post<T>(
+    path: string,
+    data?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<RestClientResponse<T>> {
     return this.#send<T>({
       method: 'POST',
       url: resolvePath(this.#baseUrl, path),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8', ...headers },
       body: data === undefined ? undefined : JSON.stringify(data),
     });
   }

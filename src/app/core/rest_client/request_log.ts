@@ -3,11 +3,13 @@ import { logLine } from '../helpers/logger_impl';
 import type { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';
 import type { HttpRequest, TransportOptions } from '../../platform/http/send_request';
+import { DEVICE_MARK_HEADER } from './standard_headers';
 
 export const AUTHORIZATION_MASK = 'Bearer ***';
+export const DEVICE_MARK_MASK = '***';
 
 // Lines about each request of the REST client: never a body (logins carry
-// passwords) and never the Authorization value (the token).
+// passwords), never the Authorization value (the token) nor the device mark.
 export interface RequestLog {
   request(request: HttpRequest, options: TransportOptions): void;
   response(request: HttpRequest, response: HttpResponse): void;
@@ -19,11 +21,13 @@ export interface ConsoleRequestLogOptions {
   write?: (line: string) => void;
 }
 
+const masks: Record<string, string> = {
+  authorization: AUTHORIZATION_MASK,
+  [DEVICE_MARK_HEADER.toLowerCase()]: DEVICE_MARK_MASK,
+};
+
 function headerLines(headers: Iterable<[string, string]>): string[] {
-  return [...headers].map(
-    ([name, value]) =>
-      `${name}: ${name.toLowerCase() === 'authorization' ? AUTHORIZATION_MASK : value}`,
-  );
+  return [...headers].map(([name, value]) => `${name}: ${masks[name.toLowerCase()] ?? value}`);
 }
 
 function timeoutText(options: TransportOptions): string {

@@ -4,5 +4,9 @@ import type { RestClientResponse } from './rest_client_response';
 // every other outcome raises RestClientExcepion.
 export abstract class RestClient {
   abstract get<T>(path: string, headers?: Record<string, string>): Promise<RestClientResponse<T>>;
-  abstract post<T>(path: string, data?: unknown): Promise<RestClientResponse<T>>;
+  abstract post<T>(
+    path: string,
+    data?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<RestClientResponse<T>>;
 }

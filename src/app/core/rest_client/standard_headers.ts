@@ -20,3 +20,7 @@ export function standardHeaders(token: string | undefined): Record<string, strin
 export function uploadHeaders(token: string | undefined): Record<string, string> {
   return { Authorization: bearer(token), Accept: 'application/json' };
 }
+
+// The device mark the API server answers a good login with, sent back with the
+// next logins to the same account (see data/session/device_marks).
+export const DEVICE_MARK_HEADER = 'Tessela-Device-Mark';

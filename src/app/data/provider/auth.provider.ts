@@ -1,14 +1,23 @@
 import { FailureException } from '../../core/exceptions/failure_exception';
 import { Logger } from '../../core/helpers/logger';
 import { RestClient } from '../../core/rest_client/rest_client';
+import { DEVICE_MARK_HEADER } from '../../core/rest_client/standard_headers';
 import { find } from '../../platform/registry';
 
 export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
 export const LOGIN_FAILURE_TEXT = 'Erro ao recuperar usuário';
 
-// The login goes without token or headers of ours; the body carries both
-// texts exactly as typed. The REST client never logs bodies, so the password
-// stays out of the console.
+// A 200 answer: its decoded body, whatever JSON value it is, and the device
+// mark the server gave with it.
+export interface LoginAnswer {
+  body: unknown;
+  deviceMark?: string;
+}
+
+// The login goes without token or standard headers; the body carries both
+// texts exactly as typed, and the device's mark for the account, if it has
+// one, goes in a header of its own. The REST client never logs bodies, so the
+// password stays out of the console.
 export class AuthApiClient {
   readonly restClient: RestClient;
   readonly logger: Logger;
@@ -18,11 +27,17 @@ export class AuthApiClient {
     this.logger = logger;
   }
 
-  // The decoded body of a 200 answer, whatever JSON value it is.
-  async login(email: string, password: string): Promise<unknown> {
+  async login(email: string, password: string, deviceMark?: string): Promise<LoginAnswer> {
     try {
-      const response = await this.restClient.post<unknown>('/login', { email, password });
-      if (response.statusCode === 200) return response.data;
+      const headers: Record<string, string> =
+        deviceMark === undefined ? {} : { [DEVICE_MARK_HEADER]: deviceMark };
+      const response = await this.restClient.post<unknown>('/login', { email, password }, headers);
+      if (response.statusCode === 200) {
+        return {
+          body: response.data,
+          deviceMark: response.headers?.get(DEVICE_MARK_HEADER) ?? undefined,
+        };
+      }
       throw new FailureException(UNHANDLED_STATUS_TEXT);
     } catch (error) {
       this.logger.error(

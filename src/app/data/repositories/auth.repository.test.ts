@@ -26,11 +26,20 @@ const loginBody = {
 const earlierLogin = { access_token: 'earlier-token', token_type: 'Bearer', expire_in: 60 };
 
 type Answer =
-  { status: number; body?: string; contentType?: string; retryAfter?: string } | 'unreachable';
+  | {
+      status: number;
+      body?: string;
+      contentType?: string;
+      retryAfter?: string;
+      deviceMark?: string;
+    }
+  | 'unreachable';
 
 interface Run {
   answer: Answer;
   sent: { url: string; body: string }[];
+  // The device mark each request carried.
+  sentMarks: (string | null)[];
   logLines: string[];
   store: MemoryKeyValueStore;
   repository: AuthRepository;
@@ -44,14 +53,17 @@ afterEach(() => messages.stop());
 
 // The real REST client over a fetch that answers as given, so the body is
 // decoded the way the server's answer would be.
-function setUp(answer: Answer): Run {
+function setUp(answer: Answer, store = new MemoryKeyValueStore({ auth: earlierLogin })): Run {
   const sent: Run['sent'] = [];
+  const sentMarks: Run['sentMarks'] = [];
   const logLines: string[] = [];
   const fetch = async (url: string | URL | Request, init?: RequestInit) => {
     sent.push({ url: String(url), body: String(init?.body) });
+    sentMarks.push(new Headers(init?.headers).get('Tessela-Device-Mark'));
     if (answer === 'unreachable') throw new TypeError('fetch failed');
     const headers = new Headers({ 'Content-Type': answer.contentType ?? 'application/json' });
     if (answer.retryAfter !== undefined) headers.set('Retry-After', answer.retryAfter);
+    if (answer.deviceMark !== undefined) headers.set('Tessela-Device-Mark', answer.deviceMark);
     const body = answer.status === 204 ? null : (answer.body ?? '');
     return new Response(body, { status: answer.status, headers });
   };
@@ -65,9 +77,8 @@ function setUp(answer: Answer): Run {
     release: false,
     output: { error: write, warn: write, info: write },
   });
-  const store = new MemoryKeyValueStore({ auth: earlierLogin });
   const repository = new AuthRepository(new AuthApiClient(restClient, logger), store);
-  return { answer, sent, logLines, store, repository };
+  return { answer, sent, sentMarks, logLines, store, repository };
 }
 
 async function outcome(run: Run): Promise<unknown> {
@@ -168,6 +179,41 @@ describe('AuthRepository.login', () => {
     const errorLine = run.logLines.find((line) => line.includes('Erro ao logar usuário'));
     expect(errorLine).toContain(logged);
     expect(run.store.read('auth')).toEqual(earlierLogin);
+  });
+
+  it("sends the device's mark for the account beside the login's body, and keeps the next one", async () => {
+    const first = setUp({ status: 200, body: JSON.stringify(loginBody), deviceMark: 'marca-1' });
+    expect(await outcome(first)).toBe(true);
+    const store = first.store.restarted();
+    const again = setUp(
+      { status: 200, body: JSON.stringify(loginBody), deviceMark: 'marca-2' },
+      store,
+    );
+    expect(await again.repository.login(EMAIL.toUpperCase(), PASSWORD)).toBe(true);
+    const other = setUp({ status: 401, body: '{}' }, again.store.restarted());
+    await other.repository.login('bruno@pomarazul.example', PASSWORD).catch(() => undefined);
+    expect([...first.sentMarks, ...again.sentMarks, ...other.sentMarks]).toEqual([
+      null,
+      'marca-1',
+      null,
+    ]);
+    expect(again.sent[0]?.body).toBe(
+      JSON.stringify({ email: EMAIL.toUpperCase(), password: PASSWORD }),
+    );
+    const later = setUp({ status: 200, body: JSON.stringify(loginBody) }, other.store.restarted());
+    await outcome(later);
+    expect(later.sentMarks).toEqual(['marca-2']);
+    expect([...first.logLines, ...again.logLines].join('\n')).not.toMatch(/marca-/);
+  });
+
+  it('logs in without a mark when the stored marks cannot be read, and writes them anew', async () => {
+    const run = setUp({ status: 200, body: JSON.stringify(loginBody), deviceMark: 'marca-3' });
+    vi.spyOn(run.store, 'load').mockRejectedValue(new Error('Cannot read the stored value'));
+    expect(await outcome(run)).toBe(true);
+    expect(run.sentMarks).toEqual([null]);
+    expect(messages.toasts).toEqual([]);
+    expect(run.logLines.join('\n')).toContain('Cannot read the stored value');
+    expect(await run.store.restarted().load('deviceMarks')).toEqual({ [EMAIL]: 'marca-3' });
   });
 
   it('writes neither the password nor the token to any log line', async () => {

@@ -5,6 +5,7 @@ import { Auth } from '../models/auth.model';
 import { asJsonMap } from '../models/json';
 import { guardRepositoryCall } from '../provider/api_access';
 import type { AuthApiClient } from '../provider/auth.provider';
+import { deviceMark, keepDeviceMark } from '../session/device_marks';
 import { saveLogin } from '../session/session';
 import { loginFailureText } from './login_failure';
 
@@ -20,10 +21,16 @@ export class AuthRepository {
   // True when the answer was taken as the login, false when it was refused.
   // A body that is not a login object fails its decoding, which is no
   // exception: it passes the guard without a toast. A login the device
-  // could not keep still holds for this run, and the user is told.
+  // could not keep still holds for this run, and the user is told. A device
+  // mark the store cannot give or keep only costs the next login its head
+  // start: it is logged, never shown.
   login(email: string, password: string): Promise<boolean> {
     return guardRepositoryCall(async () => {
-      const body = await this.apiClient.login(email, password);
+      const mark = await deviceMark(this.store, email).catch((error: unknown) => {
+        this.apiClient.logger.warnign('Marca do aparelho ilegível', error);
+        return undefined;
+      });
+      const { body, deviceMark: newMark } = await this.apiClient.login(email, password, mark);
       if (body === null) {
         Messages.alert(REFUSED_LOGIN_TEXT);
         return false;
@@ -36,6 +43,11 @@ export class AuthRepository {
       await saveLogin(this.store, auth).catch((error: unknown) =>
         reportStoreFailure(this.apiClient.logger, error),
       );
+      if (newMark !== undefined) {
+        await keepDeviceMark(this.store, email, newMark).catch((error: unknown) =>
+          this.apiClient.logger.warnign('Marca do aparelho não guardada', error),
+        );
+      }
       return true;
     }, loginFailureText);
   }
