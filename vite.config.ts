@@ -2,25 +2,17 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { BUILT_SERVERS_FILE, builtServersJson } from './server/src/built_servers.ts';
+import { contentSecurityPolicy as pagePolicy } from './server/src/http/content_security_policy.ts';
 import { appSettings, type AppSettings } from './settings.ts';
 
 // The page never runs injected code: scripts only from the app itself, network
 // only to the two servers. The dev server needs inline scripts for hot reload,
-// so the policy goes into built pages only.
+// so the policy goes into built pages only. Beside the page the build names
+// its servers, for the server that serves it to send the same policy.
 function contentSecurityPolicy(settings: AppSettings): Plugin {
   const servers = [settings.apiBaseUrl, settings.photoBaseUrl].map((url) => new URL(url).origin);
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${servers.join(' ')}`,
-    `connect-src 'self' ${servers.join(' ')}`,
-    "media-src 'self' blob:",
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = pagePolicy(servers, 'page');
   return {
     name: 'tessela-content-security-policy',
     apply: 'build',
@@ -29,6 +21,13 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
         '<!--content-security-policy-->',
         `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
       ),
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: BUILT_SERVERS_FILE,
+        source: builtServersJson(settings),
+      });
+    },
   };
 }
 

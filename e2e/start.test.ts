@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, sessionPerTest, rawStoreText, testServers, writeStoredValue } from './harness';
+import {
+  apiUrl,
+  appUrl,
+  photoUrl,
+  rawStoreText,
+  sessionPerTest,
+  testServers,
+  writeStoredValue,
+} from './harness';
 
 const storedLogin = {
   user: { id: 1, name: 'Ana Souza', email: 'ana.souza@pomarazul.example' },
@@ -97,5 +105,21 @@ describe('start', () => {
     const ms = (await painted.jsonValue()) as number;
     console.log(`navigation start to painted splash: ${ms.toFixed(0)} ms`);
     expect(ms).toBeGreaterThan(0);
+  });
+});
+
+describe('the served page', () => {
+  it('carries the policy of its build as a header, for the servers the build names beside it', async () => {
+    const built = (await (await fetch(`${appUrl()}/servers.json`)).json()) as Record<
+      string,
+      string
+    >;
+    expect(built).toEqual({ apiBaseUrl: apiUrl(), photoBaseUrl: photoUrl() });
+    const page = await fetch(`${appUrl()}/home`);
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      await page.text(),
+    )?.[1];
+    expect(meta).toContain(`connect-src 'self' ${apiUrl()} ${photoUrl()};`);
+    expect(page.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
   });
 });

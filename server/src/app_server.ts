@@ -2,27 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { contentSecurityPolicy } from './http/content_security_policy';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
-
-// The built app's policy, with the two servers' actual origins: scripts only
-// from the app itself (WebAssembly for the barcode decoder), network and
-// pictures only from the app and the servers.
-export function contentSecurityPolicy(serverOrigins: readonly string[]): string {
-  const servers = [...new Set(serverOrigins)].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${servers}`,
-    `connect-src 'self' ${servers}`,
-    "media-src 'self' blob:",
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
 
 // The app server takes no bodies; a page request carries none.
 const BODY_LIMIT = 16 * 1024;
@@ -35,7 +16,7 @@ export async function buildAppServer(
   const app = Fastify({ ...serverOptions(BODY_LIMIT, timeouts), logger: false });
   refuseOversizedBodies(app, BODY_LIMIT);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy(serverOrigins()));
+    reply.header('Content-Security-Policy', contentSecurityPolicy(serverOrigins(), 'header'));
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
   });

@@ -60,6 +60,38 @@ describe('startServers on port 0', () => {
   });
 
   it.each([
+    [
+      'names them',
+      { apiBaseUrl: 'https://api.example.com', photoBaseUrl: 'https://fotos.example.com:8443/x' },
+      'https://api.example.com https://fotos.example.com:8443',
+    ],
+    ['is corrupt', '{"apiBaseUrl": "https://api.example.com"', /servers\.json is not JSON/],
+    ['names no web address', { apiBaseUrl: 'javascript:alert(1)', photoBaseUrl: 'x' }, /http/],
+  ])(
+    'takes the servers of the policy from the build it serves, when its servers.json %s',
+    async (_name, file, expected) => {
+      const built = fs.mkdtempSync(path.join(temp, 'built-'));
+      fs.writeFileSync(path.join(built, 'index.html'), '<!doctype html><title>Tessela</title>');
+      fs.writeFileSync(
+        path.join(built, 'servers.json'),
+        typeof file === 'string' ? file : JSON.stringify(file),
+      );
+      const other = startServers({ dataDir: path.join(temp, 'other-data'), appDir: built });
+      if (expected instanceof RegExp) {
+        await expect(other).rejects.toThrow(expected);
+        return;
+      }
+      const running = await other;
+      const page = await fetch(`${running.appUrl}/`);
+      const policy = page.headers.get('content-security-policy') ?? '';
+      await running.close();
+      expect(policy).toContain(`connect-src 'self' ${expected};`);
+      expect(policy).toContain(`img-src 'self' data: blob: ${expected};`);
+      expect(policy).not.toContain(running.apiUrl);
+    },
+  );
+
+  it.each([
     ['/question/101', 200, /Tessela/],
     ['/home?scanner=simulated', 200, /Tessela/],
     ['/assets/app.js', 200, /console/],

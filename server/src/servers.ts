@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { appSettings, labelDigitTable } from '../../settings';
+import { labelDigitTable } from '../../settings';
 import { buildApiServer } from './api_server';
 import { buildAppServer } from './app_server';
+import { builtServerOrigins } from './built_servers';
 import { defaultDemoPassword } from './config';
 import { createContext, type ServerContext } from './context';
 import { openDatabase, type Db } from './db';
@@ -113,14 +114,13 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     started.push(api);
     urls.api = baseUrl(api, host);
 
-    // the servers as the app was built to call them (API_BASE_URL, PHOTO_BASE_URL), and as they listen
-    const built = appSettings('production');
-    const origins = [built.apiBaseUrl, built.photoBaseUrl].map((url) => new URL(url).origin);
-    const app = await buildAppServer(options.appDir ?? path.join(repositoryRoot, 'dist'), () => [
-      urls.api,
-      urls.photo,
+    // The servers the served build was made for, or for a build that does not
+    // name them, these; and where the photo server says its photos are.
+    const appDir = options.appDir ?? path.join(repositoryRoot, 'dist');
+    const built = builtServerOrigins(appDir);
+    const app = await buildAppServer(appDir, () => [
+      ...(built ?? [urls.api, urls.photo]),
       ...(options.photoPublicUrl ? [options.photoPublicUrl] : []),
-      ...origins,
     ]);
     await app.listen({ port: options.appPort ?? 0, host });
     started.push(app);
