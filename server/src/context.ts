@@ -2,11 +2,16 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import { DeviceMarks } from './auth/device_marks';
 import { LoginLimits } from './auth/login_limits';
+import { BatchWorker } from './batches/batch_worker';
+import { WriteGate } from './db_writes';
 import { TestControl } from './test_tools/control';
 
 // What every route of the API and photo servers shares.
 export interface ServerContext {
   db: Db;
+  // Every write of the servers goes through it (see WriteGate).
+  writes: WriteGate;
+  batches: BatchWorker;
   photoDir: string;
   tokenTtlSeconds: number;
   testMode: boolean;
@@ -36,6 +41,8 @@ export interface ContextOptions {
 export function createContext(options: ContextOptions): ServerContext {
   return {
     db: options.db,
+    writes: new WriteGate(),
+    batches: new BatchWorker(options.db.name),
     photoDir: options.photoDir,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 86400,
     testMode: options.testMode ?? false,

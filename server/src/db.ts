@@ -9,11 +9,18 @@ export type Db = Database.Database;
 // and brings its schema up to the newest migration.
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = openConnection(file);
+  migrate(db);
+  return db;
+}
+
+// Another connection to a database already opened: the batch worker's. Each
+// connection reads what the others committed (write-ahead log).
+export function openConnection(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
   return db;
 }
 

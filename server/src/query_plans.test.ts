@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoLists, demoProducts, demoQuestions, demoTypeFlows, demoUsers } from './fixtures';
+import { storeBatch } from './api/answer_store';
 import { bearer, harness, type Harness } from './testing/harness';
 
 // Tables that grow with use or with the network's size; reading one of them whole
@@ -63,6 +64,9 @@ async function walkTheApp() {
     const answer = await h.api.inject({ method: 'POST', url, headers: json, payload });
     expect(answer.statusCode, url).toBe(200);
   }
+  // The batch's statements run on its worker's own connection: here too, to show their plans.
+  const batch = [{ questionId: id, answer: 'lote' }];
+  expect(storeBatch(h.db, demoUsers.ana.id, batch, '2025-03-10T12:00:00.000000Z')).toBe(0);
   const boundary = 'plan';
   const photo = await h.photo.inject({
     method: 'POST',

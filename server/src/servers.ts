@@ -93,10 +93,14 @@ export async function startServers(options: StartOptions): Promise<RunningServer
     photoBaseUrl: () => options.photoPublicUrl ?? urls.photo,
     appOrigins: () => [...(options.appOrigins ?? []), ...(urls.app ? [urls.app] : [])],
   });
-  const resetData = async () => reseedDatabase(db, await passwords(), photoDir);
+  const resetData = async () => {
+    const seeded = await passwords();
+    await context.writes.run(() => reseedDatabase(db, seeded, photoDir));
+  };
   const started: FastifyInstance[] = [];
   const close = async () => {
     for (const app of started.reverse()) await app.close();
+    await context.batches.close();
     db.close();
   };
   try {

@@ -54,12 +54,17 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     context.loginLimits.succeeded(attempt, context.now());
     if (needsRehash(stored)) {
       const rehashed = await hashPassword(password);
-      statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
+      await context.writes.run(() =>
+        statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId),
+      );
     }
+    const token = await context.writes.run(() =>
+      issueToken(db, userId, context.tokenTtlSeconds, context.now()),
+    );
     reply.header(DEVICE_MARK_HEADER, context.deviceMarks.issue(userId, context.now()));
     return {
       user: userJson(db, userId),
-      access_token: issueToken(db, userId, context.tokenTtlSeconds, context.now()),
+      access_token: token,
       token_type: 'Bearer',
       expire_in: context.tokenTtlSeconds,
     };

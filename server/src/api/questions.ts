@@ -25,15 +25,14 @@ export async function questionRoutes(app: FastifyInstance, context: ServerContex
   app.post('/listings/:listId', async (request) => {
     const listId = parseId((request.params as Record<string, string>).listId, 'listId');
     requireObject(request.body);
-    const listing = ownListing(db, request.userId, listId);
-    if (!listing) throw notFound('Lista não encontrada');
-    if (listing.status === '0') {
+    if (!ownListing(db, request.userId, listId)) throw notFound('Lista não encontrada');
+    await context.writes.run(() =>
       statement(
         db,
         `UPDATE listings SET status = '1', status_label = 'Finalizada', can_close = '0',
-         updated_at = ? WHERE id = ?`,
-      ).run(stampNow(context), listId);
-    }
+         updated_at = ? WHERE id = ? AND status = '0'`,
+      ).run(stampNow(context), listId),
+    );
     const closed = ownListing(db, request.userId, listId);
     return closed ? listingJson(db, closed) : {};
   });

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOpenList, requireRoom } from '../api/answer_rules';
-import { recordAnswer } from '../api/answers';
+import { recordAnswer } from '../api/answer_store';
 import { stampNow } from '../api/questions';
 import type { ServerContext } from '../context';
 import { bearerUser } from '../http/authenticate';
@@ -90,15 +90,17 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     await fs.writeFile(file, upload.photo, { flag: 'wx' });
     const stamp = stampNow(context);
     try {
-      const answer = db.transaction(() => {
-        requireOpenList(ownQuestion(db, userId, questionId) ?? question);
-        requireRoom(db, questionId, 'photo', 1);
-        statement(
-          db,
-          'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(name, questionId, userId, type.contentType, upload.photo?.length ?? 0, stamp);
-        return recordAnswer(db, questionId, 'photo', photoUrl(context, name), stamp);
-      })();
+      const answer = await context.writes.run(() =>
+        db.transaction(() => {
+          requireOpenList(ownQuestion(db, userId, questionId) ?? question);
+          requireRoom(db, questionId, 'photo', 1);
+          statement(
+            db,
+            'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(name, questionId, userId, type.contentType, upload.photo?.length ?? 0, stamp);
+          return recordAnswer(db, questionId, 'photo', photoUrl(context, name), stamp);
+        })(),
+      );
       return { data: answer };
     } catch (error) {
       await fs.rm(file, { force: true });

@@ -27,7 +27,7 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-// Both servers over a freshly seeded in-memory database, driven by inject().
+// Both servers over a freshly seeded database in a temporary folder, driven by inject().
 export async function harness(
   options: {
     testMode?: boolean;
@@ -36,10 +36,12 @@ export async function harness(
     timeouts?: ServerTimeouts;
   } = {},
 ): Promise<Harness> {
-  const db = openDatabase(':memory:');
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-harness-'));
+  const db = openDatabase(path.join(folder, 'tessela.sqlite'));
   const passwords = await testPasswordHashes();
   seedDatabase(db, passwords);
-  const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-photos-'));
+  const photoDir = path.join(folder, 'photos');
+  fs.mkdirSync(photoDir);
   const clock = { now: Date.parse('2025-03-10T12:00:00Z') };
   const context = createContext({
     db,
@@ -50,7 +52,7 @@ export async function harness(
     now: () => clock.now,
     photoBaseUrl: () => PHOTO_BASE,
   });
-  const resetData = async () => reseedDatabase(db, passwords, photoDir);
+  const resetData = () => context.writes.run(() => reseedDatabase(db, passwords, photoDir));
   const { logger, timeouts } = options;
   const api = await buildApiServer(context, {
     digitTable: 'QWERTYUIOP',
@@ -83,8 +85,9 @@ export async function harness(
     async close() {
       await api.close();
       await photo.close();
+      await context.batches.close();
       db.close();
-      fs.rmSync(photoDir, { recursive: true, force: true });
+      fs.rmSync(folder, { recursive: true, force: true });
     },
   };
 }
