@@ -1,20 +1,29 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { PNG } from 'pngjs';
 import { demoLists, demoUsers } from '../src/fixtures';
+import { SERVER_TIMEOUTS } from '../src/http/limits';
 import { startServers } from '../src/servers';
+import { startThread } from '../src/threads/start_thread';
+import { summary } from './figures';
+import type { LoadFigures, LoadPlan } from './load_clients';
+import type { ProbeSamples, ProbeTargets } from './load_probes';
+import type { StallPlan } from './stalled_logins';
 
 // The three servers on loopback under load: while answer batches and logins run,
-// how long do the app's page, a dashboard and a photo take? Bounded: a fixed
-// number of batches and logins. Run: npm run bench:load
+// how long do the app's page, the home figures and a photo take, and how long
+// does the servers' event loop stall? Then 200 connections that stall halfway
+// through a large login body: when are they closed, and what becomes of the
+// memory? The clients and probes run on threads of their own, so the figures
+// are the servers'. Bounded: a fixed number of batches, logins and connections.
+// Run: npm run bench:load (the goal: page, home figures and photo under 100 ms
+// at their slowest under load).
 const BATCH_SIZE = 5000;
-const BATCH_ROUNDS = 4;
-const BATCH_WORKERS = 4;
-const LOGIN_WORKERS = 4;
-const LOGINS_EACH = 10;
-const PROBE_PAUSE_MS = 50;
+const FIRST_QUESTION = 700_000;
+const STALLED = 200;
+const STALLED_BODY = 400_000;
 const PASSWORD = 'senha-de-carga';
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-load-'));
@@ -29,15 +38,13 @@ const servers = await startServers({
   loginRateLimit: 0,
 });
 
-async function login(password = PASSWORD): Promise<Response> {
-  return fetch(`${servers.apiUrl}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demoUsers.ana.email, password }),
-  });
-}
-const token = ((await (await login()).json()) as { access_token: string }).access_token;
-const auth = { authorization: `Bearer ${token}` };
+const email = demoUsers.ana.email;
+const login = await fetch(`${servers.apiUrl}/api/v1/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email, password: PASSWORD }),
+});
+const token = ((await login.json()) as { access_token: string }).access_token;
 
 // one photo to fetch back, and a list of as many questions as a batch holds
 const evidence = 1007;
@@ -50,121 +57,125 @@ form.append(
 );
 const uploaded = await fetch(`${servers.photoUrl}/api/app/answergiven/${evidence}`, {
   method: 'POST',
-  headers: auth,
+  headers: { authorization: `Bearer ${token}` },
   body: form,
 });
 const photoUrl = ((await uploaded.json()) as { data: { response: string } }).data.response;
-const bigList = demoLists.routineWithoutStore;
 const insert = servers.context.db.prepare(
   `INSERT INTO questions (id, list_id, position, description, question_type, status)
    VALUES (?, ?, ?, ?, 'texto_simples', 1)`,
 );
 servers.context.db.transaction(() => {
-  for (let i = 0; i < BATCH_SIZE; i++) insert.run(700_000 + i, bigList, 100 + i, `Questão ${i}`);
+  for (let i = 0; i < BATCH_SIZE; i++) {
+    insert.run(FIRST_QUESTION + i, demoLists.routineWithoutStore, 100 + i, `Questão ${i}`);
+  }
 })();
 
-const probes = {
-  'app page': () => fetch(`${servers.appUrl}/`),
-  'app script (300 kB)': () => fetch(`${servers.appUrl}/assets/app.js`),
-  dashboard: () => fetch(`${servers.apiUrl}/api/v1/dashboard`, { headers: auth }),
-  photo: () => fetch(photoUrl),
+// A bench thread and the one message it answers with.
+function thread<T>(name: string, data: unknown) {
+  const worker = startThread(new URL(`./${name}.ts`, import.meta.url), data);
+  const result = new Promise<T>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  }).finally(() => worker.terminate());
+  return { stop: () => worker.postMessage('stop'), result };
+}
+
+// How long the servers' event loop could not turn, at its longest.
+async function loopStall<T>(during: () => Promise<T>): Promise<[T, number]> {
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  const result = await during();
+  delay.disable();
+  return [result, delay.max / 1e6];
+}
+
+const targets: ProbeTargets = {
+  appUrl: servers.appUrl,
+  apiUrl: servers.apiUrl,
+  photoUrl,
+  token,
 };
-type ProbeName = keyof typeof probes;
-
-async function timed(action: () => Promise<Response>): Promise<{ ms: number; status: number }> {
-  const started = performance.now();
-  const response = await action();
-  await response.arrayBuffer();
-  return { ms: performance.now() - started, status: response.status };
+async function probeWhile(load: Promise<unknown>): Promise<ProbeSamples> {
+  const probes = thread<ProbeSamples>('load_probes', targets);
+  await load;
+  probes.stop();
+  return probes.result;
 }
 
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
-  return `median ${ms(at(0.5))}   p95 ${ms(at(0.95))}   max ${ms(sorted.at(-1) ?? 0)}   (${samples.length})`;
-}
-
-// Every probe in a loop of its own, so one slow answer does not hold back the others.
-async function probeWhile(running: () => boolean): Promise<Record<ProbeName, number[]>> {
-  const entries = Object.entries(probes) as [ProbeName, () => Promise<Response>][];
-  const loops = entries.map(async ([name, probe]) => {
-    const samples: number[] = [];
-    do {
-      const { ms, status } = await timed(probe);
-      if (status !== 200) throw new Error(`${name} answered ${status}`);
-      samples.push(ms);
-      await new Promise((resolve) => setTimeout(resolve, PROBE_PAUSE_MS));
-    } while (running());
-    return [name, samples] as const;
-  });
-  return Object.fromEntries(await Promise.all(loops)) as Record<ProbeName, number[]>;
-}
-
-function printProbes(title: string, samples: Record<ProbeName, number[]>) {
+function printProbes(title: string, samples: ProbeSamples, stallMs: number) {
   console.log(title);
   for (const [name, values] of Object.entries(samples)) {
     console.log(`  ${name.padEnd(22)} ${summary(values)}`);
   }
+  console.log(`  ${'event loop stalled'.padEnd(22)} at most ${stallMs.toFixed(1)} ms`);
 }
 
-// Half the workers pile answers onto the seven questions of one list (new values each
-// round, as a misbehaving client would); the others send one answer per question of
-// the big list, the shape the app sends when it closes a list.
-function batch(worker: number, round: number): unknown[] {
-  const piled = worker % 2 === 0;
-  return Array.from({ length: BATCH_SIZE }, (_, i) => ({
-    question_id: piled ? 1001 + (i % 7) : 700_000 + i,
-    answer: `w${worker} r${round} ${piled ? i : ''}`,
-  }));
-}
-
-const batchLines: string[] = [];
-async function batchWorker(worker: number) {
-  for (let round = 1; round <= BATCH_ROUNDS; round++) {
-    const body = JSON.stringify(batch(worker, round));
-    const { ms, status } = await timed(() =>
-      fetch(`${servers.apiUrl}/api/v1/answergiven-batch`, {
-        method: 'POST',
-        headers: { ...auth, 'content-type': 'application/json' },
-        body,
-      }),
-    );
-    batchLines.push(
-      `  worker ${worker} (${worker % 2 === 0 ? 'piled' : 'one per question'}) round ${round}: ${status} in ${ms.toFixed(0)} ms`,
-    );
-  }
-}
-
-const loginSamples: number[] = [];
-async function loginWorker(worker: number) {
-  for (let i = 0; i < LOGINS_EACH; i++) {
-    const { ms } = await timed(() => login(worker % 2 === 0 ? PASSWORD : 'senha-errada'));
-    loginSamples.push(ms);
-  }
-}
-
-const quietUntil = performance.now() + 2000;
-printProbes('Quiet servers', await probeWhile(() => performance.now() < quietUntil));
-
-let loadRunning = true;
-const started = performance.now();
-const load = Promise.all([
-  ...Array.from({ length: BATCH_WORKERS }, (_, worker) => batchWorker(worker)),
-  ...Array.from({ length: LOGIN_WORKERS }, (_, worker) => loginWorker(worker)),
-]).finally(() => {
-  loadRunning = false;
-});
-const underLoad = await probeWhile(() => loadRunning);
-await load;
-console.log(
-  `\nUnder load (${BATCH_WORKERS} workers x ${BATCH_ROUNDS} batches of ${BATCH_SIZE} answers, ` +
-    `${LOGIN_WORKERS} workers x ${LOGINS_EACH} logins, half of them wrong), ${((performance.now() - started) / 1000).toFixed(1)} s`,
+const [quiet, quietStall] = await loopStall(() =>
+  probeWhile(new Promise((resolve) => setTimeout(resolve, 2000))),
 );
-printProbes('Probes while the load ran', underLoad);
-console.log(`  ${'login'.padEnd(22)} ${summary(loginSamples)}`);
+printProbes('Quiet servers', quiet, quietStall);
+
+const plan: LoadPlan = {
+  apiUrl: servers.apiUrl,
+  token,
+  email,
+  password: PASSWORD,
+  batchSize: BATCH_SIZE,
+  batchRounds: 4,
+  batchWorkers: 4,
+  loginWorkers: 4,
+  loginsEach: 10,
+  firstQuestion: FIRST_QUESTION,
+};
+const started = performance.now();
+const load = thread<LoadFigures>('load_clients', plan).result;
+const [underLoad, loadStall] = await loopStall(() => probeWhile(load));
+const figures = await load;
+console.log(
+  `\nUnder load (${plan.batchWorkers} clients x ${plan.batchRounds} batches of ${BATCH_SIZE} answers, ` +
+    `${plan.loginWorkers} clients x ${plan.loginsEach} logins, half of them wrong), ${((performance.now() - started) / 1000).toFixed(1)} s`,
+);
+printProbes('Probes while the load ran', underLoad, loadStall);
+console.log(`  ${'login'.padEnd(22)} ${summary(figures.logins)}`);
 console.log('Batches');
-console.log(batchLines.sort().join('\n'));
+console.log(figures.batches.sort().join('\n'));
+
+// What the servers' thread holds, objects and buffers (request bodies are
+// buffers), after a collection where the run allows one.
+const heldMb = () => {
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return (heapUsed + arrayBuffers) / 2 ** 20;
+};
+const collectedMb = () => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return heldMb();
+};
+const stallPlan: StallPlan = {
+  apiUrl: servers.apiUrl,
+  connections: STALLED,
+  bodyBytes: STALLED_BODY,
+};
+const before = collectedMb();
+let peak = before;
+const sampler = setInterval(() => (peak = Math.max(peak, heldMb())), 100);
+const [closedAfter, stalledStall] = await loopStall(
+  () => thread<number[]>('stalled_logins', stallPlan).result,
+);
+clearInterval(sampler);
+// once the closed connections have been let go
+await new Promise((resolve) => setTimeout(resolve, 1000));
+collectedMb();
+const after = collectedMb();
+console.log(
+  `\n${STALLED} connections stalled halfway through a login body of ${STALLED_BODY / 1000} kB ` +
+    `(request time-out ${SERVER_TIMEOUTS.requestMs / 1000} s, idle ${SERVER_TIMEOUTS.idleMs / 1000} s)`,
+);
+console.log(`  ${'closed after'.padEnd(22)} ${summary(closedAfter)}`);
+console.log(
+  `  ${'memory held'.padEnd(22)} ${before.toFixed(1)} MB before, ${peak.toFixed(1)} MB at most, ${after.toFixed(1)} MB after`,
+);
+console.log(`  ${'event loop stalled'.padEnd(22)} at most ${stalledStall.toFixed(1)} ms`);
 
 await servers.close();
 fs.rmSync(temp, { recursive: true, force: true });
