@@ -13,13 +13,14 @@ const builtApp = path.resolve('dist-e2e');
 const serverOrigins = () => [inject('apiUrl'), inject('photoUrl')];
 
 // The files the worker must keep: everything the build wrote, but the worker's
-// own scripts and the source maps.
+// own scripts, the source maps and servers.json, the build's word to the server
+// that serves it, which the page never asks for.
 async function builtFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)))
-    .filter((file) => !/^(sw|workbox-[\w-]+)\.js$|\.map$/.test(file))
+    .filter((file) => !/^(sw|workbox-[\w-]+)\.js$|\.map$|^servers\.json$/.test(file))
     .map((file) => `/${file.split(path.sep).join('/')}`)
     .sort();
 }
