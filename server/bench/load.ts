@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { PNG } from 'pngjs';
-import { demoLists, demoUsers } from '../src/fixtures';
+import { demoLists, demoQuestions, demoUsers } from '../src/fixtures';
 import { SERVER_TIMEOUTS } from '../src/http/limits';
 import { startServers } from '../src/servers';
 import { startThread } from '../src/threads/start_thread';
@@ -47,7 +47,7 @@ const login = await fetch(`${servers.apiUrl}/api/v1/login`, {
 const token = ((await login.json()) as { access_token: string }).access_token;
 
 // one photo to fetch back, and a list of as many questions as a batch holds
-const evidence = 1007;
+const evidence = demoQuestions.evidence;
 const form = new FormData();
 form.append('question_id', String(evidence));
 form.append(
@@ -65,6 +65,11 @@ const insert = servers.context.db.prepare(
   `INSERT INTO questions (id, list_id, position, description, question_type, status)
    VALUES (?, ?, ?, ?, 'texto_simples', 1)`,
 );
+// the questions the piling clients pile onto
+const piledQuestions = servers.context.db
+  .prepare<[number], number>('SELECT id FROM questions WHERE list_id = ? ORDER BY position')
+  .pluck()
+  .all(demoLists.routineOpen);
 servers.context.db.transaction(() => {
   for (let i = 0; i < BATCH_SIZE; i++) {
     insert.run(FIRST_QUESTION + i, demoLists.routineWithoutStore, 100 + i, `Questão ${i}`);
@@ -127,6 +132,7 @@ const plan: LoadPlan = {
   loginWorkers: 4,
   loginsEach: 10,
   firstQuestion: FIRST_QUESTION,
+  piledQuestions,
 };
 const started = performance.now();
 const load = thread<LoadFigures>('load_clients', plan).result;

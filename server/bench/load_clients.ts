@@ -16,6 +16,8 @@ export interface LoadPlan {
   loginsEach: number;
   // the first of batchSize questions of one open list
   firstQuestion: number;
+  // the questions of another open list
+  piledQuestions: number[];
 }
 export interface LoadFigures {
   batches: string[];
@@ -24,13 +26,14 @@ export interface LoadFigures {
 
 const plan = threadData<LoadPlan>();
 
-// Half the workers pile answers onto the seven questions of one list (new values each
+// Half the workers pile answers onto the few questions of one list (new values each
 // round, as a misbehaving client would); the others send one answer per question of
 // the big list, the shape the app sends when it closes a list.
 function batch(worker: number, round: number): unknown[] {
   const piled = worker % 2 === 0;
+  const { piledQuestions: few } = plan;
   return Array.from({ length: plan.batchSize }, (_, i) => ({
-    question_id: piled ? 1001 + (i % 7) : plan.firstQuestion + i,
+    question_id: piled ? few[i % few.length] : plan.firstQuestion + i,
     answer: `w${worker} r${round} ${piled ? i : ''}`,
   }));
 }

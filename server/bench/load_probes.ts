@@ -25,6 +25,8 @@ const probes: Record<string, () => Promise<Response>> = {
 let running = true;
 parentPort?.once('message', () => (running = false));
 const loops = Object.entries(probes).map(async ([name, probe]) => {
+  // once untimed: the thread's first request pays for setting up its own client
+  await timed(probe);
   const samples: number[] = [];
   do {
     const { ms, status } = await timed(probe);
