@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PART_SIZE } from './list_parts';
 import { MemoryKeyValueStore } from './memory_key_value_store';
 
 class Record {
@@ -35,18 +36,44 @@ describe('MemoryKeyValueStore', () => {
     expect(store.read('auth')).toEqual({ access_token: 't' });
   });
 
-  it('persists only the elements a list write names as changed, as the protected store does', async () => {
+  it('persists only the parts of a list that a write names as changed, as the protected store does', async () => {
     const store = new MemoryKeyValueStore();
-    const elements = [{ n: 1 }, { n: 2 }, { n: 3 }];
+    // Two parts: the first full, the second holding one element.
+    const elements = Array.from({ length: PART_SIZE + 1 }, (_, n) => ({ n }));
     await store.writeList('listQuestion7', elements);
-    // Changed in memory but not named: the persisted copy keeps the old text.
-    elements[0] = { n: 10 };
-    elements[2] = { n: 30 };
-    await store.writeList('listQuestion7', elements, [2]);
+    // Changed in memory, in both parts; only the second is named.
+    elements[0] = { n: -1 };
+    elements[1] = { n: -2 };
+    elements[PART_SIZE] = { n: -3 };
+    await store.writeList('listQuestion7', elements, [PART_SIZE]);
     expect(store.read('listQuestion7')).toBe(elements);
-    expect(await store.restarted().load('listQuestion7')).toEqual([{ n: 1 }, { n: 2 }, { n: 30 }]);
+    const persisted = (await store.restarted().load('listQuestion7')) as { n: number }[];
+    expect(persisted.map((element) => element.n).slice(0, 2)).toEqual([0, 1]);
+    expect(persisted.at(-1)).toEqual({ n: -3 });
+    // Within a named part every element is written from what the caller gives.
+    await store.writeList('listQuestion7', elements, [1]);
+    const next = (await store.restarted().load('listQuestion7')) as { n: number }[];
+    expect(next.map((element) => element.n).slice(0, 2)).toEqual([-1, -2]);
     // A list of another length is written whole.
     await store.writeList('listQuestion7', [{ n: 4 }], [0]);
     expect(await store.restarted().load('listQuestion7')).toEqual([{ n: 4 }]);
+  });
+
+  it('replaces a whole value at each write; of two writes under way the last wins', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.write('listQuestion8', { kept: 1, dropped: 2 });
+    await Promise.all([
+      store.write('listQuestion8', { kept: 'first' }),
+      store.write('listQuestion8', { kept: 'last' }),
+    ]);
+    expect(store.read('listQuestion8')).toEqual({ kept: 'last' });
+    expect(await store.restarted().load('listQuestion8')).toEqual({ kept: 'last' });
+    // Two read-change-write cycles that overlap: the store merges nothing.
+    const change = async (key: string) => {
+      const value = (await store.load('listQuestion8')) as { [key: string]: unknown };
+      await store.write('listQuestion8', { ...value, [key]: true });
+    };
+    await Promise.all([change('a'), change('b')]);
+    expect(await store.restarted().load('listQuestion8')).toEqual({ kept: 'last', b: true });
   });
 });

@@ -1,5 +1,6 @@
 import { appEagerKeys } from './app_store';
 import type { KeyValueStore } from './key_value_store';
+import { PART_SIZE, partsHolding } from './list_parts';
 import { notLoadedError, persistedText } from './stored_form';
 
 // Test double of the protected store. It persists the same JSON text and
@@ -46,8 +47,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.memory.set(key, value);
   }
 
-  // Holds the caller to its word as the real store does: an element at a
-  // position not given as changed keeps the text it was last written with.
+  // Holds the caller to its word as the real store does: the parts holding
+  // the changed positions are written again from the given elements, whole,
+  // and every other part keeps the text it was last written with.
   async writeList(
     key: string,
     elements: readonly unknown[],
@@ -56,7 +58,14 @@ export class MemoryKeyValueStore implements KeyValueStore {
     const known = this.lists.get(key);
     const whole = changed === undefined || known?.length !== elements.length;
     const texts = whole ? elements.map((element) => persistedText(key, element)) : [...known];
-    if (!whole) for (const at of changed) texts[at] = persistedText(key, elements[at]);
+    if (!whole) {
+      for (const part of partsHolding(elements.length, changed)) {
+        const end = Math.min((part + 1) * PART_SIZE, elements.length);
+        for (let at = part * PART_SIZE; at < end; at++) {
+          texts[at] = persistedText(key, elements[at]);
+        }
+      }
+    }
     this.persisted.set(key, `[${texts.join(',')}]`);
     this.lists.set(key, texts);
     this.memory.set(key, elements);

@@ -1,17 +1,23 @@
-import { runInAction } from 'mobx';
+import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
 import { Messages } from '../../../core/ui/messages';
-import { reportStoreFailure } from '../../../core/ui/store_failure';
 import { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
-import { QuestionSend } from '../../../data/models/question.send.model';
-import { detach } from '../../../platform/async/detach';
-import { takePhoto, type CapturedPhoto } from '../../../platform/camera/photo_capture';
-import type { QuestionController } from './question_controller';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { AnswerRefused } from '../../../data/provider/answergived.provider';
-import { signalBack, tellSignalLost } from './signal_notice';
+import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
+import type { QuestionRepository } from '../../../data/repositories/questions.repository';
+import { detach } from '../../../platform/async/detach';
+import type { CapturedPhoto, PhotoCapture } from '../../../platform/camera/photo_capture';
+import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
+import { closingBatch } from './closing_batch';
+import type { Reload } from './load_options';
+import type { OfflineWork } from './offline_work';
+import type { QuestionListState } from './question_list_state';
+import type { SignalNotice } from './signal_notice';
+import { storedChange } from './stored_change';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const ANSWER_REFUSED_TEXT = 'Resposta recusada pelo servidor';
@@ -22,13 +28,40 @@ export const CLOSE_DELAY_MS = 1500;
 
 const PHOTO = { maxWidth: 300, maxHeight: 300, quality: 50 };
 
+export interface RecorderPieces {
+  list: QuestionListState;
+  cache: QuestionCache;
+  questionRepository: QuestionRepository;
+  answerGivedRepository: AnswerGivedRepository;
+  route: Pick<OwnRoute<typeof RouteNames.question>, 'leave'>;
+  logger: Logger;
+  offline: OfflineWork;
+  signal: SignalNotice;
+  takePhoto: PhotoCapture;
+  // The screen's load, run again after each change.
+  reload: Reload;
+  // The wait between the batch and leaving the screen.
+  closeWait?: () => Promise<void>;
+}
+
+const closeDelay = () => new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
+
 // Records answers on the device first and then sends them: a recorded answer
 // is in the question cache before anything goes to the server, so neither a
 // failed post nor a killed app loses it; the closing batch carries it again.
 export class AnswerRecorder {
   private closing = false;
+  private readonly list: QuestionListState;
+  private readonly cache: QuestionCache;
+  private readonly logger: Logger;
+  private readonly closeWait: () => Promise<void>;
 
-  constructor(private readonly screen: QuestionController) {}
+  constructor(private readonly pieces: RecorderPieces) {
+    this.list = pieces.list;
+    this.cache = pieces.cache;
+    this.logger = pieces.logger;
+    this.closeWait = pieces.closeWait ?? closeDelay;
+  }
 
   // A chosen possible answer; sent at once only on routine lists.
   async postData(question: Question, chosen: PossibleAnswer): Promise<void> {
@@ -51,11 +84,11 @@ export class AnswerRecorder {
       answer.responseContent = chosen.value;
       answer.type = question.questionType;
       answers.push(answer);
-      this.setShown(question, (shown) => (shown.answerSending = true));
+      this.list.changeShown(question.id, (shown) => (shown.answerSending = true));
     }
     question.answersChanged();
-    this.screen.putInPlace(question);
-    this.setShown(question, (shown) => (shown.answerSending = false));
+    this.list.putInPlace(question);
+    this.list.changeShown(question.id, (shown) => (shown.answerSending = false));
     const cached = await this.persist(question);
     if (question.listing?.type === 'routines') {
       await this.send(question, chosen.description ?? '');
@@ -83,22 +116,22 @@ export class AnswerRecorder {
   }
 
   async getPhoto(question: Question): Promise<void> {
-    const photo = await takePhoto(PHOTO);
+    const photo = await this.pieces.takePhoto(PHOTO);
     if (photo !== undefined) detach(this.postPhoto(question, photo));
   }
 
   // The photo server keeps the photo and its answer; the question's server
   // copy brings it back into the cache.
   async postPhoto(question: Question, photo: CapturedPhoto): Promise<void> {
-    this.setShown(question, (shown) => (shown.photoSending = true));
+    this.list.changeShown(question.id, (shown) => (shown.photoSending = true));
     try {
-      await this.screen.answerGivedRepository.postPhoto(intText(question.id), photo);
+      await this.pieces.answerGivedRepository.postPhoto(intText(question.id), photo);
     } catch (error) {
-      this.screen.logger.error(error);
+      this.logger.error(error);
       Messages.alert(PHOTO_FAILURE_TEXT);
       return;
     } finally {
-      this.setShown(question, (shown) => (shown.photoSending = false));
+      this.list.changeShown(question.id, (shown) => (shown.photoSending = false));
     }
     detach(this.updateQuestById(intText(question.listId), question.id));
   }
@@ -108,20 +141,18 @@ export class AnswerRecorder {
   // keeping a boolean answer that only the cache knows.
   async updateQuestById(listId: string, id: number | undefined, questionText?: Question) {
     if (questionText !== undefined) {
-      const cached = await this.stored(() =>
-        this.screen.cache.replace(listId, id, () => questionText),
-      );
+      const cached = await this.stored(() => this.cache.replace(listId, id, () => questionText));
       if (cached === undefined) return;
-      this.screen.logger.info('é uma questão de texto');
-      this.screen.showCached(cached);
-      detach(this.screen.loadData({ loading: false, idList: listId }));
+      this.logger.info('é uma questão de texto');
+      this.list.showCached(cached);
+      detach(this.pieces.reload({ loading: false, idList: listId }));
       return;
     }
-    const response = await this.screen.questionRepository.getAll(this.screen.listIdText);
+    const response = await this.pieces.questionRepository.getAll(this.list.listIdText);
     const fresh = response.statusCode === 200 ? decodeQuestions(response.data) : [];
     if (fresh.length === 0) return;
     const cached = await this.stored(() =>
-      this.screen.cache.replace(listId, id, (stale) => {
+      this.cache.replace(listId, id, (stale) => {
         const server = fresh.find((question) => question.id === id);
         const boolean = stale.answersGiven?.find((answer) => answer.type === 'boolean');
         if (server !== undefined && boolean !== undefined) {
@@ -131,16 +162,17 @@ export class AnswerRecorder {
       }),
     );
     if (cached === undefined) return;
-    this.screen.showCached(cached);
-    detach(this.screen.loadData({ loading: false }));
+    this.list.showCached(cached);
+    detach(this.pieces.reload({ loading: false }));
   }
 
-  // Sends every question's first answer as one batch, asks the server to
-  // close the list and leaves with "success". A failed batch keeps the list
-  // open, so the user can try again.
+  // Sends the closing batch, asks the server to close the list and leaves
+  // with "success". Only an open list closes, and one whose closing waits on
+  // the device for the signal does not close again; a second press while the
+  // list closes sends nothing twice. A failed batch keeps the list open, so
+  // the user can try again.
   async closeListNew(): Promise<void> {
-    // A second press while the list closes sends nothing twice.
-    if (this.closing) return;
+    if (this.closing || !this.list.listing.isOpen || this.pieces.offline.closePending) return;
     this.closing = true;
     try {
       await this.close();
@@ -150,40 +182,36 @@ export class AnswerRecorder {
   }
 
   private async close(): Promise<void> {
-    const screen = this.screen;
-    runInAction(() => (screen.isLoading = true));
-    const batch = screen.currentQuestions.flatMap((question) =>
-      question.id === undefined
-        ? []
-        : [new QuestionSend(question.id, question.answersGiven?.[0]?.response)],
-    );
+    const { list, pieces } = this;
+    list.setLoading(true);
+    const batch = closingBatch(list.currentQuestions);
     try {
-      await screen.answerGivedRepository.postDataNew(batch);
+      await pieces.answerGivedRepository.postDataNew(batch);
     } catch (error) {
-      screen.logger.error(error);
+      this.logger.error(error);
       Messages.alert(ANSWER_FAILURE_TEXT);
       // Without a signal the closing can wait on the device.
-      if (isLostSignal(error)) screen.offline.offerClosing(batch.map((answer) => answer.toJson()));
-      runInAction(() => (screen.isLoading = false));
+      if (isLostSignal(error)) pieces.offline.offerClosing(batch.map((answer) => answer.toJson()));
+      list.setLoading(false);
       return;
     }
-    signalBack();
-    await this.stored(() => screen.cache.clearUnsent(screen.listIdText));
-    screen.questionRepository.close(screen.listIdText);
-    await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
-    screen.route.leave('success');
-    runInAction(() => (screen.isLoading = false));
+    pieces.signal.back();
+    await this.stored(() => this.cache.clearUnsent(list.listIdText));
+    pieces.questionRepository.close(list.listIdText);
+    await this.closeWait();
+    pieces.route.leave('success');
+    list.setLoading(false);
   }
 
   // Puts the changed question into the cache before it is sent anywhere.
   private async persist(question: Question): Promise<Question[] | undefined> {
     const listId = intText(question.listId);
     return this.stored(async () => {
-      const cached = await this.screen.cache.replace(listId, question.id, () => question);
+      const cached = await this.cache.replace(listId, question.id, () => question);
       if (cached !== undefined) return cached;
       // No entry (its first write failed): the whole list goes in with it.
-      await this.screen.cache.writeAll(listId, this.screen.currentQuestions);
-      return this.screen.cache.read(listId);
+      await this.cache.writeAll(listId, this.list.currentQuestions);
+      return this.cache.read(listId);
     });
   }
 
@@ -191,11 +219,11 @@ export class AnswerRecorder {
   // cache; the batch sends it later. A lost signal is told once.
   private async send(question: Question, answer: string): Promise<void> {
     try {
-      await this.screen.answerGivedRepository.postData(intText(question.id), answer);
-      signalBack();
+      await this.pieces.answerGivedRepository.postData(intText(question.id), answer);
+      this.pieces.signal.back();
     } catch (error) {
-      this.screen.logger.error(error);
-      if (isLostSignal(error)) tellSignalLost();
+      this.logger.error(error);
+      if (isLostSignal(error)) this.pieces.signal.lost();
       else if (error instanceof AnswerRefused) Messages.alert(ANSWER_REFUSED_TEXT);
       else Messages.alert(ANSWER_FAILURE_TEXT);
       await this.markUnsent(question);
@@ -207,7 +235,7 @@ export class AnswerRecorder {
   private async markUnsent(question: Question): Promise<void> {
     const listId = intText(question.listId);
     await this.stored(() =>
-      this.screen.cache.replace(listId, question.id, (cached) => {
+      this.cache.replace(listId, question.id, (cached) => {
         cached.unsent = true;
         return cached;
       }),
@@ -218,26 +246,11 @@ export class AnswerRecorder {
   // question on screen.
   private showCached(question: Question, cached: Question[] | undefined): void {
     if (cached === undefined) return;
-    this.screen.showCached(cached);
-    detach(this.screen.loadData({ loading: false, idList: intText(question.listId) }));
+    this.list.showCached(cached);
+    detach(this.pieces.reload({ loading: false, idList: intText(question.listId) }));
   }
 
-  // A write the store could not persist is reported, and the rest goes on:
-  // the answer stays recorded in memory and travels in the batch.
-  async stored<T>(write: () => Promise<T>): Promise<T | undefined> {
-    try {
-      return await write();
-    } catch (error) {
-      reportStoreFailure(this.screen.logger, error);
-      return undefined;
-    }
-  }
-
-  private setShown(question: Question, change: (shown: Question) => void): void {
-    runInAction(() => {
-      for (const shown of this.screen.questionsShown) {
-        if (shown.id === question.id) change(shown);
-      }
-    });
+  private stored<T>(write: () => Promise<T>): Promise<T | undefined> {
+    return storedChange(this.logger, write);
   }
 }

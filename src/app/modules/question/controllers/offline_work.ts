@@ -1,10 +1,24 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Logger } from '../../../core/helpers/logger';
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
-import { closingOutbox, type ClosingOutbox } from '../../../data/repositories/closing_outbox';
-import { detach } from '../../../platform/async/detach';
-import type { QuestionController } from './question_controller';
 import { isLostSignal } from '../../../data/provider/lost_signal';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
+import { detach } from '../../../platform/async/detach';
+import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
+import type { Reload } from './load_options';
+import type { QuestionListState } from './question_list_state';
+
+export interface OfflinePieces {
+  list: QuestionListState;
+  cache: QuestionCache;
+  outbox: ClosingOutbox;
+  route: Pick<OwnRoute<typeof RouteNames.question>, 'leave'>;
+  logger: Logger;
+  // The screen's load, for the saved copy.
+  reload: Reload;
+}
 
 // What the question screen offers without a signal: the saved copy of a list
 // whose questions cannot be fetched, and a closing kept on the device until
@@ -15,10 +29,7 @@ export class OfflineWork {
   // The batch of a closing that found no server, offered to be kept.
   closingBatch: JsonMap[] | undefined = undefined;
 
-  constructor(
-    private readonly screen: QuestionController,
-    private readonly outbox: () => ClosingOutbox = closingOutbox,
-  ) {
+  constructor(private readonly pieces: OfflinePieces) {
     makeObservable(this, {
       savedCopyAvailable: observable,
       closingBatch: observableRef,
@@ -29,18 +40,18 @@ export class OfflineWork {
 
   // The list waits to be sent: it cannot be closed again.
   get closePending(): boolean {
-    return this.outbox().isPending(this.screen.listIdText);
+    return this.pieces.outbox.isPending(this.pieces.list.listIdText);
   }
 
   async fetchFailed(error: unknown): Promise<void> {
     if (!isLostSignal(error)) return;
-    const cached = await this.screen.cache.read(this.screen.listIdText);
+    const cached = await this.pieces.cache.read(this.pieces.list.listIdText);
     if (cached.length > 0) runInAction(() => (this.savedCopyAvailable = true));
   }
 
   async openSavedCopy(): Promise<void> {
     this.savedCopyAvailable = false;
-    await this.screen.loadData({ idList: this.screen.listIdText });
+    await this.pieces.reload({ idList: this.pieces.list.listIdText });
   }
 
   offerClosing(batch: JsonMap[]): void {
@@ -52,15 +63,16 @@ export class OfflineWork {
   async closeWhenOnline(): Promise<void> {
     const batch = this.closingBatch;
     if (batch === undefined) return;
+    const { outbox, list, route, logger } = this.pieces;
     try {
-      await this.outbox().add(this.screen.listIdText, batch);
+      await outbox.add(list.listIdText, batch);
     } catch (error) {
-      reportStoreFailure(this.screen.logger, error);
+      reportStoreFailure(logger, error);
       return;
     }
     runInAction(() => (this.closingBatch = undefined));
     // The signal may be back already.
-    detach(this.outbox().send());
-    this.screen.route.leave('success');
+    detach(outbox.send());
+    route.leave('success');
   }
 }

@@ -7,23 +7,25 @@ import { defaultDemoPassword } from '../../../../../server/src/config';
 import { demoLists, demoQuestions, demoUsers } from '../../../../../server/src/fixtures';
 import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
-import { Logger } from '../../../core/helpers/logger';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
+import type { JsonMap } from '../../../data/models/json';
 import { decodeListings, type Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
-import { AnswerGivedApiClient } from '../../../data/provider/answergived.provider';
-import { QuestionApiClient } from '../../../data/provider/question.provider';
-import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import { QuestionRepository } from '../../../data/repositories/questions.repository';
-import { setDetachedFailureReport } from '../../../platform/async/detach';
-import { setPhotoCapture } from '../../../platform/camera/photo_capture';
-import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
+import { detach, setDetachedFailureReport } from '../../../platform/async/detach';
+import type { CapturedPhoto } from '../../../platform/camera/photo_capture';
+import { navigation } from '../../../platform/navigation';
+import type { RouteRecord } from '../../../platform/navigation/navigator';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../../../testing/test_route';
-import { QuestionController } from './question_controller';
+import { setAppStore } from '../../../platform/storage/app_store';
+import {
+  testQuestionScreen,
+  type TestPieces,
+  type TestQuestionScreen,
+} from '../../../../testing/question_screen';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
+import type { QuestionController } from './question_controller';
 
 // The controller against the stand-in servers, on free ports; the app's
 // requests, addressed to the built-in servers, are sent there instead.
@@ -59,6 +61,8 @@ async function testEndpoint(name: string, body: unknown): Promise<void> {
   });
 }
 
+const fault = (body: unknown) => testEndpoint('faults', body);
+
 interface LoggedRequest {
   method: string;
   path: string;
@@ -71,18 +75,32 @@ async function requests(pathPrefix: string): Promise<LoggedRequest[]> {
   return all.filter((request) => request.method === 'POST' && request.path.startsWith(pathPrefix));
 }
 
+const bodies = async (pathPrefix: string) => (await requests(pathPrefix)).map((r) => r.body);
+
 async function listing(id: number, endpoint = 'getRoutine'): Promise<Listing> {
   const found = decodeListings(await serverJson(endpoint)).find((list) => list.id === id);
   if (found === undefined) throw new Error(`no list ${id}`);
   return found;
 }
 
+// A question as the server sends it now.
+async function serverQuestion(listId: number, id: number): Promise<JsonMap> {
+  const questions = (await serverJson(`questions/${listId}`)) as JsonMap[];
+  const found = questions.find((question) => question.id === id);
+  if (found === undefined) throw new Error(`no question ${id}`);
+  return found;
+}
+
 // The question screen's controller, built as its route builds it, loaded.
-async function opened(list: Listing): Promise<QuestionController> {
-  const controller = new QuestionController(testRoute({ list }));
-  controller.onInit();
-  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-  return controller;
+async function screenOf(list: Listing, pieces: TestPieces = {}): Promise<TestQuestionScreen> {
+  const screen = testQuestionScreen(store, list, { logger, takePhoto: camera, ...pieces });
+  screen.controller.onInit();
+  await vi.waitFor(() => expect(screen.controller.isLoading).toBe(false));
+  return screen;
+}
+
+async function opened(list: Listing, pieces: TestPieces = {}): Promise<QuestionController> {
+  return (await screenOf(list, pieces)).controller;
 }
 
 const byId = (controller: QuestionController, id: number): Question => {
@@ -94,12 +112,39 @@ const byId = (controller: QuestionController, id: number): Question => {
 const responses = (question: Question | undefined) =>
   question?.answersGiven?.map((answer) => answer.response);
 
-async function cachedResponses(listId: number, id: number): Promise<(string | undefined)[]> {
-  const restarted = store.restarted();
-  const entry = (await restarted.load(`listQuestion${listId}`)) as
-    { id: number; answers_given?: { response?: string }[] }[] | undefined;
-  return entry?.find((question) => question.id === id)?.answers_given?.map((a) => a.response) ?? [];
+function choice(question: Question, description: string) {
+  const found = question.possibleAnswer?.find((possible) => possible.description === description);
+  if (found === undefined) throw new Error(`no "${description}"`);
+  return found;
 }
+
+interface CachedQuestion {
+  id: number;
+  unsent?: boolean;
+  answers_given?: JsonMap[];
+}
+
+// A list's cache entry as the next run of the app finds it.
+async function cachedEntry(listId: number): Promise<CachedQuestion[]> {
+  return ((await store.restarted().load(`listQuestion${listId}`)) ?? []) as CachedQuestion[];
+}
+
+async function cachedResponses(listId: number, id: number): Promise<unknown[]> {
+  const entry = await cachedEntry(listId);
+  return entry.find((question) => question.id === id)?.answers_given?.map((a) => a.response) ?? [];
+}
+
+const unsentIds = async (listId: number) =>
+  (await cachedEntry(listId)).filter((q) => q.unsent === true).map((q) => q.id);
+
+function photo(): Blob {
+  const image = new PNG({ width: 8, height: 8 });
+  image.data.fill(120);
+  return new Blob([new Uint8Array(PNG.sync.write(image))], { type: 'image/png' });
+}
+
+const camera = (): Promise<CapturedPhoto> =>
+  Promise.resolve({ read: () => Promise.resolve(photo()) });
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'tessela-question-'));
@@ -124,12 +169,8 @@ beforeEach(async () => {
     realFetch(redirected(input), init),
   );
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  resetRegistry();
   logger = new RecordingLogger();
   setDetachedFailureReport((error) => logger.error(error));
-  register(Logger, () => logger);
-  register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient()));
-  register(AnswerGivedRepository, () => new AnswerGivedRepository(new AnswerGivedApiClient()));
   store = new MemoryKeyValueStore({ auth: login });
   setAppStore(store);
   messages = recordMessages();
@@ -137,6 +178,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   messages.stop();
+  navigation.reset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -161,6 +203,22 @@ describe('loading', () => {
     const afterRestart = await opened(routine);
     expect(afterRestart.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id));
     expect(responses(byId(afterRestart, demoQuestions.simpleText))).toEqual([]);
+  });
+
+  it('keeps the cached copy of a one-question list, an unsent answer included, when it opens again', async () => {
+    const integer = await serverQuestion(demoLists.routineOpen, demoQuestions.integer);
+    await fault([
+      { method: 'GET', path: '/api/v1/questions/101', status: 200, body: [integer] },
+      { method: 'POST', path: `/api/v1/answergiven/${demoQuestions.integer}`, status: 500 },
+    ]);
+    const routine = await listing(demoLists.routineOpen);
+    const first = await opened(routine);
+    await first.postDataQuantity(byId(first, demoQuestions.integer), '7');
+    // Opened again with a signal: the server still sends its copy, without the answer.
+    const again = await opened(routine);
+    expect(responses(byId(again, demoQuestions.integer))).toEqual(['7']);
+    expect(byId(again, demoQuestions.integer).unsent).toBe(true);
+    expect(await cachedResponses(demoLists.routineOpen, demoQuestions.integer)).toEqual(['7']);
   });
 
   it.each([
@@ -202,10 +260,8 @@ describe('recording', () => {
     await testEndpoint('faults', { method: 'GET', path, status: 200, body: questions, times: 1 });
     const controller = await opened(await listing(demoLists.routineOpen));
     const question = byId(controller, demoQuestions.boolean);
-    const yes = question.possibleAnswer?.find((possible) => possible.description === 'Sim');
-    if (yes === undefined) throw new Error('no "Sim"');
-    await controller.postData(question, yes);
-    expect((await requests('/api/v1/answergiven/')).map((r) => r.body)).toEqual([
+    await controller.postData(question, choice(question, 'Sim'));
+    expect(await bodies('/api/v1/answergiven/')).toEqual([
       { question_id: String(demoQuestions.boolean), answer: 'Sim' },
     ]);
     await vi.waitFor(() =>
@@ -218,25 +274,61 @@ describe('recording', () => {
     const pop = await listing(demoLists.popOpen, 'getPops');
     const controller = await opened(pop);
     const [question] = controller.questions;
-    const [choice] = question?.possibleAnswer ?? [];
-    if (question === undefined || choice === undefined) throw new Error('no choice');
-    await controller.postData(question, choice);
+    const [first] = question?.possibleAnswer ?? [];
+    if (question === undefined || first === undefined) throw new Error('no choice');
+    await controller.postData(question, first);
     expect(await requests('/api/v1/answergiven')).toEqual([]);
-    expect(await cachedResponses(pop.id ?? 0, question.id ?? 0)).toEqual([choice.value]);
+    expect(await cachedResponses(pop.id ?? 0, question.id ?? 0)).toEqual([first.value]);
+  });
+
+  it('overwrites in place a given answer whose id is the chosen one', async () => {
+    // The server holds a photo under the id of the "Parcialmente abastecida" choice.
+    const shelf = await serverQuestion(demoLists.routineOpen, demoQuestions.multipleOptions);
+    const [, partial] = shelf.possible_answer as JsonMap[];
+    const photoAnswer = {
+      id: partial?.id,
+      question_id: demoQuestions.multipleOptions,
+      response: 'https://fotos.example/gondola.png',
+      response_content: 'https://fotos.example/gondola.png',
+      type: 'photo',
+      created_at: '2024-01-01T00:00:00.000000Z',
+      updated_at: '2024-01-01T00:00:00.000000Z',
+    };
+    await fault({
+      method: 'GET',
+      path: '/api/v1/questions/101',
+      status: 200,
+      body: [{ ...shelf, answers_given: [photoAnswer] }],
+    });
+    const controller = await opened(await listing(demoLists.routineOpen));
+    const question = byId(controller, demoQuestions.multipleOptions);
+    await controller.postData(question, choice(question, 'Parcialmente abastecida'));
+    const [cached] = await cachedEntry(demoLists.routineOpen);
+    expect(cached?.answers_given).toEqual([
+      {
+        id: partial?.id,
+        question_id: demoQuestions.multipleOptions,
+        response: 'parcial',
+        response_content: 'parcial',
+        type: 'multiple_options',
+        created_at: partial?.created_at,
+        updated_at: partial?.updated_at,
+      },
+    ]);
   });
 
   it('gives typed answers the id of the first possible answer, and sends them as typed', async () => {
     const controller = await opened(await listing(demoLists.routineOpen));
-    const question = byId(controller, demoQuestions.integer);
-    await controller.postDataQuantity(question, ' 7 ');
+    await controller.postDataQuantity(byId(controller, demoQuestions.integer), ' 7 ');
     await controller.postDataQuantity(byId(controller, demoQuestions.integer), '8');
     const answers = byId(controller, demoQuestions.integer).answersGiven ?? [];
-    const firstPossible = question.possibleAnswer?.[0]?.id;
+    // The integer question's one possible answer ("Quantidade") is its id times ten, plus one.
+    const firstPossible = demoQuestions.integer * 10 + 1;
     expect(answers.map((answer) => [answer.id, answer.response])).toEqual([
       [firstPossible, ' 7 '],
       [firstPossible, '8'],
     ]);
-    expect((await requests('/api/v1/answergiven/')).map((r) => r.body)).toEqual([
+    expect(await bodies('/api/v1/answergiven/')).toEqual([
       { question_id: String(demoQuestions.integer), answer: ' 7 ' },
       { question_id: String(demoQuestions.integer), answer: '8' },
     ]);
@@ -254,8 +346,8 @@ describe('recording', () => {
     expect(await cachedResponses(101, demoQuestions.simpleText)).toEqual(['ok']);
   });
 
-  it('loses no answer to a server that refuses every post, and says so each time', async () => {
-    await testEndpoint('faults', {
+  it('loses no answer to a server that refuses every post, marks it unsent and says so', async () => {
+    await fault({
       method: 'POST',
       path: `/api/v1/answergiven/${demoQuestions.integer}`,
       status: 500,
@@ -264,10 +356,12 @@ describe('recording', () => {
     await controller.postDataQuantity(byId(controller, demoQuestions.integer), '9');
     expect(byId(controller, demoQuestions.integer).answerSending).toBe(false);
     expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar resposta']);
+    expect(await unsentIds(demoLists.routineOpen)).toEqual([demoQuestions.integer]);
     store = store.restarted();
     setAppStore(store);
     const reloaded = await opened(await listing(demoLists.routineOpen));
     expect(responses(byId(reloaded, demoQuestions.integer))).toEqual(['9']);
+    expect(byId(reloaded, demoQuestions.integer).unsent).toBe(true);
   });
 
   it.each([
@@ -286,21 +380,14 @@ describe('recording', () => {
   });
 });
 
-function photo(): Blob {
-  const image = new PNG({ width: 8, height: 8 });
-  image.data.fill(120);
-  return new Blob([new Uint8Array(PNG.sync.write(image))], { type: 'image/png' });
-}
-
 describe('photos', () => {
   it('uploads a photo and carries a boolean answer that only the cache knows into the server copy', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
     const pop = await listing(demoLists.popOpen, 'getPops');
     const controller = await opened(pop);
     const evidence = controller.questions.find((q) => q.hasEvidence === true);
-    const [choice] = evidence?.possibleAnswer ?? [];
-    if (evidence === undefined || choice === undefined) throw new Error('no evidence question');
-    await controller.postData(evidence, choice);
+    const [first] = evidence?.possibleAnswer ?? [];
+    if (evidence === undefined || first === undefined) throw new Error('no evidence question');
+    await controller.postData(evidence, first);
     await controller.getPhoto(byId(controller, evidence.id ?? 0));
     await vi.waitFor(() =>
       expect(byId(controller, evidence.id ?? 0).answersGiven?.map((a) => a.type)).toEqual([
@@ -314,8 +401,7 @@ describe('photos', () => {
   });
 
   it('clears the progress of a failed upload and tells the user', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
-    await testEndpoint('faults', {
+    await fault({
       method: 'POST',
       path: `/api/app/answergiven/${demoQuestions.evidence}`,
       status: 404,
@@ -332,59 +418,159 @@ describe('photos', () => {
   });
 });
 
+// Takes a photo of the question and waits until the server's copy, with it, is shown.
+async function photographed(controller: QuestionController, id: number): Promise<void> {
+  await controller.getPhoto(byId(controller, id));
+  await vi.waitFor(() => expect(byId(controller, id).answersGiven?.[0]?.type).toBe('photo'));
+}
+
+// The closing's wait, ended by the test; `reached` settles once it began.
+function heldWait() {
+  let began = () => {};
+  let ended = () => {};
+  const reached = new Promise<void>((resolve) => (began = resolve));
+  const start = () => {
+    began();
+    return new Promise<void>((resolve) => (ended = resolve));
+  };
+  return { start, reached, end: () => ended() };
+}
+
 describe('closing', () => {
-  it('sends each question first answer, a photo answer included, then closes and leaves', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
-    const cleaning = await listing(demoLists.routineWithoutStore);
-    const route = testRoute<'/question/:list_id'>({ list: cleaning });
-    const controller = new QuestionController(route);
-    controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    for (const question of controller.questions) {
-      const [choice] = question.possibleAnswer ?? [];
-      if (question.hasEvidence === true) {
-        await controller.getPhoto(question);
-      } else if (
-        question.questionType === 'boolean' ||
-        question.questionType === 'multiple_options'
-      ) {
-        if (choice !== undefined) await controller.postData(question, choice);
-      } else {
-        await controller.postDataQuantity(question, 'x');
-      }
-    }
-    await vi.waitFor(() => expect(controller.allAnswered).toBe(true));
-    const carts = controller.currentQuestions.find((question) => question.hasEvidence === true);
-    expect(carts?.answersGiven?.[0]?.type).toBe('photo');
-    await controller.closeListNew();
-    const [batch] = (await requests('/api/v1/answergiven-batch')).map((r) => r.body);
-    expect(batch).toEqual(
-      controller.currentQuestions.map((question) => ({
-        question_id: question.id,
-        answer: question.answersGiven?.[0]?.response ?? null,
-      })),
+  it("sends each question's first answer that is not a photo, then closes and leaves", async () => {
+    // POP list: a choice reaches the server only in the batch.
+    const screen = await screenOf(await listing(demoLists.popOpen, 'getPops'));
+    const { controller } = screen;
+    const [received, temperature, invoice] = [1211, 1212, 1213];
+    await photographed(controller, invoice);
+    await controller.postData(byId(controller, invoice), choice(byId(controller, invoice), 'Sim'));
+    await controller.postData(
+      byId(controller, received),
+      choice(byId(controller, received), 'Não'),
     );
-    expect((await requests('/api/v1/listings/')).map((r) => r.path)).toEqual([
-      `/api/v1/listings/${demoLists.routineWithoutStore}`,
+    const shelf = byId(controller, temperature);
+    await controller.postData(shelf, choice(shelf, 'Vazia'));
+    await vi.waitFor(() => expect(controller.allAnswered).toBe(true));
+    await controller.closeListNew();
+    expect(await bodies('/api/v1/answergiven-batch')).toEqual([
+      [
+        { question_id: received, answer: '0' },
+        { question_id: temperature, answer: 'vazia' },
+        { question_id: invoice, answer: '1' },
+      ],
     ]);
-    expect(route.left).toEqual(['success']);
+    expect(await cachedResponses(demoLists.popOpen, invoice)).toHaveLength(2);
+    // The server now holds the choice beside the photo.
+    const stored = await serverQuestion(demoLists.popOpen, invoice);
+    expect((stored.answers_given as JsonMap[]).map((answer) => answer.response)).toContain('1');
+    expect((await requests('/api/v1/listings/')).map((r) => r.path)).toEqual([
+      `/api/v1/listings/${demoLists.popOpen}`,
+    ]);
+    expect(screen.left).toEqual(['success']);
     expect(controller.isLoading).toBe(false);
   });
 
-  it('keeps the list open after a failed batch, and sends no close request', async () => {
-    await testEndpoint('faults', {
-      method: 'POST',
-      path: '/api/v1/answergiven-batch',
-      status: 500,
-    });
-    const route = testRoute<'/question/:list_id'>({ list: await listing(demoLists.routineOpen) });
-    const controller = new QuestionController(route);
-    controller.onInit();
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+  it("sends a photo's address for a question that holds only photos", async () => {
+    const controller = await opened(await listing(demoLists.routineWithoutStore));
+    const [openers, shelf, notes, carts] = [1031, 1032, 1033, 1034];
+    await photographed(controller, carts);
+    await controller.postData(byId(controller, openers), choice(byId(controller, openers), 'Sim'));
+    await controller.postData(byId(controller, shelf), choice(byId(controller, shelf), 'Vazia'));
+    await controller.postDataQuantity(byId(controller, notes), 'ok');
+    const server = await serverQuestion(demoLists.routineWithoutStore, carts);
+    const [photoAnswer] = server.answers_given as JsonMap[];
     await controller.closeListNew();
+    expect(await bodies('/api/v1/answergiven-batch')).toEqual([
+      [
+        { question_id: openers, answer: '1' },
+        { question_id: shelf, answer: 'vazia' },
+        { question_id: notes, answer: 'ok' },
+        { question_id: carts, answer: photoAnswer?.response },
+      ],
+    ]);
+  });
+
+  it('keeps the list open and its answers unsent after a failed batch, and clears them once sent', async () => {
+    const carts = 1034;
+    await fault([
+      { method: 'POST', path: `/api/v1/answergiven/${carts}`, status: 500 },
+      { method: 'POST', path: '/api/v1/answergiven-batch', status: 500 },
+    ]);
+    const list = await listing(demoLists.routineWithoutStore);
+    const screen = await screenOf(list);
+    await screen.controller.postDataQuantity(byId(screen.controller, carts), '9');
+    messages.toasts.length = 0;
+    await screen.controller.closeListNew();
     expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar resposta']);
-    expect(controller.isLoading).toBe(false);
-    expect(route.left).toEqual([]);
+    expect(screen.controller.isLoading).toBe(false);
+    expect(screen.left).toEqual([]);
     expect(await requests('/api/v1/listings/')).toEqual([]);
+    expect(await unsentIds(demoLists.routineWithoutStore)).toEqual([carts]);
+
+    await testEndpoint('reset', {});
+    await screen.controller.closeListNew();
+    expect(screen.left).toEqual(['success']);
+    expect(await unsentIds(demoLists.routineWithoutStore)).toEqual([]);
+    // The finished list, opened again from its cached copy, marks nothing unsent.
+    const again = await opened(list);
+    expect(again.questions.filter((question) => question.unsent)).toEqual([]);
+  });
+
+  it('sends one batch and one close request for a second press while the list closes', async () => {
+    const screen = await screenOf(await listing(demoLists.routineWithoutStore));
+    await Promise.all([screen.controller.closeListNew(), screen.controller.closeListNew()]);
+    expect(await requests('/api/v1/answergiven-batch')).toHaveLength(1);
+    await vi.waitFor(async () => expect(await requests('/api/v1/listings/')).toHaveLength(1));
+    expect(screen.left).toEqual(['success']);
+  });
+
+  it.each([
+    ['finished', demoLists.routineFinished, () => Promise.resolve()],
+    [
+      'waiting on the device to be sent',
+      demoLists.routineWithoutStore,
+      (screen: TestQuestionScreen) =>
+        screen.outbox.add(String(demoLists.routineWithoutStore), [{ question_id: 1031 }]),
+    ],
+  ])('sends nothing for a list %s', async (_case, id, prepare) => {
+    const screen = await screenOf(await listing(id));
+    await prepare(screen);
+    await screen.controller.closeListNew();
+    expect(await requests('/api/v1/answergiven-batch')).toEqual([]);
+    expect(await requests('/api/v1/listings/')).toEqual([]);
+    expect(screen.left).toEqual([]);
+  });
+
+  it('leaves after the wait only while the question screen is on top', async () => {
+    const list = await listing(demoLists.routineWithoutStore);
+    navigation.start({
+      routes: ['/', '/routine', RouteNames.question].map((name) => ({ name, page: () => null })),
+      initialRoute: '/',
+    });
+    detach(navigation.toNamed('/routine'));
+    const left = navigation.toNamed(`/question/${demoLists.routineWithoutStore}`, { list });
+    const owner = navigation.stack.at(-1) as RouteRecord;
+    const wait = heldWait();
+    const route = ownRoute(owner, RouteNames.question);
+    const { controller } = await screenOf(list, { route, closeWait: wait.start });
+
+    const closing = controller.closeListNew();
+    await wait.reached;
+    // The user goes back during the wait: the closing leaves them where they went.
+    navigation.back();
+    expect(await left).toBeUndefined();
+    wait.end();
+    await closing;
+    expect(navigation.stack.map((record) => record.info.path)).toEqual(['/', '/routine']);
+
+    // Left alone, the screen goes back with "success" after the wait.
+    const open = await listing(demoLists.routineOpen);
+    const again = navigation.toNamed(`/question/${demoLists.routineOpen}`, { list: open });
+    const next = await screenOf(open, {
+      route: ownRoute(navigation.stack.at(-1) as RouteRecord, RouteNames.question),
+    });
+    await next.controller.closeListNew();
+    expect(await again).toBe('success');
+    expect(navigation.stack.map((record) => record.info.path)).toEqual(['/', '/routine']);
   });
 });

@@ -1,102 +1,129 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Logger } from '../../../core/helpers/logger';
+import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
 import { Listing } from '../../../data/models/listing.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
-import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import { questionCacheOf, type QuestionCache } from '../../../data/repositories/question_cache';
-import { QuestionRepository } from '../../../data/repositories/questions.repository';
+import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
+import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { detach } from '../../../platform/async/detach';
-import { Controller, find } from '../../../platform/registry';
-import type { ReaderError } from '../../../platform/scanner';
-import { appStore } from '../../../platform/storage/app_store';
+import type { PhotoCapture } from '../../../platform/camera/photo_capture';
+import { Controller } from '../../../platform/registry';
+import type { BarcodeReader, ReaderError } from '../../../platform/scanner';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import { startHardwareScanner } from '../../core/scanning/hardware_scanner';
 import { AnswerRecorder } from './answer_recorder';
+import type { LoadOptions } from './load_options';
 import { OfflineWork } from './offline_work';
+import { QuestionListState } from './question_list_state';
 import { QuestionScanning } from './question_scanning';
 import {
-  colorOf,
-  hasAnyAnswer,
   detailRowsOf,
-  isAnswered,
   photoAreaOf,
   titleOf,
+  colorOf,
   toggleLabels,
   toggleSelection,
   type DetailRow,
   type PhotoArea,
 } from './question_display';
+import type { SignalNotice } from './signal_notice';
+import { storedChange } from './stored_change';
 
-export interface LoadOptions {
-  // The list whose cached questions to show; without it, fetch from the server.
-  idList?: string;
-  // Whether the screen shows its progress indicator meanwhile.
-  loading?: boolean;
+// What the question screen is built from; its binding gathers them.
+export interface QuestionPieces {
+  route: OwnRoute<typeof RouteNames.question>;
+  questionRepository: QuestionRepository;
+  answerGivedRepository: AnswerGivedRepository;
+  logger: Logger;
+  cache: QuestionCache;
+  outbox: ClosingOutbox;
+  reader: BarcodeReader;
+  takePhoto: PhotoCapture;
+  signal: SignalNotice;
+  // The wait between a closing's batch and leaving the screen.
+  closeWait?: () => Promise<void>;
 }
 
 // The question screen: loads a list's questions (the first load fills the
 // question cache, later ones show the cached copy), filters them, tells the
-// screen how to show each one, records answers and closes the list.
+// screen how to show each one, records answers and closes the list. Its
+// parts share the list state; this class is their face to the screen.
 export class QuestionController extends Controller {
-  isLoading = true;
-  listing = new Listing();
-  listIdText = '';
-  questions: Question[] = [];
-  questionsShown: Question[] = [];
-  eanFilter = '';
-  onlyUnanswered = false;
-  allAnswered = false;
-  scannerSupported = false;
-  scannerStarted = false;
-  // The working copy chosen at the last load.
-  currentQuestions: Question[] = [];
-
-  readonly cache: QuestionCache;
+  readonly list = new QuestionListState();
   readonly recorder: AnswerRecorder;
   readonly scanning: QuestionScanning;
   readonly offline: OfflineWork;
+  private readonly route: OwnRoute<typeof RouteNames.question>;
+  private readonly questionRepository: QuestionRepository;
+  private readonly cache: QuestionCache;
+  private readonly logger: Logger;
 
-  constructor(
-    readonly route: OwnRoute<typeof RouteNames.question>,
-    readonly questionRepository: QuestionRepository = find(QuestionRepository),
-    readonly answerGivedRepository: AnswerGivedRepository = find(AnswerGivedRepository),
-    readonly logger: Logger = find(Logger),
-  ) {
+  constructor(pieces: QuestionPieces) {
     super();
-    this.cache = questionCacheOf(appStore(), logger);
-    this.recorder = new AnswerRecorder(this);
-    this.scanning = new QuestionScanning(this);
-    this.offline = new OfflineWork(this);
-    makeObservable<QuestionController, 'publish'>(this, {
-      isLoading: observable,
-      listing: observableRef,
-      listIdText: observable,
-      questions: observableRef,
-      questionsShown: observableRef,
-      eanFilter: observable,
-      onlyUnanswered: observable,
-      allAnswered: observable,
-      scannerSupported: observable,
-      scannerStarted: observable,
-      getValueCheck: action,
-      getListQuestions: action,
-      changeIsAnswered: action,
-      clearFilter: action,
-      publish: action,
-    });
+    const { route, questionRepository, cache, logger } = pieces;
+    this.route = route;
+    this.questionRepository = questionRepository;
+    this.cache = cache;
+    this.logger = logger;
+    const list = this.list;
+    const reload = (options: LoadOptions) => this.loadData(options);
+    this.offline = new OfflineWork({ list, cache, outbox: pieces.outbox, route, logger, reload });
+    this.recorder = new AnswerRecorder({ ...pieces, list, offline: this.offline, reload });
+    this.scanning = new QuestionScanning({ list, reader: pieces.reader, recorder: this.recorder });
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get listing(): Listing {
+    return this.list.listing;
+  }
+
+  get listIdText(): string {
+    return this.list.listIdText;
+  }
+
+  get questions(): Question[] {
+    return this.list.questions;
+  }
+
+  get questionsShown(): Question[] {
+    return this.list.questionsShown;
+  }
+
+  get currentQuestions(): Question[] {
+    return this.list.currentQuestions;
+  }
+
+  get eanFilter(): string {
+    return this.list.eanFilter;
+  }
+
+  get onlyUnanswered(): boolean {
+    return this.list.onlyUnanswered;
+  }
+
+  get allAnswered(): boolean {
+    return this.list.allAnswered;
+  }
+
+  get scannerSupported(): boolean {
+    return this.scanning.scannerSupported;
+  }
+
+  get scannerStarted(): boolean {
+    return this.scanning.scannerStarted;
   }
 
   override onInit(): void {
-    const { list } = this.route.arguments;
-    runInAction(() => {
-      if (list instanceof Listing) this.listing = list;
-      this.listIdText = intText(this.listing.id);
-    });
+    const chosen = this.route.arguments.list;
+    this.list.open(chosen instanceof Listing ? chosen : new Listing());
     detach(this.loadData());
-    detach(startHardwareScanner(this.scanning.reader, this));
+    detach(startHardwareScanner(this.scanning.reader, this.scanning));
     super.onInit();
   }
 
@@ -109,9 +136,7 @@ export class QuestionController extends Controller {
   // A failed fetch ends the load here: its notices have been shown and the
   // progress indicator stays.
   async loadData({ idList, loading = true }: LoadOptions = {}): Promise<void> {
-    runInAction(() => {
-      this.isLoading = loading;
-    });
+    this.list.setLoading(loading);
     if (idList === undefined) {
       const response = await this.questionRepository
         .getAll(this.listIdText)
@@ -127,10 +152,8 @@ export class QuestionController extends Controller {
     } else {
       await this.getQuestionsAndCompare(await this.cache.read(idList));
     }
-    this.getListQuestions();
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.list.filter();
+    this.list.setLoading(false);
   }
 
   // After the first load of a list its cached copy wins over the server's;
@@ -138,40 +161,33 @@ export class QuestionController extends Controller {
   async getQuestionsAndCompare(given: Question[]): Promise<void> {
     const [first] = given;
     if (first === undefined) {
-      this.publish([]);
+      this.list.publish([]);
       return;
     }
     const listId = intText(first.listId);
     const cached = await this.cache.read(listId);
     if (cached.length > 0) {
-      this.publish(cached);
+      this.list.publish(cached);
       return;
     }
-    this.publish(given);
-    await this.recorder.stored(() => this.cache.writeAll(listId, given));
+    this.list.publish(given);
+    await storedChange(this.logger, () => this.cache.writeAll(listId, given));
   }
 
   getValueCheck(): void {
-    this.allAnswered = this.currentQuestions.every(hasAnyAnswer);
+    this.list.checkAnswered();
   }
 
   getListQuestions(): void {
-    const ean = this.eanFilter;
-    this.questionsShown = this.questions.filter(
-      (question) =>
-        (ean === '' || question.product?.eanCode === ean) &&
-        (!this.onlyUnanswered || !isAnswered(question)),
-    );
+    this.list.filter();
   }
 
   changeIsAnswered(): void {
-    this.onlyUnanswered = !this.onlyUnanswered;
-    this.getListQuestions();
+    this.list.toggleUnanswered();
   }
 
   clearFilter(): void {
-    this.eanFilter = '';
-    this.getListQuestions();
+    this.list.clearFilter();
   }
 
   // Decides the look of the close button; pressing it depends on allAnswered.
@@ -249,29 +265,5 @@ export class QuestionController extends Controller {
 
   onError(error: ReaderError): void {
     this.scanning.onError(error);
-  }
-
-  // The chosen list becomes the working copy and what the screen filters.
-  private publish(questions: Question[]): void {
-    this.currentQuestions = questions;
-    this.questions = [...questions];
-    this.getValueCheck();
-  }
-
-  // After a question changed in place: every copy with its id becomes it.
-  putInPlace(question: Question): void {
-    runInAction(() => {
-      this.currentQuestions = this.currentQuestions.map((q) =>
-        q.id === question.id ? question : q,
-      );
-      this.questions = [...this.currentQuestions];
-      this.getValueCheck();
-    });
-  }
-
-  showCached(questions: Question[]): void {
-    runInAction(() => {
-      this.questions = [...questions];
-    });
   }
 }

@@ -31,6 +31,28 @@ export function isAnswered(question: Question): boolean {
   return answersOf(question).some((answer) => answer.type === question.questionType);
 }
 
+export const CHECK_GLYPH = 0xf00c;
+export const DOUBLE_CHECK_GLYPH = 0xf560;
+
+export interface CloseButtonLook {
+  glyph: number;
+  size: number;
+  // The app bar's own colour where absent.
+  color: string | undefined;
+}
+
+// The close button by the close rule: a large check, white once every
+// question holds an answer, on a list that can close; a small one on an open
+// list a question holds back; a double check on a finished list.
+export function closeButtonLook(
+  closable: boolean,
+  open: boolean,
+  allAnswered: boolean,
+): CloseButtonLook {
+  if (closable) return { glyph: CHECK_GLYPH, size: 14, color: allAnswered ? '#FFFFFF' : '#9E9E9E' };
+  return { glyph: open ? CHECK_GLYPH : DOUBLE_CHECK_GLYPH, size: 12, color: undefined };
+}
+
 export function titleOf(question: Question): string {
   const description = question.description ?? 'null';
   if (question.showValue === true) return `${description} - Valor: ${question.quantity ?? 0.01}`;

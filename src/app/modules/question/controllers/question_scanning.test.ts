@@ -6,12 +6,12 @@ import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
 import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
-import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
 import {
   FULL_SCANNER_PROPERTIES,
+  createReader,
   type ReaderService,
   setReaderService,
   SimulatedReaderService,
@@ -19,11 +19,12 @@ import {
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { testQuestionScreen } from '../../../../testing/question_screen';
 import { testRoute } from '../../../../testing/test_route';
 import { scanResult } from '../../core/scanning/scan_result';
 import { QrcodereaderController } from '../../qrcodereader/controllers/qrcodereader_controller';
 import { ReadbarcodeController } from '../../readbarcode/controllers/readbarcode_controller';
-import { QuestionController } from './question_controller';
+import type { QuestionController } from './question_controller';
 
 class QuietLogger extends Logger {
   error(): void {}
@@ -48,8 +49,10 @@ const served = (data: unknown): HttpResponse => ({
 });
 
 let messages: MessageRecorder;
+let store: MemoryKeyValueStore;
 beforeEach(() => {
-  setAppStore(new MemoryKeyValueStore());
+  store = new MemoryKeyValueStore();
+  setAppStore(store);
   messages = recordMessages();
   navigation.reset();
   navigation.start({
@@ -77,13 +80,11 @@ async function questionScreen(service: ReaderService = new BrowserReaderService(
     getAll: () => Promise.resolve(served(questions)),
   } as unknown as QuestionRepository;
   const list = Listing.fromJson({ id: 57 });
-  const controller = new QuestionController(
-    testRoute({ list }),
-    repository,
-    {} as AnswerGivedRepository,
-    new QuietLogger(),
-  );
-  const recorded = vi.spyOn(controller, 'postDataQuantity').mockResolvedValue();
+  const { controller } = testQuestionScreen(store, list, {
+    questionRepository: repository,
+    reader: createReader(),
+  });
+  const recorded = vi.spyOn(controller.recorder, 'postDataQuantity').mockResolvedValue();
   controller.onInit();
   await settled();
   return { controller, recorded };

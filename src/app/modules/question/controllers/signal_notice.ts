@@ -2,15 +2,28 @@ import { Messages } from '../../../core/ui/messages';
 
 export const OFFLINE_TEXT = 'Sem conexão: as respostas ficam no aparelho';
 
+// What the user is told of the signal while answering.
+export interface SignalNotice {
+  // A post found no server.
+  lost(): void;
+  // A post went through.
+  back(): void;
+}
+
 // A lost signal is told once, and again only after a post has gone through.
-let told = false;
-
-export function tellSignalLost(): void {
-  if (told) return;
-  told = true;
-  Messages.alert(OFFLINE_TEXT);
+export function createSignalNotice(): SignalNotice {
+  let told = false;
+  return {
+    lost() {
+      if (told) return;
+      told = true;
+      Messages.alert(OFFLINE_TEXT);
+    },
+    back() {
+      told = false;
+    },
+  };
 }
 
-export function signalBack(): void {
-  told = false;
-}
+// One for the whole run, so that leaving a list does not tell the lost signal again.
+export const signalNotice = createSignalNotice();

@@ -4,15 +4,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
-import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../../../testing/test_route';
+import { testQuestionScreen } from '../../../../testing/question_screen';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView } from './question_view';
-import { RecordingLogger } from '../../../../testing/recording_logger';
 
 // Counts how often each question's card is drawn.
 const draws = new Map<number, number>();
@@ -52,15 +50,13 @@ beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   draws.clear();
   resetRegistry();
-  setAppStore(new MemoryKeyValueStore());
+  const store = new MemoryKeyValueStore();
+  setAppStore(store);
   const json = Array.from({ length: N }, (_, i) => questionJson(i + 1));
   const fetched = { getAll: () => Promise.resolve({ statusCode: 200, data: json }) } as unknown;
-  controller = new QuestionController(
-    testRoute({ list }),
-    fetched as QuestionRepository,
-    {} as AnswerGivedRepository,
-    new RecordingLogger(),
-  );
+  controller = testQuestionScreen(store, list, {
+    questionRepository: fetched as QuestionRepository,
+  }).controller;
   // The list is already cached, as when it was opened before.
   await controller.getQuestionsAndCompare(json.map((question) => Question.fromJson(question)));
   register(QuestionController, () => controller);

@@ -9,13 +9,10 @@ import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
-import { closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
+import { closeButtonLook, closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
 import './question.css';
-
-const CHECK = 0xf00c;
-const DOUBLE_CHECK = 0xf560;
 
 // The store's code and description; a list without a store shows its own
 // description instead.
@@ -26,31 +23,27 @@ function screenTitle(controller: QuestionController): string {
   return `${store.code ?? 'null'} - ${store.description ?? 'null'}`;
 }
 
-// Pressable once every question holds an answer; only an open list closes.
+// Pressable once every question holds an answer; only an open list closes,
+// which the controller sees to.
 const CloseButton = observer(function CloseButton({
   controller,
 }: {
   controller: QuestionController;
 }) {
-  const closable = controller.canCloseList();
-  const open = controller.listing.isOpen;
-  const glyph = closable || open ? CHECK : DOUBLE_CHECK;
-  const size = closable ? 14 : 12;
-  const color = closable ? (controller.allAnswered ? '#FFFFFF' : '#9E9E9E') : undefined;
+  const look = closeButtonLook(
+    controller.canCloseList(),
+    controller.listing.isOpen,
+    controller.allAnswered,
+  );
   return (
     <button
       type="button"
       className="icon-button question-close"
       aria-label="Finalizar lista"
       disabled={!controller.allAnswered}
-      onClick={() => {
-        // A closing kept for the signal is not sent twice.
-        if (controller.listing.isOpen && !controller.offline.closePending) {
-          detach(controller.closeListNew());
-        }
-      }}
+      onClick={() => detach(controller.closeListNew())}
     >
-      <Glyph code={glyph} size={size} color={color} />
+      <Glyph code={look.glyph} size={look.size} color={look.color} />
     </button>
   );
 });

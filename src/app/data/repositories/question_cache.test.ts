@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { questionJson } from '../../../testing/question.fixture';
+import { RecordingLogger } from '../../../testing/recording_logger';
+import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { Question } from '../models/question.model';
+import { QuestionCache } from './question_cache';
+
+// List 57 with questions 1, 2 and 3, each holding the fixture's one answer, "SIM".
+const LIST = 57;
+const fixtureQuestions = () => [1, 2, 3].map((id) => Question.fromJson(questionJson(id, LIST)));
+
+// A new copy of the question with one more answer, as the screen hands one
+// over: the cached question itself stays as it was read.
+function answered(question: Question, response: string): Question {
+  const json = question.toJson();
+  const answers = Array.isArray(json.answers_given) ? json.answers_given : [];
+  const answer = { response, response_content: response, type: 'texto_simples' };
+  const copy = Question.fromJson({ ...json, answers_given: [...answers, answer] });
+  copy.unsent = question.unsent;
+  return copy;
+}
+
+const responses = (questions: readonly Question[]) =>
+  questions.map((question) => [
+    question.id,
+    question.answersGiven?.map((answer) => answer.response),
+  ]);
+const unsentIds = (questions: readonly Question[]) =>
+  questions.filter((question) => question.unsent).map((question) => question.id);
+
+async function cacheWithList(store = new MemoryKeyValueStore()) {
+  const cache = new QuestionCache(store, new RecordingLogger());
+  await cache.writeAll(LIST, fixtureQuestions());
+  return { store, cache };
+}
+
+// What the next run of the app reads.
+const afterRestart = (store: MemoryKeyValueStore) =>
+  new QuestionCache(store.restarted(), new RecordingLogger()).read(LIST);
+
+describe('the question cache', () => {
+  it('applies changes of one list in order, each on what the last one left', async () => {
+    const { store, cache } = await cacheWithList();
+    // Started together, as answers given in quick succession are.
+    const changes = [
+      cache.replace(LIST, 1, (cached) => answered(cached, 'a')),
+      cache.replace(LIST, 2, (cached) => answered(cached, 'b')),
+      cache.replace(LIST, 1, (cached) => answered(cached, 'c')),
+    ];
+    const results = await Promise.all(changes);
+    const expected = [
+      [1, ['SIM', 'a', 'c']],
+      [2, ['SIM', 'b']],
+      [3, ['SIM']],
+    ];
+    expect(responses(results[2] ?? [])).toEqual(expected);
+    // Read back in the same run, and in the next one.
+    expect(responses(await cache.read(LIST))).toEqual(expected);
+    expect(responses(await afterRestart(store))).toEqual(expected);
+  });
+
+  it('reads in the same run the question a change put in, and the others as they were', async () => {
+    const { cache } = await cacheWithList();
+    const [first, second] = await cache.read(LIST);
+    await cache.replace(LIST, 2, (cached) => answered(cached, 'b'));
+    const [firstAgain, secondAgain] = await cache.read(LIST);
+    // Untouched questions come back as the same objects, so only one row redraws.
+    expect(firstAgain).toBe(first);
+    expect(secondAgain).not.toBe(second);
+    expect(secondAgain?.answersGiven?.map((answer) => answer.response)).toEqual(['SIM', 'b']);
+  });
+
+  it.each([
+    ['an absent entry', 99, 1],
+    ['a question the entry does not hold', LIST, 4],
+  ])('changes nothing for %s', async (_case, listId, id) => {
+    const { store, cache } = await cacheWithList();
+    expect(await cache.replace(listId, id, (cached) => answered(cached, 'x'))).toBeUndefined();
+    expect(await cache.read(99)).toEqual([]);
+    expect(responses(await afterRestart(store))).toEqual([
+      [1, ['SIM']],
+      [2, ['SIM']],
+      [3, ['SIM']],
+    ]);
+  });
+
+  it('keeps the unsent mark through reads and other changes until the list is sent', async () => {
+    const { store, cache } = await cacheWithList();
+    await cache.replace(LIST, 2, (cached) => {
+      cached.unsent = true;
+      return cached;
+    });
+    expect(unsentIds(await cache.read(LIST))).toEqual([2]);
+    expect(unsentIds(await afterRestart(store))).toEqual([2]);
+    // Another answer to that question and one to another question keep it.
+    await cache.replace(LIST, 2, (cached) => answered(cached, 'b'));
+    await cache.replace(LIST, 3, (cached) => answered(cached, 'c'));
+    expect(unsentIds(await cache.read(LIST))).toEqual([2]);
+    expect(unsentIds(await afterRestart(store))).toEqual([2]);
+
+    await cache.clearUnsent(LIST);
+    expect(unsentIds(await cache.read(LIST))).toEqual([]);
+    expect(unsentIds(await afterRestart(store))).toEqual([]);
+    expect(responses(await afterRestart(store))).toEqual([
+      [1, ['SIM']],
+      [2, ['SIM', 'b']],
+      [3, ['SIM', 'c']],
+    ]);
+  });
+});

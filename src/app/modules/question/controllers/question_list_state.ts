@@ -1,0 +1,114 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { intText } from '../../../core/helpers/number_text';
+import { Listing } from '../../../data/models/listing.model';
+import type { Question } from '../../../data/models/question.model';
+import { hasAnyAnswer, isAnswered } from './question_display';
+
+// What the question screen shows of its list: the list, its questions, the
+// filters and the questions that pass them, and whether every question holds
+// an answer. The view and the screen's parts read it; only its own actions
+// change it.
+export class QuestionListState {
+  isLoading = true;
+  listing = new Listing();
+  listIdText = '';
+  questions: Question[] = [];
+  questionsShown: Question[] = [];
+  eanFilter = '';
+  onlyUnanswered = false;
+  allAnswered = false;
+  // The working copy chosen at the last load.
+  currentQuestions: Question[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      isLoading: observable,
+      listing: observableRef,
+      listIdText: observable,
+      questions: observableRef,
+      questionsShown: observableRef,
+      eanFilter: observable,
+      onlyUnanswered: observable,
+      allAnswered: observable,
+      open: action,
+      setLoading: action,
+      publish: action,
+      putInPlace: action,
+      showCached: action,
+      checkAnswered: action,
+      filter: action,
+      toggleUnanswered: action,
+      clearFilter: action,
+      filterByEan: action,
+      showEan: action,
+      changeShown: action,
+    });
+  }
+
+  open(listing: Listing): void {
+    this.listing = listing;
+    this.listIdText = intText(listing.id);
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  // The chosen list becomes the working copy and what the screen filters.
+  publish(questions: Question[]): void {
+    this.currentQuestions = questions;
+    this.questions = [...questions];
+    this.checkAnswered();
+  }
+
+  // After a question changed in place: every copy with its id becomes it.
+  putInPlace(question: Question): void {
+    this.publish(this.currentQuestions.map((q) => (q.id === question.id ? question : q)));
+  }
+
+  showCached(questions: readonly Question[]): void {
+    this.questions = [...questions];
+  }
+
+  // Answers of every kind count, photos included.
+  checkAnswered(): void {
+    this.allAnswered = this.currentQuestions.every(hasAnyAnswer);
+  }
+
+  // A photo does not answer a question for the unanswered filter.
+  filter(): void {
+    const ean = this.eanFilter;
+    this.questionsShown = this.questions.filter(
+      (question) =>
+        (ean === '' || question.product?.eanCode === ean) &&
+        (!this.onlyUnanswered || !isAnswered(question)),
+    );
+  }
+
+  toggleUnanswered(): void {
+    this.onlyUnanswered = !this.onlyUnanswered;
+    this.filter();
+  }
+
+  clearFilter(): void {
+    this.eanFilter = '';
+    this.filter();
+  }
+
+  filterByEan(ean: string): void {
+    this.eanFilter = ean;
+    this.filter();
+  }
+
+  // The filter shown changes; the questions shown at the next filter operation.
+  showEan(ean: string): void {
+    this.eanFilter = ean;
+  }
+
+  // Changes the shown copies of a question (its progress flags).
+  changeShown(id: number | undefined, change: (shown: Question) => void): void {
+    for (const shown of this.questionsShown) {
+      if (shown.id === id) change(shown);
+    }
+  }
+}
