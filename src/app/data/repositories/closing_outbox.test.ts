@@ -18,26 +18,31 @@ let store: MemoryKeyValueStore;
 let batchAnswers: Answer[];
 let closeAnswers: Answer[];
 let sent: string[];
+// The token of the stored login as each request started.
+let tokens: unknown[];
+// Runs while the batch request is under way.
+let duringBatch: () => Promise<void>;
 let clock: number;
 let messages: MessageRecorder;
 
 const login = (id: number) => ({ access_token: `tok-${id}`, user: { id } });
 const batch: JsonMap[] = [{ question_id: 1, answer: 'SIM' }];
+const token = () => (store.read('auth') as { access_token?: string } | undefined)?.access_token;
 
 function outbox(): ClosingOutbox {
   const answers = {
-    postBatch(body: readonly JsonMap[]): Promise<StateResponse> {
+    async postBatch(body: readonly JsonMap[]): Promise<StateResponse> {
       sent.push(`batch ${JSON.stringify(body)}`);
+      tokens.push(token());
       const status = batchAnswers.shift();
-      return Promise.resolve({
-        statusCode: status,
-        statusText: status === undefined ? 'offline' : '',
-      });
+      await duringBatch();
+      return { statusCode: status, statusText: status === undefined ? 'offline' : '' };
     },
   } as unknown as AnswerGivedApiClient;
   const questions = {
     closeList(listId: string): Promise<HttpResponse> {
       sent.push(`close ${listId}`);
+      tokens.push(token());
       const status = closeAnswers.shift();
       if (status === undefined) {
         return Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch')));
@@ -63,6 +68,8 @@ beforeEach(() => {
   batchAnswers = [];
   closeAnswers = [];
   sent = [];
+  tokens = [];
+  duringBatch = () => Promise.resolve();
   clock = 1_000_000;
   messages = recordMessages();
 });
@@ -117,6 +124,27 @@ describe('closings kept for the signal', () => {
     expect(messages.notices.map((notice) => notice.title)).toEqual(notices);
   });
 
+  // An expired login is no refusal of the closing: it waits for the next login.
+  it.each([
+    ['an expired login refuses the batch', [401], []],
+    ['an expired login refuses the close', [200], [401]],
+    ['the server fails', [500], []],
+    ['the server times out', [408], []],
+    ['the server is busy', [429], []],
+  ])('wait when %s, without a word', async (_name, batchStatus, closeStatus) => {
+    const box = outbox();
+    await box.add('42', batch);
+    batchAnswers.push(...batchStatus);
+    closeAnswers.push(...closeStatus);
+    await box.send();
+    expect(box.isPending('42')).toBe(true);
+    expect(await store.restarted().load('pendingClosings1')).toEqual([
+      { listId: '42', batch, batchSent: batchStatus[0] === 200 },
+    ]);
+    expect(messages.toasts).toEqual([]);
+    expect(messages.notices).toEqual([]);
+  });
+
   it('are tried at most once a minute while the server fails them', async () => {
     const box = outbox();
     await box.add('42', batch);
@@ -128,6 +156,24 @@ describe('closings kept for the signal', () => {
     await box.send();
     expect(sent).toHaveLength(2);
     expect(box.isPending('42')).toBe(true);
+  });
+
+  it('send nothing with the token of another user who logs in during a send', async () => {
+    const box = outbox();
+    await box.add('42', batch);
+    batchAnswers.push(200);
+    closeAnswers.push(200, 200);
+    duringBatch = () => store.write('auth', login(2));
+    await box.send();
+    expect(sent).toEqual([`batch ${JSON.stringify(batch)}`]);
+    expect(tokens).toEqual(['tok-1']);
+    // Back to the user who closed the list: only the close is left to send.
+    duringBatch = () => Promise.resolve();
+    await store.write('auth', login(1));
+    await box.send();
+    expect(sent).toEqual([`batch ${JSON.stringify(batch)}`, 'close 42']);
+    expect(tokens).toEqual(['tok-1', 'tok-1']);
+    expect(box.isPending('42')).toBe(false);
   });
 
   it('belong to the user who closed them, and go only with that user logged in', async () => {

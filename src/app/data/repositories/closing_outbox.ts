@@ -109,15 +109,22 @@ export class ClosingOutbox {
     for (const entry of entries) {
       const last = this.lastAttempt.get(entry.listId);
       if (last !== undefined && this.now() - last < RETRY_INTERVAL_MS) continue;
-      const outcome = await this.attempt(entry);
-      // The login may have changed while the requests were under way.
-      if (this.userId() !== userId) return;
+      const outcome = await this.attempt(userId, entry);
+      // The login may have changed while the requests were under way: what
+      // went through stays done, and the rest waits for its user.
+      if (this.userId() !== userId) {
+        await this.settle(userId, entry, 'wait');
+        return;
+      }
       await this.settle(userId, entry, outcome);
     }
   }
 
-  private async attempt(entry: PendingClosing): Promise<Outcome> {
+  // Each request reads the token when it starts: none goes once another
+  // user has logged in.
+  private async attempt(userId: string, entry: PendingClosing): Promise<Outcome> {
     if (!entry.batchSent) {
+      if (this.userId() !== userId) return 'wait';
       const response = await this.answers.postBatch(entry.batch);
       if (response.statusCode === undefined) return 'wait';
       if (response.statusCode !== 200) {
@@ -126,6 +133,7 @@ export class ClosingOutbox {
       }
       entry.batchSent = true;
     }
+    if (this.userId() !== userId) return 'wait';
     try {
       await this.questions.closeList(entry.listId);
       return 'sent';

@@ -333,6 +333,39 @@ describe('Navigator stack and results', () => {
     await expect(result).resolves.toBe(3);
   });
 
+  // A screen that leaves by itself after a wait (a closed list) goes back only
+  // from itself: not from the screen opened over it, nor from the one below
+  // once the user has gone back meanwhile.
+  const top = () => navigator.stack.at(-1) ?? null;
+  it.each([
+    ['on top', ['/home', '/plain'], () => top(), ['/', '/home']],
+    [
+      'under another',
+      ['/home', '/plain'],
+      () => navigator.stack.at(1) ?? null,
+      ['/', '/home', '/plain'],
+    ],
+    [
+      'that left the stack',
+      ['/home', '/plain'],
+      () => {
+        const left = top();
+        navigator.back();
+        detach(navigator.toNamed('/plain'));
+        return left;
+      },
+      ['/', '/home', '/plain'],
+    ],
+    ['alone on the stack', [], () => top(), ['/']],
+  ])('goes back from a route %s only while it is on top', (_case, opened, owner, stack) => {
+    const exit = vi.fn();
+    navigator.setExitHandler(exit);
+    for (const path of opened) detach(navigator.toNamed(path));
+    navigator.backFrom(owner(), 'done');
+    expect(paths()).toEqual(stack);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
   it('tells subscribers about each change with a new stack snapshot', () => {
     const seen: string[][] = [];
     const unsubscribe = navigator.subscribe(() => seen.push(paths()));

@@ -192,7 +192,7 @@ export class QuestionController extends Controller {
 
   // Decides the look of the close button; pressing it depends on allAnswered.
   canCloseList(): boolean {
-    return this.listing.isOpen && !this.questions.some((question) => question.status === false);
+    return this.list.closable();
   }
 
   getDescriptionQuestion(question: Question): string {

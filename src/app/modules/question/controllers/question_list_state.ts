@@ -105,6 +105,12 @@ export class QuestionListState {
     this.eanFilter = ean;
   }
 
+  // An open list that no question's "status" false holds back; an absent
+  // status does not count. Decides only the look of the close button.
+  closable(): boolean {
+    return this.listing.isOpen && !this.questions.some((question) => question.status === false);
+  }
+
   // Changes the shown copies of a question (its progress flags).
   changeShown(id: number | undefined, change: (shown: Question) => void): void {
     for (const shown of this.questionsShown) {

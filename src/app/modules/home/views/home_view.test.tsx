@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingLogger } from '../../../../testing/recording_logger';
+import { Logger } from '../../../core/helpers/logger';
+import { RestClient } from '../../../core/rest_client/rest_client';
+import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
+import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
+import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
+import type { HttpResponse } from '../../../platform/http/http_response';
+import { register, resetRegistry } from '../../../platform/registry';
+import { setAppStore } from '../../../platform/storage/app_store';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import type { StockQueryPages } from '../../core/views/stock_query_pages';
+import { HomeController } from '../controllers/home_controller';
+import { HomeView } from './home_view';
+
+const ARROW = String.fromCodePoint(0xf054);
+
+let root: Root;
+let container: HTMLElement;
+let answerDashboard: (lists: unknown) => void;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  resetRegistry();
+  setAppStore(new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }));
+  // The dashboard answers when the test says; the flow types never.
+  const dashboard = new Promise<RestClientResponse<unknown>>((resolve) => {
+    answerDashboard = (lists) => resolve(new RestClientResponse<unknown>({ lists }, 200));
+  });
+  register(Logger, () => new RecordingLogger());
+  register(RestClient, () => ({
+    get: <T,>() => dashboard as Promise<RestClientResponse<T>>,
+    post: () => Promise.reject(new Error('no posts here')),
+  }));
+  register(DashboardRepository, () => new DashboardRepository());
+  const pending = { getAll: () => new Promise<HttpResponse>(() => undefined) };
+  register(TypeFlowRepository, () => new TypeFlowRepository(pending as TypeFlowApiClient));
+  register(HomeController, () => new HomeController());
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  const size = { width: 360, height: 640 };
+  act(() => root.render(<HomeView size={size} stockQuery={{} as StockQueryPages} />));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  resetRegistry();
+  vi.restoreAllMocks();
+});
+
+// Each figure box as its title and value, the last two texts it shows.
+const figures = () =>
+  [...container.querySelectorAll('[role="group"]')].map((box) => {
+    const texts = box.lastElementChild;
+    return [texts?.firstElementChild?.textContent, texts?.lastElementChild?.textContent];
+  });
+
+// What each entry ends with: its count, or the arrow where there is nothing to count.
+const entryEnds = () =>
+  ['Rotinas', 'Consulta de estoque', 'Não Conformidade'].map((title) => {
+    const entry = [...container.querySelectorAll('button')].find((button) =>
+      button.textContent?.includes(title),
+    );
+    return [title, entry?.lastElementChild?.textContent];
+  });
+
+describe('the home screen', () => {
+  it('shows empty figures and arrows until the dashboard has come, then its figures', async () => {
+    expect(figures()).toEqual([
+      ['Total', ''],
+      ['Finalizadas', ''],
+      ['Efetividade', ''],
+      ['Loja', ''],
+    ]);
+    expect(entryEnds()).toEqual([
+      ['Rotinas', ARROW],
+      ['Consulta de estoque', ARROW],
+      ['Não Conformidade', ARROW],
+    ]);
+
+    await act(async () => {
+      answerDashboard({
+        total: 12,
+        finished: 3,
+        effectives: 25,
+        effectiveness_store: 0,
+        routines: 4,
+        non_compliance: 2,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(figures()).toEqual([
+      ['Total', '12'],
+      ['Finalizadas', '3'],
+      ['Efetividade', '25.0'],
+      ['Loja', '0.0'],
+    ]);
+    expect(entryEnds()).toEqual([
+      ['Rotinas', '4.0'],
+      ['Consulta de estoque', ARROW],
+      ['Não Conformidade', '2.0'],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testRoute } from '../../../../testing/test_route';
+import { TypeFlow } from '../../../data/models/type_flow.model';
+import { LevelApiClient } from '../../../data/provider/level.provider';
+import { LevelRepository } from '../../../data/repositories/level.repository';
+import { register, resetRegistry } from '../../../platform/registry';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { LevelController } from '../controllers/level_controller';
+import { LevelView } from './level_view';
+
+let root: Root;
+let container: HTMLElement;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  resetRegistry();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  resetRegistry();
+  vi.restoreAllMocks();
+});
+
+// The level screen of flow type 3, whose levels request is answered with this body.
+async function levelScreenAnswered(body: unknown): Promise<LevelController> {
+  const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+  const answer: typeof fetch = () =>
+    Promise.resolve(
+      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+    );
+  const controller = new LevelController(
+    testRoute({ type: TypeFlow.fromJson({ id: 3 }), filter: '' }),
+    new LevelRepository(new LevelApiClient(store, { fetch: answer })),
+  );
+  register(LevelController, () => controller);
+  act(() => root.render(<LevelView size={{ width: 360, height: 640 }} />));
+  await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
+  return controller;
+}
+
+describe('the level screen', () => {
+  it('shows an empty list under its title for {"data": []}, with no picture and no message', async () => {
+    await levelScreenAnswered({ data: [] });
+    expect(container.textContent).toBe('Nível');
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('main')?.childElementCount).toBe(0);
+  });
+
+  it('shows one entry per level, in order', async () => {
+    await levelScreenAnswered({
+      data: [
+        { id: 8, name: 'Gôndola', qtd_list: 2 },
+        { id: 9, name: 'Depósito' },
+      ],
+    });
+    const entries = [...container.querySelectorAll('main button')];
+    expect(entries.map((entry) => entry.textContent?.includes('Gôndola'))).toEqual([true, false]);
+    expect(entries).toHaveLength(2);
+  });
+});

@@ -1,0 +1,155 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { questionJson } from '../../../../../testing/question.fixture';
+import { testQuestionScreen } from '../../../../../testing/question_screen';
+import { recordMessages, type MessageRecorder } from '../../../../core/ui/message_recorder';
+import type { JsonMap } from '../../../../data/models/json';
+import { Listing } from '../../../../data/models/listing.model';
+import { Question } from '../../../../data/models/question.model';
+import { setAppStore } from '../../../../platform/storage/app_store';
+import { MemoryKeyValueStore } from '../../../../platform/storage/memory_key_value_store';
+import type { QuestionController } from '../../controllers/question_controller';
+import { AnswerGivenView } from './answer_given_view';
+
+// The fixture's question 7: multiple options "Sim", "Não" and "Não se
+// aplica" (values "SIM", "NÃO", "N/A"), a rule that offers the QR reader,
+// and one answer "SIM"; each case changes what it needs.
+const question = (changes: JsonMap) => Question.fromJson({ ...questionJson(7), ...changes });
+const photo = { type: 'photo', response: 'https://fotos.example/1.png' };
+const text = (type: string, content: string) => ({
+  type,
+  response: content,
+  response_content: content,
+});
+
+let root: Root;
+let container: HTMLElement;
+let controller: QuestionController;
+let messages: MessageRecorder;
+let chosen: MockInstance<QuestionController['postData']>;
+let typed: MockInstance<QuestionController['postDataQuantity']>;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const store = new MemoryKeyValueStore();
+  setAppStore(store);
+  controller = testQuestionScreen(store, Listing.fromJson({ id: 57 })).controller;
+  chosen = vi.spyOn(controller, 'postData').mockResolvedValue();
+  typed = vi.spyOn(controller, 'postDataQuantity').mockResolvedValue();
+  messages = recordMessages();
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+  messages.stop();
+  vi.restoreAllMocks();
+});
+
+function show(shown: Question): void {
+  act(() => root.render(<AnswerGivenView controller={controller} question={shown} />));
+}
+
+const buttons = () => [...container.querySelectorAll('button')];
+const button = (name: string) => {
+  const found = buttons().find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name);
+  if (found === undefined) throw new Error(`no button "${name}"`);
+  return found;
+};
+const click = (name: string) => act(() => button(name).click());
+
+// Focus leaves the field, as when the user taps elsewhere.
+function leave(field: HTMLInputElement): void {
+  act(() => {
+    field.focus();
+    field.blur();
+  });
+}
+
+describe('the answer inputs', () => {
+  it.each(['texto_simples', 'number_integer', 'number_decimal'])(
+    'record nothing when a %s field is left empty, and the text as typed otherwise',
+    (type) => {
+      const asked = question({ question_type: type, answers_given: [] });
+      show(asked);
+      const field = container.querySelector('input');
+      if (field === null) throw new Error('no field');
+      leave(field);
+      expect(typed).not.toHaveBeenCalled();
+      act(() => asked.textController.setText('1,5'));
+      leave(field);
+      expect(typed.mock.calls).toEqual([[asked, '1,5']]);
+    },
+  );
+
+  it('offer the choices of a multiple-options question that holds only photos, and take one', () => {
+    const asked = question({ answers_given: [photo] });
+    show(asked);
+    expect(container.textContent).not.toContain('Resposta:');
+    click('Não');
+    expect(chosen.mock.calls.map(([q, possible]) => [q, possible.value])).toEqual([[asked, 'NÃO']]);
+    expect(messages.notices).toEqual([]);
+  });
+
+  it('show the answer of an answered multiple-options question instead of its choices', () => {
+    show(question({ answers_given: [photo, text('multiple_options', 'NÃO')] }));
+    expect(container.textContent).toContain('Resposta:NÃO');
+    expect(buttons()).toEqual([]);
+  });
+
+  it.each([
+    ['multiple_options', 'without a rule', null, 'no'],
+    ['multiple_options', 'with "scan_qrcode" false', false, 'no'],
+    ['multiple_options', 'with "scan_qrcode" absent', undefined, 'no'],
+    ['multiple_options', 'with "scan_qrcode" true', true, 'a'],
+    ['number_decimal', 'without a rule', null, 'no'],
+    ['number_decimal', 'with "scan_qrcode" false', false, 'no'],
+    ['number_decimal', 'with "scan_qrcode" true', true, 'a'],
+  ])('show a %s question %s %s QR button', (type, _case, scan, shown) => {
+    const base = questionJson(7);
+    const rule = scan === null ? null : { ...(base.rule as JsonMap), scan_qrcode: scan ?? null };
+    show(question({ question_type: type, rule, answers_given: [] }));
+    const qr = buttons().filter((b) => b.getAttribute('aria-label') === 'Ler QR code');
+    expect(qr).toHaveLength(shown === 'a' ? 1 : 0);
+  });
+
+  it('show the later of two text answers', () => {
+    const answers = [text('texto_simples', 'primeira'), photo, text('texto_simples', 'segunda')];
+    show(question({ question_type: 'texto_simples', answers_given: answers }));
+    expect(container.textContent).toBe('Resposta: segunda');
+  });
+
+  it('refuse every toggle of an answered boolean question, the selected one included', () => {
+    show(question({ question_type: 'boolean', answers_given: [text('boolean', 'Sim')] }));
+    expect(buttons().map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      ['Sim', 'true'],
+      ['Não', 'false'],
+      ['Não se aplica', 'false'],
+    ]);
+    click('Sim');
+    click('Não');
+    expect(chosen).not.toHaveBeenCalled();
+    expect(messages.notices.map((notice) => [notice.message, notice.position])).toEqual([
+      ['Pergunta já respondida', 'bottom'],
+      ['Pergunta já respondida', 'bottom'],
+    ]);
+  });
+
+  it('take a toggle of a boolean question whose only answer is a photo', () => {
+    const asked = question({ question_type: 'boolean', answers_given: [photo] });
+    show(asked);
+    click('Não se aplica');
+    expect(chosen.mock.calls.map(([q, possible]) => [q, possible.value])).toEqual([[asked, 'N/A']]);
+  });
+
+  it.each(['photo', 'assinatura', null])('offer no input for a question of type %s', (type) => {
+    show(question({ question_type: type }));
+    expect(container.textContent).toBe('Sem tipo definido');
+    expect(container.querySelector('input, button')).toBeNull();
+  });
+});
