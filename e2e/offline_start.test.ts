@@ -58,8 +58,10 @@ async function deploy(host: AppHost, source: string): Promise<void> {
   await cp(source, host.dir, { recursive: true });
 }
 
-// Resolves once the service worker controls the page (it claims the page
-// that registered it, so no reload is needed).
+// Resolves once the service worker controls the page. It claims the pages
+// open when it activates, so the page that registered it needs no reload; a
+// page whose load was under way at that moment is controlled only from its
+// next load.
 function untilControlled(page: Page): Promise<void> {
   return page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -197,7 +199,10 @@ describe('starting without a signal', () => {
     page.on('response', (response) => {
       if (response.url().startsWith(apiUrl())) apiResponses.push(response.fromServiceWorker());
     });
-    await page.goto(host.url);
+    // The worker takes this first page before the app opens again: a page
+    // still loading while the worker activates misses its claim, and would
+    // only be controlled from its next load.
+    await openOnce();
     await writeStoredValue(page, 'auth', await demoLogin(demoUsers.ana.email));
     await page.clock.install();
     await openOnce();
