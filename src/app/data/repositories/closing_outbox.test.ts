@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../../../testing/recording_logger';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { HttpFailure } from '../../platform/http/http_failure';
@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../platform/http/http_response';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import type { JsonMap } from '../models/json';
+import { Question } from '../models/question.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 import type { QuestionApiClient } from '../provider/question.provider';
 import { ClosingOutbox, RETRY_INTERVAL_MS } from './closing_outbox';
@@ -63,6 +64,18 @@ function outbox(): ClosingOutbox {
   );
 }
 
+// List 42's cache entry: question 1 holds an answer whose post failed.
+async function cacheWithUnsentAnswer(): Promise<void> {
+  const question = Question.fromJson({ id: 1, list_id: 42, answers_given: [{ response: 'SIM' }] });
+  question.unsent = true;
+  await new QuestionCache(store, new RecordingLogger()).writeAll('42', [question]);
+}
+
+const unsentIds = async () =>
+  (await new QuestionCache(store.restarted(), new RecordingLogger()).read('42'))
+    .filter((question) => question.unsent)
+    .map((question) => question.id);
+
 beforeEach(() => {
   store = new MemoryKeyValueStore({ auth: login(1) });
   batchAnswers = [];
@@ -73,10 +86,14 @@ beforeEach(() => {
   clock = 1_000_000;
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
+afterEach(() => {
+  messages.stop();
+  vi.restoreAllMocks();
+});
 
 describe('closings kept for the signal', () => {
   it('go in order, batch then close, and are forgotten after both answered 200', async () => {
+    await cacheWithUnsentAnswer();
     const box = outbox();
     batchAnswers.push(200);
     closeAnswers.push(200);
@@ -86,6 +103,20 @@ describe('closings kept for the signal', () => {
     expect(sent).toEqual([`batch ${JSON.stringify(batch)}`, 'close 42']);
     expect(box.isPending('42')).toBe(false);
     expect(await store.restarted().load('pendingClosings1')).toEqual([]);
+    // Its answers have gone: none is marked unsent any more.
+    expect(await unsentIds()).toEqual([]);
+  });
+
+  it('keep one closing a list, the last one given', async () => {
+    const box = outbox();
+    const later: JsonMap[] = [{ question_id: 1, answer: 'NÃO' }];
+    await box.add('42', batch);
+    await box.add('43', batch);
+    await box.add('42', later);
+    expect(await store.restarted().load('pendingClosings1')).toEqual([
+      { listId: '43', batch, batchSent: false },
+      { listId: '42', batch: later, batchSent: false },
+    ]);
   });
 
   it('wait without a signal, survive a restart, and never send a batch twice', async () => {
@@ -114,6 +145,7 @@ describe('closings kept for the signal', () => {
     ['an unknown list is dropped with a notice', [404], [], [], ['Envio cancelado']],
     ['a refused close opens the list again', [200], [422], ['Erro ao enviar resposta'], []],
   ])('end when %s', async (_name, batchStatus, closeStatus, toasts, notices) => {
+    await cacheWithUnsentAnswer();
     const box = outbox();
     await box.add('42', batch);
     batchAnswers.push(...batchStatus);
@@ -122,6 +154,8 @@ describe('closings kept for the signal', () => {
     expect(box.isPending('42')).toBe(false);
     expect(messages.toasts.map((toast) => toast.text)).toEqual(toasts);
     expect(messages.notices.map((notice) => notice.title)).toEqual(notices);
+    // Nothing was stored for the list: its answers stay marked unsent.
+    expect(await unsentIds()).toEqual([1]);
   });
 
   // An expired login is no refusal of the closing: it waits for the next login.
@@ -158,11 +192,11 @@ describe('closings kept for the signal', () => {
     expect(box.isPending('42')).toBe(true);
   });
 
-  it('send nothing with the token of another user who logs in during a send', async () => {
+  it('send nothing with the token of another user who logs in while the batch goes', async () => {
     const box = outbox();
     await box.add('42', batch);
     batchAnswers.push(200);
-    closeAnswers.push(200, 200);
+    closeAnswers.push(200);
     duringBatch = () => store.write('auth', login(2));
     await box.send();
     expect(sent).toEqual([`batch ${JSON.stringify(batch)}`]);
@@ -174,6 +208,22 @@ describe('closings kept for the signal', () => {
     expect(sent).toEqual([`batch ${JSON.stringify(batch)}`, 'close 42']);
     expect(tokens).toEqual(['tok-1', 'tok-1']);
     expect(box.isPending('42')).toBe(false);
+  });
+
+  it('send nothing with the token of another user who logs in while the closings are read', async () => {
+    const box = outbox();
+    await box.add('42', batch);
+    const load = store.load.bind(store);
+    vi.spyOn(store, 'load').mockImplementation(async (key) => {
+      const value = await load(key);
+      await store.write('auth', login(2));
+      return value;
+    });
+    await box.send();
+    expect(sent).toEqual([]);
+    expect(await store.restarted().load('pendingClosings1')).toEqual([
+      { listId: '42', batch, batchSent: false },
+    ]);
   });
 
   it('belong to the user who closed them, and go only with that user logged in', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { questionJson } from '../../../testing/question.fixture';
 import { RecordingLogger } from '../../../testing/recording_logger';
+import { PART_SIZE } from '../../platform/storage/list_parts';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { Question } from '../models/question.model';
 import { QuestionCache } from './question_cache';
@@ -21,10 +22,9 @@ function answered(question: Question, response: string): Question {
 }
 
 const responses = (questions: readonly Question[]) =>
-  questions.map((question) => [
-    question.id,
-    question.answersGiven?.map((answer) => answer.response),
-  ]);
+  questions.map(
+    (question) => [question.id, question.answersGiven?.map((answer) => answer.response)] as const,
+  );
 const unsentIds = (questions: readonly Question[]) =>
   questions.filter((question) => question.unsent).map((question) => question.id);
 
@@ -68,6 +68,24 @@ describe('the question cache', () => {
     expect(firstAgain).toBe(first);
     expect(secondAgain).not.toBe(second);
     expect(secondAgain?.answersGiven?.map((answer) => answer.response)).toEqual(['SIM', 'b']);
+  });
+
+  it('keeps a change to a long list after a restart, whatever part of the list it falls in', async () => {
+    // More questions than one stored part holds: the last one sits in the second part.
+    const ids = Array.from({ length: PART_SIZE + 2 }, (_, i) => i + 1);
+    const store = new MemoryKeyValueStore();
+    const cache = new QuestionCache(store, new RecordingLogger());
+    await cache.writeAll(
+      LIST,
+      ids.map((id) => Question.fromJson(questionJson(id, LIST))),
+    );
+    const last = ids.length;
+    await cache.replace(LIST, last, (cached) => answered(cached, 'fim'));
+    await cache.replace(LIST, 1, (cached) => answered(cached, 'início'));
+    const read = responses(await afterRestart(store));
+    expect(read[0]).toEqual([1, ['SIM', 'início']]);
+    expect(read.at(-1)).toEqual([last, ['SIM', 'fim']]);
+    expect(read.slice(1, -1).every(([, answers]) => answers?.length === 1)).toBe(true);
   });
 
   it.each([

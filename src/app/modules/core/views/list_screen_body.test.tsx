@@ -2,11 +2,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -52,21 +52,16 @@ class Lists implements ListScreenState {
 const listing = (id: number | undefined, description: string) =>
   Listing.fromJson({ id, description, status: '0' });
 
+let dom: DomRoot;
 let container: HTMLElement;
-let root: Root;
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   setAppStore(new MemoryKeyValueStore());
   draws.clear();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  dom = domRoot();
+  container = dom.container;
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => dom.remove());
 
 // As a list screen hands its filtered lists on.
 const Body = observer(({ state }: { state: Lists }) => (
@@ -77,7 +72,7 @@ describe('the cards of a list screen', () => {
   it('redraw one card for one changed list, and none when the filter narrows the lists', () => {
     const [a, b, c] = [listing(1, 'A'), listing(2, 'B'), listing(3, 'C')];
     const state = new Lists([a, b, c]);
-    act(() => root.render(<Body state={state} />));
+    dom.render(<Body state={state} />);
     expect(Object.fromEntries(draws)).toEqual({ A: 1, B: 1, C: 1 });
 
     act(() => state.show([a, c]));
@@ -92,7 +87,7 @@ describe('the cards of a list screen', () => {
   it('keep their rows when lists without an id or with a repeated id move', () => {
     const [none, twinA, twinB] = [listing(undefined, 'N'), listing(7, 'T1'), listing(7, 'T2')];
     const state = new Lists([none, twinA, twinB]);
-    act(() => root.render(<Body state={state} />));
+    dom.render(<Body state={state} />);
     act(() => state.show([twinB, none, twinA]));
     expect(Object.fromEntries(draws)).toEqual({ N: 1, T1: 1, T2: 1 });
     expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
@@ -105,7 +100,7 @@ describe('the cards of a list screen', () => {
   it('open the tapped list', () => {
     const [a, b] = [listing(1, 'A'), listing(2, 'B')];
     const state = new Lists([a, b]);
-    act(() => root.render(<Body state={state} />));
+    dom.render(<Body state={state} />);
     act(() => container.querySelectorAll('button')[1]?.click());
     expect(state.opened).toEqual([b]);
   });

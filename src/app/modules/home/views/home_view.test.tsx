@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { RecordingLogger } from '../../../../testing/recording_logger';
 import { Logger } from '../../../core/helpers/logger';
 import { RestClient } from '../../../core/rest_client/rest_client';
@@ -19,12 +19,10 @@ import { HomeView } from './home_view';
 
 const ARROW = String.fromCodePoint(0xf054);
 
-let root: Root;
-let container: HTMLElement;
+let dom: DomRoot;
 let answerDashboard: (lists: unknown) => void;
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   resetRegistry();
   setAppStore(new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }));
@@ -41,23 +39,20 @@ beforeEach(() => {
   const pending = { getAll: () => new Promise<HttpResponse>(() => undefined) };
   register(TypeFlowRepository, () => new TypeFlowRepository(pending as TypeFlowApiClient));
   register(HomeController, () => new HomeController());
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  dom = domRoot();
   const size = { width: 360, height: 640 };
-  act(() => root.render(<HomeView size={size} stockQuery={{} as StockQueryPages} />));
+  dom.render(<HomeView size={size} stockQuery={{} as StockQueryPages} />);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.remove();
   resetRegistry();
   vi.restoreAllMocks();
 });
 
 // Each figure box as its title and value, the last two texts it shows.
 const figures = () =>
-  [...container.querySelectorAll('[role="group"]')].map((box) => {
+  [...dom.container.querySelectorAll('[role="group"]')].map((box) => {
     const texts = box.lastElementChild;
     return [texts?.firstElementChild?.textContent, texts?.lastElementChild?.textContent];
   });
@@ -65,7 +60,7 @@ const figures = () =>
 // What each entry ends with: its count, or the arrow where there is nothing to count.
 const entryEnds = () =>
   ['Rotinas', 'Consulta de estoque', 'Não Conformidade'].map((title) => {
-    const entry = [...container.querySelectorAll('button')].find((button) =>
+    const entry = [...dom.container.querySelectorAll('button')].find((button) =>
       button.textContent?.includes(title),
     );
     return [title, entry?.lastElementChild?.textContent];

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testRoute } from '../../../../testing/test_route';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelApiClient } from '../../../data/provider/level.provider';
@@ -11,21 +11,16 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { LevelController } from '../controllers/level_controller';
 import { LevelView } from './level_view';
 
-let root: Root;
-let container: HTMLElement;
+let dom: DomRoot;
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   resetRegistry();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  dom = domRoot();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.remove();
   resetRegistry();
   vi.restoreAllMocks();
 });
@@ -42,7 +37,7 @@ async function levelScreenAnswered(body: unknown): Promise<LevelController> {
     new LevelRepository(new LevelApiClient(store, { fetch: answer })),
   );
   register(LevelController, () => controller);
-  act(() => root.render(<LevelView size={{ width: 360, height: 640 }} />));
+  dom.render(<LevelView size={{ width: 360, height: 640 }} />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
   return controller;
 }
@@ -50,9 +45,9 @@ async function levelScreenAnswered(body: unknown): Promise<LevelController> {
 describe('the level screen', () => {
   it('shows an empty list under its title for {"data": []}, with no picture and no message', async () => {
     await levelScreenAnswered({ data: [] });
-    expect(container.textContent).toBe('Nível');
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('main')?.childElementCount).toBe(0);
+    expect(dom.container.textContent).toBe('Nível');
+    expect(dom.container.querySelector('img')).toBeNull();
+    expect(dom.container.querySelector('main')?.childElementCount).toBe(0);
   });
 
   it('shows one entry per level, in order', async () => {
@@ -62,7 +57,7 @@ describe('the level screen', () => {
         { id: 9, name: 'Depósito' },
       ],
     });
-    const entries = [...container.querySelectorAll('main button')];
+    const entries = [...dom.container.querySelectorAll('main button')];
     expect(entries.map((entry) => entry.textContent?.includes('Gôndola'))).toEqual([true, false]);
     expect(entries).toHaveLength(2);
   });

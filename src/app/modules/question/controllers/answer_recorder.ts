@@ -41,7 +41,7 @@ export interface RecorderPieces {
   // The screen's load, run again after each change.
   reload: Reload;
   // The wait between the batch and leaving the screen.
-  closeWait?: () => Promise<void>;
+  closeWait: (() => Promise<void>) | undefined;
 }
 
 const closeDelay = () => new Promise<void>((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));

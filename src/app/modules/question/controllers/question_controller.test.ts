@@ -44,6 +44,24 @@ function redirected(input: string | URL | Request): string {
   return url.replace(apiBaseUrl, servers.apiUrl).replace(photoBaseUrl, servers.photoUrl);
 }
 
+// Requests whose address ends so reach no server, as without a signal.
+let unreachable: string[];
+// Requests whose address ends so wait until the test lets them go.
+let held: Map<string, Promise<void>>;
+
+function hold(ending: string): () => void {
+  let release = () => {};
+  held.set(ending, new Promise<void>((resolve) => (release = resolve)));
+  return release;
+}
+
+async function appFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+  const url = redirected(input);
+  if (unreachable.some((ending) => url.endsWith(ending))) throw new TypeError('Failed to fetch');
+  for (const [ending, gate] of held) if (url.endsWith(ending)) await gate;
+  return realFetch(url, init);
+}
+
 async function serverJson(pathAndQuery: string, init: RequestInit = {}): Promise<unknown> {
   const token = String(login.access_token);
   const answer = await realFetch(`${servers.apiUrl}/api/v1/${pathAndQuery}`, {
@@ -165,9 +183,9 @@ beforeEach(async () => {
     body: JSON.stringify({ email: demoUsers.ana.email, password: defaultDemoPassword }),
   });
   login = (await answer.json()) as Record<string, unknown>;
-  vi.stubGlobal('fetch', (input: string | URL | Request, init?: RequestInit) =>
-    realFetch(redirected(input), init),
-  );
+  unreachable = [];
+  held = new Map();
+  vi.stubGlobal('fetch', appFetch);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   logger = new RecordingLogger();
   setDetachedFailureReport((error) => logger.error(error));
@@ -219,6 +237,28 @@ describe('loading', () => {
     expect(responses(byId(again, demoQuestions.integer))).toEqual(['7']);
     expect(byId(again, demoQuestions.integer).unsent).toBe(true);
     expect(await cachedResponses(demoLists.routineOpen, demoQuestions.integer)).toEqual(['7']);
+  });
+
+  it.each([
+    ['finds no server', () => unreachable.push('/questions/101'), true],
+    [
+      'is refused',
+      () => fault({ method: 'GET', path: '/api/v1/questions/101', status: 500 }),
+      false,
+    ],
+  ])('offers the saved copy when the fetch %s: %s', async (_case, fail, offered) => {
+    const routine = await listing(demoLists.routineOpen);
+    await opened(routine);
+    await fail();
+    const { controller } = testQuestionScreen(store, routine, { logger });
+    controller.onInit();
+    await vi.waitFor(() => expect(logger.errors).not.toEqual([]));
+    expect(controller.isLoading).toBe(true);
+    expect(controller.offline.savedCopyAvailable).toBe(offered);
+    if (!offered) return;
+    await controller.offline.openSavedCopy();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.questionsShown).toHaveLength(7);
   });
 
   it.each([
@@ -344,6 +384,38 @@ describe('recording', () => {
     expect(await cachedResponses(101, demoQuestions.integer)).toEqual(['3']);
     expect(await cachedResponses(101, demoQuestions.decimal)).toEqual(['2.5']);
     expect(await cachedResponses(101, demoQuestions.simpleText)).toEqual(['ok']);
+  });
+
+  it('puts an answer into the cache before it is sent, showing its progress meanwhile', async () => {
+    const release = hold(`/answergiven/${demoQuestions.integer}`);
+    const controller = await opened(await listing(demoLists.routineOpen));
+    const recording = controller.postDataQuantity(byId(controller, demoQuestions.integer), '7');
+    await vi.waitFor(async () =>
+      expect(await cachedResponses(demoLists.routineOpen, demoQuestions.integer)).toEqual(['7']),
+    );
+    const shown = () => controller.questionsShown.find((q) => q.id === demoQuestions.integer);
+    expect(shown()?.answerSending).toBe(true);
+    release();
+    await recording;
+    await vi.waitFor(() => expect(shown()?.answerSending).toBe(false));
+    expect(responses(shown())).toEqual(['7']);
+  });
+
+  it('keeps an answer the device cannot store and the server refuses, without a lasting progress', async () => {
+    await fault({
+      method: 'POST',
+      path: `/api/v1/answergiven/${demoQuestions.integer}`,
+      status: 500,
+    });
+    const controller = await opened(await listing(demoLists.routineOpen));
+    vi.spyOn(store, 'writeList').mockRejectedValue(new Error('QuotaExceededError'));
+    await controller.postDataQuantity(byId(controller, demoQuestions.integer), '9');
+    const shown = controller.questionsShown.find((q) => q.id === demoQuestions.integer);
+    expect(shown?.answerSending).toBe(false);
+    expect(responses(shown)).toEqual(['9']);
+    expect(new Set(messages.toasts.map((toast) => toast.text))).toEqual(
+      new Set(['Erro ao salvar no dispositivo', 'Erro ao enviar resposta']),
+    );
   });
 
   it('loses no answer to a server that refuses every post, marks it unsent and says so', async () => {
@@ -514,6 +586,33 @@ describe('closing', () => {
     // The finished list, opened again from its cached copy, marks nothing unsent.
     const again = await opened(list);
     expect(again.questions.filter((question) => question.unsent)).toEqual([]);
+  });
+
+  it('keeps the list open after a refused batch, sending no close request and offering nothing', async () => {
+    await fault({ method: 'POST', path: '/api/v1/answergiven-batch', status: 500 });
+    const screen = await screenOf(await listing(demoLists.routineOpen));
+    await screen.controller.closeListNew();
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar resposta']);
+    expect(screen.controller.isLoading).toBe(false);
+    expect(screen.controller.offline.closingBatch).toBeUndefined();
+    expect(screen.left).toEqual([]);
+    expect(await requests('/api/v1/listings/')).toEqual([]);
+  });
+
+  it('offers to keep a closing whose batch finds no server, and keeps it for the signal', async () => {
+    unreachable.push('/answergiven-batch');
+    const screen = await screenOf(await listing(demoLists.routineWithoutStore));
+    await screen.controller.closeListNew();
+    const batch = [1031, 1032, 1033, 1034].map((id) => ({ question_id: id, answer: null }));
+    expect(screen.controller.offline.closingBatch).toEqual(batch);
+    expect(screen.left).toEqual([]);
+    await screen.controller.offline.closeWhenOnline();
+    expect(screen.left).toEqual(['success']);
+    expect(screen.outbox.isPending(String(demoLists.routineWithoutStore))).toBe(true);
+    expect(await store.restarted().load(`pendingClosings${demoUsers.ana.id}`)).toEqual([
+      { listId: String(demoLists.routineWithoutStore), batch, batchSent: false },
+    ]);
+    expect(await requests('/api/v1/listings/')).toEqual([]);
   });
 
   it('sends one batch and one close request for a second press while the list closes', async () => {

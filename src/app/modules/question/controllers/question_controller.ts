@@ -71,7 +71,19 @@ export class QuestionController extends Controller {
     const list = this.list;
     const reload = (options: LoadOptions) => this.loadData(options);
     this.offline = new OfflineWork({ list, cache, outbox: pieces.outbox, route, logger, reload });
-    this.recorder = new AnswerRecorder({ ...pieces, list, offline: this.offline, reload });
+    this.recorder = new AnswerRecorder({
+      list,
+      cache,
+      questionRepository,
+      answerGivedRepository: pieces.answerGivedRepository,
+      route,
+      logger,
+      offline: this.offline,
+      signal: pieces.signal,
+      takePhoto: pieces.takePhoto,
+      reload,
+      closeWait: pieces.closeWait,
+    });
     this.scanning = new QuestionScanning({ list, reader: pieces.reader, recorder: this.recorder });
   }
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
@@ -8,6 +7,7 @@ import type { QuestionRepository } from '../../../data/repositories/questions.re
 import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testQuestionScreen } from '../../../../testing/question_screen';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView } from './question_view';
@@ -42,12 +42,11 @@ function questionJson(id: number) {
   };
 }
 
-let root: Root;
+let dom: DomRoot;
 let container: HTMLElement;
 let controller: QuestionController;
 
 beforeEach(async () => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   draws.clear();
   resetRegistry();
   const store = new MemoryKeyValueStore();
@@ -60,16 +59,14 @@ beforeEach(async () => {
   // The list is already cached, as when it was opened before.
   await controller.getQuestionsAndCompare(json.map((question) => Question.fromJson(question)));
   register(QuestionController, () => controller);
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<QuestionView />));
+  dom = domRoot();
+  container = dom.container;
+  dom.render(<QuestionView />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.remove();
   resetRegistry();
 });
 

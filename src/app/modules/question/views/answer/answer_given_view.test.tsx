@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { domRoot, type DomRoot } from '../../../../../testing/dom_root';
 import { questionJson } from '../../../../../testing/question.fixture';
 import { testQuestionScreen } from '../../../../../testing/question_screen';
 import { recordMessages, type MessageRecorder } from '../../../../core/ui/message_recorder';
@@ -24,7 +24,7 @@ const text = (type: string, content: string) => ({
   response_content: content,
 });
 
-let root: Root;
+let dom: DomRoot;
 let container: HTMLElement;
 let controller: QuestionController;
 let messages: MessageRecorder;
@@ -32,27 +32,24 @@ let chosen: MockInstance<QuestionController['postData']>;
 let typed: MockInstance<QuestionController['postDataQuantity']>;
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const store = new MemoryKeyValueStore();
   setAppStore(store);
   controller = testQuestionScreen(store, Listing.fromJson({ id: 57 })).controller;
   chosen = vi.spyOn(controller, 'postData').mockResolvedValue();
   typed = vi.spyOn(controller, 'postDataQuantity').mockResolvedValue();
   messages = recordMessages();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  dom = domRoot();
+  container = dom.container;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  dom.remove();
   messages.stop();
   vi.restoreAllMocks();
 });
 
 function show(shown: Question): void {
-  act(() => root.render(<AnswerGivenView controller={controller} question={shown} />));
+  dom.render(<AnswerGivenView controller={controller} question={shown} />);
 }
 
 const buttons = () => [...container.querySelectorAll('button')];
