@@ -246,7 +246,7 @@ describe('loading', () => {
       () => fault({ method: 'GET', path: '/api/v1/questions/101', status: 500 }),
       false,
     ],
-  ])('offers the saved copy when the fetch %s: %s', async (_case, fail, offered) => {
+  ])('offers the saved copy, or not, when the fetch %s', async (_case, fail, offered) => {
     const routine = await listing(demoLists.routineOpen);
     await opened(routine);
     await fail();
