@@ -258,7 +258,7 @@ describe('loading', () => {
     if (!offered) return;
     await controller.offline.openSavedCopy();
     expect(controller.isLoading).toBe(false);
-    expect(controller.questionsShown).toHaveLength(7);
+    expect(controller.questionsShown).toHaveLength(6);
   });
 
   it.each([
@@ -348,8 +348,8 @@ describe('recording', () => {
       {
         id: partial?.id,
         question_id: demoQuestions.multipleOptions,
-        response: 'parcial',
-        response_content: 'parcial',
+        response: 'Parcialmente abastecida',
+        response_content: 'Parcialmente abastecida',
         type: 'multiple_options',
         created_at: partial?.created_at,
         updated_at: partial?.updated_at,
@@ -526,15 +526,15 @@ describe('closing', () => {
     await controller.closeListNew();
     expect(await bodies('/api/v1/answergiven-batch')).toEqual([
       [
-        { question_id: received, answer: '0' },
-        { question_id: temperature, answer: 'vazia' },
-        { question_id: invoice, answer: '1' },
+        { question_id: received, answer: 'Não' },
+        { question_id: temperature, answer: 'Vazia' },
+        { question_id: invoice, answer: 'Sim' },
       ],
     ]);
     expect(await cachedResponses(demoLists.popOpen, invoice)).toHaveLength(2);
     // The server now holds the choice beside the photo.
     const stored = await serverQuestion(demoLists.popOpen, invoice);
-    expect((stored.answers_given as JsonMap[]).map((answer) => answer.response)).toContain('1');
+    expect((stored.answers_given as JsonMap[]).map((answer) => answer.response)).toContain('Sim');
     expect((await requests('/api/v1/listings/')).map((r) => r.path)).toEqual([
       `/api/v1/listings/${demoLists.popOpen}`,
     ]);
@@ -554,8 +554,8 @@ describe('closing', () => {
     await controller.closeListNew();
     expect(await bodies('/api/v1/answergiven-batch')).toEqual([
       [
-        { question_id: openers, answer: '1' },
-        { question_id: shelf, answer: 'vazia' },
+        { question_id: openers, answer: 'Sim' },
+        { question_id: shelf, answer: 'Vazia' },
         { question_id: notes, answer: 'ok' },
         { question_id: carts, answer: photoAnswer?.response },
       ],

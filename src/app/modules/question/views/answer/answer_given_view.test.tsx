@@ -95,7 +95,8 @@ describe('the answer inputs', () => {
 
   it('show the answer of an answered multiple-options question instead of its choices', () => {
     show(question({ answers_given: [photo, text('multiple_options', 'NÃO')] }));
-    expect(container.textContent).toContain('Resposta:NÃO');
+    // The label of the possible answer whose value was recorded.
+    expect(container.textContent).toContain('Resposta:Não');
     expect(buttons()).toEqual([]);
   });
 
