@@ -210,6 +210,25 @@ describe('closings kept for the signal', () => {
     expect(box.isPending('42')).toBe(false);
   });
 
+  it('send nothing with the token of another user who logs in while a closing is put away', async () => {
+    const box = outbox();
+    await box.add('42', batch);
+    await box.add('43', batch);
+    batchAnswers.push(200, 200);
+    closeAnswers.push(200, 200);
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      await write(key, value);
+      if (key === 'pendingClosings1' && sent.length === 2) await write('auth', login(2));
+    });
+    await box.send();
+    expect(sent).toEqual([`batch ${JSON.stringify(batch)}`, 'close 42']);
+    expect(tokens).toEqual(['tok-1', 'tok-1']);
+    expect(await store.restarted().load('pendingClosings1')).toEqual([
+      { listId: '43', batch, batchSent: false },
+    ]);
+  });
+
   it('send nothing with the token of another user who logs in while the closings are read', async () => {
     const box = outbox();
     await box.add('42', batch);
