@@ -1,8 +1,9 @@
 import { MessagesHost } from './core/ui/messages_host';
 import { CoreBinding } from './modules/core/core_binding';
 import { NavigatorHost } from './platform/navigation';
+import { installTestHook } from './platform/navigation/test_hook';
 import { AppPages } from './routes/app_pages';
-import { settings } from './settings/settings';
+import { testHooks } from './settings/settings';
 
 // The application root: the route table with its start-up binding, and the
 // overlay for toasts and notices over every screen.
@@ -13,7 +14,7 @@ export function App() {
         routes={AppPages.routes}
         initialRoute="/"
         initialBinding={new CoreBinding()}
-        testHook={settings.scanner !== 'device'}
+        testHook={testHooks ? installTestHook : undefined}
       />
       <MessagesHost />
     </>
