@@ -26,9 +26,15 @@ const store: KeyValueStore = {
   remove: (key) => Promise.resolve(void stored.delete(key)),
 };
 
+// The app's own limits, shortened in proportion: a GET's two are equal, a
+// POST's receive limit is a tenth of its connect limit.
 const short: ConnectApiOptions = {
   get: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
-  post: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
+  post: { connectTimeoutMs: 10 * testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
+};
+// Only a connect limit shorter than the receive limit can end a silence first.
+const connectFirst: ConnectApiOptions = {
+  get: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: 10 * testTimeoutMs },
 };
 const abort = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
 
@@ -66,9 +72,16 @@ describe('ConnectApi.get failures', () => {
       [[connectionTitle, /^fetch failed/]],
     ],
     [
-      'a connect time-out',
+      'a server that took the request and stays silent',
       () => `${server.origin}/slow-header`,
       short,
+      'receiveTimeout',
+      [[otherTitle, 'Tempo de resposta esgotado']],
+    ],
+    [
+      'a connect time-out',
+      () => `${server.origin}/slow-header`,
+      connectFirst,
       'connectTimeout',
       [
         [
@@ -147,7 +160,8 @@ describe('ConnectApi answers', () => {
 
   it.each<[string, () => string, ConnectApiOptions, HttpFailureKind]>([
     ['no connection', () => `${refused}/listings/4`, short, 'connection'],
-    ['a connect time-out', () => `${server.origin}/slow-header`, short, 'connectTimeout'],
+    // Within its long connect limit, but past its receive limit from the sending.
+    ['a silent server', () => `${server.origin}/slow-header`, short, 'receiveTimeout'],
     ['a receive time-out', () => `${server.origin}/slow-body`, short, 'receiveTimeout'],
     ['status 500', () => `${server.origin}/server-error`, short, 'badStatus'],
   ])('raises from a POST after %s, with no notice', async (_name, url, options, kind) => {

@@ -21,18 +21,18 @@ const POST_TIMEOUTS: ConnectApiTimeouts = { connectTimeoutMs: 30000, receiveTime
 const CONNECTION_TITLE = 'Erro de conexão com o servidor';
 const OTHER_TITLE = 'Algo de errado aconteceu';
 
-// The notices of a failed GET, by the kind of failure.
+// The notices of a failed GET, by what became of it: a connection that
+// timed out, no server reached, or anything else (a receive time-out, an
+// error status, a refused token, a cancelled request).
 function reportGetFailure(failure: HttpFailure): void {
-  switch (failure.kind) {
-    case 'connectTimeout':
-      erroAPI(failure.description, failure.kindName);
-      erroAPI(failure.causeText, CONNECTION_TITLE);
-      return;
-    case 'connection':
-      erroAPI(failure.causeText, CONNECTION_TITLE);
-      return;
-    default:
-      erroAPI(failure.kindName, OTHER_TITLE);
+  const outcome = failure.outcome;
+  if (outcome.kind === 'timedOut' && outcome.timeout === 'connectTimeout') {
+    erroAPI(failure.description, failure.kindName);
+    erroAPI(failure.causeText, CONNECTION_TITLE);
+  } else if (outcome.kind === 'unreachable') {
+    erroAPI(failure.causeText, CONNECTION_TITLE);
+  } else {
+    erroAPI(failure.kindName, OTHER_TITLE);
   }
 }
 

@@ -77,19 +77,19 @@ describe('PopsApiClient.getAll', () => {
     );
   });
 
-  it('shows the text of a failed answer in one "Oppps" notice and gives no lists', async () => {
+  it.each([
+    ['a 404 with a text body', '/not-found-text', 'Rota inexistente'],
+    ['a 204, whose body is the empty text', '/no-content', ''],
+  ])('shows the text of %s in one "Oppps" notice and gives no lists', async (_name, path, text) => {
     const client = new PopsApiClient(loggedIn(), {
-      fetch: answeredBy(() => `${server.origin}/not-found-text`),
+      fetch: answeredBy(() => `${server.origin}${path}`),
     });
     expect(await client.getAll()).toEqual([]);
-    expect(messages.notices).toEqual([
-      { title: 'Oppps', message: 'Rota inexistente', position: 'bottom' },
-    ]);
+    expect(messages.notices).toEqual([{ title: 'Oppps', message: text, position: 'bottom' }]);
   });
 
   it.each<[string, () => typeof fetch]>([
     ['a 500 with a JSON body', () => answeredBy(() => `${server.origin}/server-error`)],
-    ['a 204 without a body', () => answeredBy(() => `${server.origin}/no-content`)],
     ['an answer past the time-out', () => answeredBy(() => `${server.origin}/slow-header`)],
     ['a refused connection', () => answeredBy(() => `${refused}/getPops`)],
     ['a 200 that is not an array', () => answeredWith(200, { data: [] })],

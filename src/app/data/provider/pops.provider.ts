@@ -10,10 +10,9 @@ export class PopsApiClient extends StateApiClient {
     return noneWhenUndecodable(async () => {
       const response = await this.authorizedGet(apiUrl('getPops'));
       if (response.statusCode === 200) return decodeListings(response.body);
-      // An empty body is no body: a notice without a message tells nobody anything.
-      if (typeof response.body === 'string' && response.body !== '') {
-        showNotice('Oppps', response.body, 'bottom');
-      }
+      // A text body, the empty one included, is told as it came; a failed
+      // exchange has no body at all.
+      if (typeof response.body === 'string') showNotice('Oppps', response.body, 'bottom');
       return [];
     });
   }

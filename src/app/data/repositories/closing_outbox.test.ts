@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { httpAnswer, stateAnswer } from '../../../testing/http_answers';
 import { RecordingLogger } from '../../../testing/recording_logger';
 import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { HttpFailure } from '../../platform/http/http_failure';
@@ -28,11 +29,7 @@ function outbox(): ClosingOutbox {
   const answers = {
     postBatch(body: readonly JsonMap[]): Promise<StateResponse> {
       sent.push(`batch ${JSON.stringify(body)}`);
-      const status = batchAnswers.shift();
-      return Promise.resolve({
-        statusCode: status,
-        statusText: status === undefined ? 'offline' : '',
-      });
+      return Promise.resolve(stateAnswer(batchAnswers.shift()));
     },
   } as unknown as AnswerGivedApiClient;
   const questions = {
@@ -42,7 +39,7 @@ function outbox(): ClosingOutbox {
       if (status === undefined) {
         return Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch')));
       }
-      const response = { statusCode: status, statusMessage: '' } as HttpResponse;
+      const response = httpAnswer(status, {});
       if (status === 200) return Promise.resolve(response);
       return Promise.reject(HttpFailure.badStatus(response));
     },

@@ -5,13 +5,16 @@ import { intText } from '../../core/helpers/number_text';
 import { Messages } from '../../core/ui/messages';
 import { showNotice } from '../../core/ui/notice';
 import { detach } from '../../platform/async/detach';
-import { HttpFailure } from '../../platform/http/http_failure';
+import {
+  outcomeOf,
+  reachedNoServer,
+  type RequestOutcome,
+} from '../../platform/http/request_outcome';
 import { onConnectionRestored } from '../../platform/network/connection';
 import { appStore } from '../../platform/storage/app_store';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { AnswerGivedApiClient } from '../provider/answergived.provider';
-import { isLostSignal } from '../provider/lost_signal';
 import { QuestionApiClient } from '../provider/question.provider';
 import { storedLogin } from '../session/session';
 import { questionCacheOf, type QuestionCache } from './question_cache';
@@ -118,24 +121,31 @@ export class ClosingOutbox {
 
   private async attempt(entry: PendingClosing): Promise<Outcome> {
     if (!entry.batchSent) {
-      const response = await this.answers.postBatch(entry.batch);
-      if (response.statusCode === undefined) return 'wait';
-      if (response.statusCode !== 200) {
-        this.lastAttempt.set(entry.listId, this.now());
-        return statusOutcome(response.statusCode);
-      }
+      const { outcome } = await this.answers.postBatch(entry.batch);
+      if (!isOk(outcome)) return this.failed(entry, outcome);
       entry.batchSent = true;
     }
     try {
       await this.questions.closeList(entry.listId);
       return 'sent';
     } catch (error) {
-      if (isLostSignal(error)) return 'wait';
-      const status = error instanceof HttpFailure ? error.response?.statusCode : undefined;
-      if (status === undefined) throw error;
-      this.lastAttempt.set(entry.listId, this.now());
-      return statusOutcome(status);
+      const outcome = outcomeOf(error);
+      if (outcome === undefined) throw error;
+      return this.failed(entry, outcome);
     }
+  }
+
+  // No signal does not count as an attempt: the closing goes as soon as the
+  // signal is back. A server error or a refused login may pass; a refusal of
+  // the closing, or a list the server no longer knows, ends it.
+  private failed(entry: PendingClosing, outcome: RequestOutcome): Outcome {
+    if (reachedNoServer(outcome) || outcome.kind === 'cancelled') return 'wait';
+    this.lastAttempt.set(entry.listId, this.now());
+    if (outcome.kind !== 'answered') return 'wait';
+    const status = outcome.statusCode;
+    if (status === 404) return 'unknown';
+    if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+    return 'wait';
   }
 
   private async settle(userId: string, entry: PendingClosing, outcome: Outcome): Promise<void> {
@@ -195,13 +205,8 @@ export class ClosingOutbox {
   }
 }
 
-// A server error may pass; a refusal, or a list it no longer knows, ends it.
-function statusOutcome(status: number): Outcome {
-  if (status === 404) return 'unknown';
-  if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
-    return 'refused';
-  }
-  return 'wait';
+function isOk(outcome: RequestOutcome): boolean {
+  return outcome.kind === 'answered' && outcome.statusCode === 200;
 }
 
 let outbox: ClosingOutbox | undefined;

@@ -16,18 +16,7 @@ export function onRefusedCredentials(next: RefusedCredentialsListener | undefine
   };
 }
 
-function authorizationOf(headers: Record<string, string> | undefined): string | undefined {
-  const entry = Object.entries(headers ?? {}).find(
-    ([name]) => name.toLowerCase() === 'authorization',
-  );
-  return entry?.[1];
-}
-
-export function noteAnswerStatus(
-  headers: Record<string, string> | undefined,
-  statusCode: number,
-): void {
-  if (statusCode !== 401) return;
-  const authorization = authorizationOf(headers);
-  if (authorization !== undefined) listener?.(authorization);
+// The transport has judged an answer a refusal of the request's credentials.
+export function noteRefusedCredentials(authorization: string): void {
+  listener?.(authorization);
 }

@@ -1,14 +1,17 @@
 import { HttpFailure } from './http_failure';
+import type { RequestOutcome } from './request_outcome';
 import { type HttpRequest, sendRequest } from './send_request';
 
 // An answer of the state layer's client. A failed exchange has no status
-// code, and its statusText says what went wrong.
+// code, its statusText says what went wrong, and it keeps the failure.
 export interface StateResponse {
   statusCode?: number;
   statusText: string;
   headers?: Headers;
   body?: unknown;
   bodyText?: string;
+  outcome: RequestOutcome;
+  failure?: HttpFailure;
 }
 
 export interface StateHttpClientOptions {
@@ -83,9 +86,12 @@ export class StateHttpClient {
         headers: response.headers,
         body: response.data,
         bodyText: response.bodyText,
+        outcome: response.outcome,
       };
     } catch (error) {
-      if (error instanceof HttpFailure) return { statusText: error.message };
+      if (error instanceof HttpFailure) {
+        return { statusText: error.message, outcome: error.outcome, failure: error };
+      }
       throw error;
     }
   }

@@ -17,6 +17,7 @@ import { register, resetRegistry } from '../../../platform/registry';
 import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { HomeController } from './home_controller';
+import { httpAnswer } from '../../../../testing/http_answers';
 import { RecordingLogger } from '../../../../testing/recording_logger';
 
 const login = {
@@ -36,16 +37,7 @@ let store: MemoryKeyValueStore;
 let dashboardAnswers: (() => Promise<unknown>)[];
 let typeFlowAnswers: (() => Promise<HttpResponse>)[];
 
-function answer(statusCode: number, data: unknown, statusMessage = 'OK'): HttpResponse {
-  return {
-    statusCode,
-    statusMessage,
-    headers: new Headers(),
-    bytes: new Uint8Array(),
-    bodyText: JSON.stringify(data),
-    data,
-  };
-}
+const answer = httpAnswer;
 
 const next = <T>(answers: (() => Promise<T>)[]): Promise<T> => {
   const reply = answers.shift();

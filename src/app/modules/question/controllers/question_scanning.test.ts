@@ -4,6 +4,7 @@ import { Logger } from '../../../core/helpers/logger';
 import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
+import { httpAnswer } from '../../../../testing/http_answers';
 import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
@@ -38,14 +39,7 @@ function question(id: number, changes: JsonMap = {}): Question {
   return Question.fromJson({ ...questionJson(id), answers_given: [], ...changes });
 }
 
-const served = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  headers: new Headers(),
-  bytes: new Uint8Array(),
-  bodyText: JSON.stringify(data),
-  data,
-});
+const served = (data: unknown): HttpResponse => httpAnswer(200, data);
 
 let messages: MessageRecorder;
 beforeEach(() => {
