@@ -7,7 +7,7 @@ import { apiUrl, photoUrl } from '../../core/servers/servers';
 import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
-import { appStore } from '../../platform/storage/app_store';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import type { JsonMap } from '../models/json';
 import type { QuestionSend } from '../models/question.send.model';
 import { StateApiClient } from './state_api_client';
@@ -25,10 +25,11 @@ export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 // status, and only 200 is a success.
 export class AnswerGivedApiClient extends StateApiClient {
   constructor(
-    readonly logger: Logger = find(Logger),
+    store: KeyValueStore,
     options: StateHttpClientOptions = {},
+    readonly logger: Logger = find(Logger),
   ) {
-    super(appStore(), options);
+    super(store, options);
   }
 
   async postData(questionId: string, body: JsonMap): Promise<true> {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { httpAnswer, stateAnswer } from '../../../testing/http_answers';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';
 import type { StateResponse } from '../../platform/http/state_http_client';
@@ -51,6 +51,7 @@ function outbox(): ClosingOutbox {
     questions,
     (current) => new QuestionCache(current, logger),
     logger,
+    messages.messages,
     () => clock,
   );
 }
@@ -63,7 +64,6 @@ beforeEach(() => {
   clock = 1_000_000;
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
 
 describe('closings kept for the signal', () => {
   it('go in order, batch then close, and are forgotten after both answered 200', async () => {

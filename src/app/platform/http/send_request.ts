@@ -1,6 +1,5 @@
 import { HttpFailure, type TimeoutKind } from './http_failure';
 import { type HttpResponse, isSuccessStatus, readResponse } from './http_response';
-import { noteRefusedCredentials } from './refused_credentials';
 import { requestOutcome } from './request_outcome';
 
 export interface HttpRequest {
@@ -8,6 +7,15 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string | FormData;
+}
+
+// What every request of a client goes through: the fetch that sends it
+// (the page's own unless tests give another), and who hears of an answer
+// that refused the credentials the request carried (an expired or revoked
+// login, whichever client sent it).
+export interface Transport {
+  fetch?: typeof fetch;
+  refused?: (authorization: string) => void;
 }
 
 // A page sees neither the connection being made nor the upload finishing:
@@ -19,8 +27,7 @@ export interface HttpRequest {
 // the receive limit ends the exchange first. "total" covers the whole
 // exchange and fails as a connect or a receive time-out by the phase it
 // ends in. No send time-out is measured here.
-export interface TransportOptions {
-  fetch?: typeof fetch;
+export interface TransportOptions extends Transport {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   totalTimeoutMs?: number;
@@ -87,7 +94,7 @@ export async function sendRequest(
       credentials: authorization !== undefined,
     });
     if (outcome.kind === 'credentialsRefused' && authorization !== undefined) {
-      noteRefusedCredentials(authorization);
+      options.refused?.(authorization);
     }
     return await readResponse(response, outcome);
   } catch (error) {

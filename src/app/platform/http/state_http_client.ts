@@ -1,6 +1,6 @@
 import { HttpFailure } from './http_failure';
 import type { RequestOutcome } from './request_outcome';
-import { type HttpRequest, sendRequest } from './send_request';
+import { type HttpRequest, sendRequest, type Transport } from './send_request';
 
 // An answer of the state layer's client. A failed exchange has no status
 // code, its statusText says what went wrong, and it keeps the failure.
@@ -14,9 +14,8 @@ export interface StateResponse {
   failure?: HttpFailure;
 }
 
-export interface StateHttpClientOptions {
+export interface StateHttpClientOptions extends Transport {
   timeoutMs?: number;
-  fetch?: typeof fetch;
 }
 
 const DEFAULT_TIMEOUT_MS = 5000;
@@ -37,11 +36,11 @@ function hasContentType(headers: Record<string, string>): boolean {
 // reaches the caller's status test.
 export class StateHttpClient {
   readonly #timeoutMs: number;
-  readonly #fetch: typeof fetch | undefined;
+  readonly #transport: Transport;
 
   constructor(options: StateHttpClientOptions = {}) {
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#fetch = options.fetch;
+    this.#transport = { fetch: options.fetch, refused: options.refused };
   }
 
   get(url: string, headers: Record<string, string> = {}): Promise<StateResponse> {
@@ -77,7 +76,7 @@ export class StateHttpClient {
   async #exchange(request: HttpRequest): Promise<StateResponse> {
     try {
       const response = await sendRequest(request, {
-        fetch: this.#fetch,
+        ...this.#transport,
         totalTimeoutMs: this.#timeoutMs,
       });
       return {

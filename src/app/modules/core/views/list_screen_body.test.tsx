@@ -5,8 +5,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
-import { setAppStore } from '../../../platform/storage/app_store';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { testServices } from '../../../../testing/test_services';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -28,6 +27,7 @@ class Lists implements ListScreenState {
   lists: Listing[] = [];
   shown: Listing[] = [];
   opened: Listing[] = [];
+  readonly outbox = testServices().outbox;
   constructor(lists: Listing[]) {
     this.lists = lists;
     this.shown = lists;
@@ -57,7 +57,6 @@ let root: Root;
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  setAppStore(new MemoryKeyValueStore());
   draws.clear();
   container = document.createElement('div');
   document.body.append(container);

@@ -1,17 +1,15 @@
 import { runInAction } from 'mobx';
 import { intText } from '../../../core/helpers/number_text';
-import { Messages } from '../../../core/ui/messages';
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
 import { QuestionSend } from '../../../data/models/question.send.model';
 import { detach } from '../../../platform/async/detach';
-import { takePhoto, type CapturedPhoto } from '../../../platform/camera/photo_capture';
+import type { CapturedPhoto } from '../../../platform/camera/photo_capture';
 import type { QuestionController } from './question_controller';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { AnswerRefused } from '../../../data/provider/answergived.provider';
-import { signalBack, tellSignalLost } from './signal_notice';
 
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const ANSWER_REFUSED_TEXT = 'Resposta recusada pelo servidor';
@@ -83,7 +81,7 @@ export class AnswerRecorder {
   }
 
   async getPhoto(question: Question): Promise<void> {
-    const photo = await takePhoto(PHOTO);
+    const photo = await this.screen.services.takePhoto(PHOTO);
     if (photo !== undefined) detach(this.postPhoto(question, photo));
   }
 
@@ -95,7 +93,7 @@ export class AnswerRecorder {
       await this.screen.answerGivedRepository.postPhoto(intText(question.id), photo);
     } catch (error) {
       this.screen.logger.error(error);
-      Messages.alert(PHOTO_FAILURE_TEXT);
+      this.screen.services.messages.alert(PHOTO_FAILURE_TEXT);
       return;
     } finally {
       this.setShown(question, (shown) => (shown.photoSending = false));
@@ -161,13 +159,13 @@ export class AnswerRecorder {
       await screen.answerGivedRepository.postDataNew(batch);
     } catch (error) {
       screen.logger.error(error);
-      Messages.alert(ANSWER_FAILURE_TEXT);
+      screen.services.messages.alert(ANSWER_FAILURE_TEXT);
       // Without a signal the closing can wait on the device.
       if (isLostSignal(error)) screen.offline.offerClosing(batch.map((answer) => answer.toJson()));
       runInAction(() => (screen.isLoading = false));
       return;
     }
-    signalBack();
+    screen.services.signal.back();
     await this.stored(() => screen.cache.clearUnsent(screen.listIdText));
     screen.questionRepository.close(screen.listIdText);
     await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS));
@@ -192,12 +190,13 @@ export class AnswerRecorder {
   private async send(question: Question, answer: string): Promise<void> {
     try {
       await this.screen.answerGivedRepository.postData(intText(question.id), answer);
-      signalBack();
+      this.screen.services.signal.back();
     } catch (error) {
       this.screen.logger.error(error);
-      if (isLostSignal(error)) tellSignalLost();
-      else if (error instanceof AnswerRefused) Messages.alert(ANSWER_REFUSED_TEXT);
-      else Messages.alert(ANSWER_FAILURE_TEXT);
+      if (isLostSignal(error)) this.screen.services.signal.lost();
+      else if (error instanceof AnswerRefused) {
+        this.screen.services.messages.alert(ANSWER_REFUSED_TEXT);
+      } else this.screen.services.messages.alert(ANSWER_FAILURE_TEXT);
       await this.markUnsent(question);
     } finally {
       question.answerSending = false;
@@ -228,7 +227,7 @@ export class AnswerRecorder {
     try {
       return await write();
     } catch (error) {
-      reportStoreFailure(this.screen.logger, error);
+      reportStoreFailure(this.screen.services.messages, this.screen.logger, error);
       return undefined;
     }
   }

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
-import { closingOutbox, type ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { detach } from '../../../platform/async/detach';
 import type { QuestionController } from './question_controller';
 import { isLostSignal } from '../../../data/provider/lost_signal';
@@ -17,7 +17,7 @@ export class OfflineWork {
 
   constructor(
     private readonly screen: QuestionController,
-    private readonly outbox: () => ClosingOutbox = closingOutbox,
+    private readonly outbox: ClosingOutbox,
   ) {
     makeObservable(this, {
       savedCopyAvailable: observable,
@@ -29,7 +29,7 @@ export class OfflineWork {
 
   // The list waits to be sent: it cannot be closed again.
   get closePending(): boolean {
-    return this.outbox().isPending(this.screen.listIdText);
+    return this.outbox.isPending(this.screen.listIdText);
   }
 
   async fetchFailed(error: unknown): Promise<void> {
@@ -53,14 +53,14 @@ export class OfflineWork {
     const batch = this.closingBatch;
     if (batch === undefined) return;
     try {
-      await this.outbox().add(this.screen.listIdText, batch);
+      await this.outbox.add(this.screen.listIdText, batch);
     } catch (error) {
-      reportStoreFailure(this.screen.logger, error);
+      reportStoreFailure(this.screen.services.messages, this.screen.logger, error);
       return;
     }
     runInAction(() => (this.closingBatch = undefined));
     // The signal may be back already.
-    detach(this.outbox().send());
+    detach(this.outbox.send());
     this.screen.route.leave('success');
   }
 }

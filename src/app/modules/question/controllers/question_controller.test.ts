@@ -9,21 +9,23 @@ import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { Logger } from '../../../core/helpers/logger';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { decodeListings, type Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
 import { AnswerGivedApiClient } from '../../../data/provider/answergived.provider';
+import { connectApiOf } from '../../../data/provider/connect_api';
 import { QuestionApiClient } from '../../../data/provider/question.provider';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
-import { setDetachedFailureReport } from '../../../platform/async/detach';
-import { setPhotoCapture } from '../../../platform/camera/photo_capture';
+import type { PhotoCapture } from '../../../platform/camera/photo_capture';
 import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { testRoute } from '../../../../testing/test_route';
-import { QuestionController } from './question_controller';
+import { type MessageRecorder, recordMessages } from '../../../../testing/message_recorder';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { testRoute } from '../../../../testing/test_route';
+import { testServices } from '../../../../testing/test_services';
+import { hearUnheardFailures } from '../../../../testing/unheard_failures';
+import { QuestionController, type QuestionServices } from './question_controller';
+import { createSignalNotice, type SignalNotice } from './signal_notice';
 
 // The controller against the stand-in servers, on free ports; the app's
 // requests, addressed to the built-in servers, are sent there instead.
@@ -34,6 +36,15 @@ let login: Record<string, unknown>;
 let store: MemoryKeyValueStore;
 let messages: MessageRecorder;
 let logger: RecordingLogger;
+let photos: PhotoCapture;
+// One for the test, as the app has one for its run.
+let signal: SignalNotice;
+
+// The services of the run, over the store as it is now.
+function screenServices(): QuestionServices {
+  const services = testServices({ store, photos, recorded: messages });
+  return { ...services, reader: services.readers.createReader(), takePhoto: photos, signal };
+}
 
 const realFetch = globalThis.fetch;
 
@@ -79,7 +90,7 @@ async function listing(id: number, endpoint = 'getRoutine'): Promise<Listing> {
 
 // The question screen's controller, built as its route builds it, loaded.
 async function opened(list: Listing): Promise<QuestionController> {
-  const controller = new QuestionController(testRoute({ list }));
+  const controller = new QuestionController(testRoute({ list }), screenServices());
   controller.onInit();
   await vi.waitFor(() => expect(controller.isLoading).toBe(false));
   return controller;
@@ -126,17 +137,23 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   resetRegistry();
   logger = new RecordingLogger();
-  setDetachedFailureReport((error) => logger.error(error));
-  register(Logger, () => logger);
-  register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient()));
-  register(AnswerGivedRepository, () => new AnswerGivedRepository(new AnswerGivedApiClient()));
+  hearUnheardFailures((error) => logger.error(error));
   store = new MemoryKeyValueStore({ auth: login });
-  setAppStore(store);
   messages = recordMessages();
+  photos = () => Promise.resolve(undefined);
+  signal = createSignalNotice(messages.messages);
+  register(Logger, () => logger);
+  register(
+    QuestionRepository,
+    () => new QuestionRepository(new QuestionApiClient(connectApiOf(store, messages.messages))),
+  );
+  register(
+    AnswerGivedRepository,
+    () => new AnswerGivedRepository(new AnswerGivedApiClient(store), messages.messages),
+  );
 });
 
 afterEach(() => {
-  messages.stop();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -157,7 +174,6 @@ describe('loading', () => {
     const again = await opened(routine);
     expect(responses(byId(again, demoQuestions.simpleText))).toEqual([]);
     store = store.restarted();
-    setAppStore(store);
     const afterRestart = await opened(routine);
     expect(afterRestart.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id));
     expect(responses(byId(afterRestart, demoQuestions.simpleText))).toEqual([]);
@@ -265,7 +281,6 @@ describe('recording', () => {
     expect(byId(controller, demoQuestions.integer).answerSending).toBe(false);
     expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar resposta']);
     store = store.restarted();
-    setAppStore(store);
     const reloaded = await opened(await listing(demoLists.routineOpen));
     expect(responses(byId(reloaded, demoQuestions.integer))).toEqual(['9']);
   });
@@ -294,7 +309,7 @@ function photo(): Blob {
 
 describe('photos', () => {
   it('uploads a photo and carries a boolean answer that only the cache knows into the server copy', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
+    photos = () => Promise.resolve({ read: () => Promise.resolve(photo()) });
     const pop = await listing(demoLists.popOpen, 'getPops');
     const controller = await opened(pop);
     const evidence = controller.questions.find((q) => q.hasEvidence === true);
@@ -314,7 +329,7 @@ describe('photos', () => {
   });
 
   it('clears the progress of a failed upload and tells the user', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
+    photos = () => Promise.resolve({ read: () => Promise.resolve(photo()) });
     await testEndpoint('faults', {
       method: 'POST',
       path: `/api/app/answergiven/${demoQuestions.evidence}`,
@@ -334,10 +349,10 @@ describe('photos', () => {
 
 describe('closing', () => {
   it('sends each question first answer, a photo answer included, then closes and leaves', async () => {
-    setPhotoCapture(() => Promise.resolve({ read: () => Promise.resolve(photo()) }));
+    photos = () => Promise.resolve({ read: () => Promise.resolve(photo()) });
     const cleaning = await listing(demoLists.routineWithoutStore);
     const route = testRoute<'/question/:list_id'>({ list: cleaning });
-    const controller = new QuestionController(route);
+    const controller = new QuestionController(route, screenServices());
     controller.onInit();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     for (const question of controller.questions) {
@@ -378,7 +393,7 @@ describe('closing', () => {
       status: 500,
     });
     const route = testRoute<'/question/:list_id'>({ list: await listing(demoLists.routineOpen) });
-    const controller = new QuestionController(route);
+    const controller = new QuestionController(route, screenServices());
     controller.onInit();
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await controller.closeListNew();

@@ -1,22 +1,26 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
+import type { Messages } from '../../../core/ui/messages';
 import { Listing } from '../../../data/models/listing.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { questionCacheOf, type QuestionCache } from '../../../data/repositories/question_cache';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import { detach } from '../../../platform/async/detach';
+import type { PhotoCapture } from '../../../platform/camera/photo_capture';
 import { Controller, find } from '../../../platform/registry';
-import type { ReaderError } from '../../../platform/scanner';
-import { appStore } from '../../../platform/storage/app_store';
+import type { BarcodeReader, ReaderError } from '../../../platform/scanner';
+import type { KeyValueStore } from '../../../platform/storage/key_value_store';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import { startHardwareScanner } from '../../core/scanning/hardware_scanner';
 import { AnswerRecorder } from './answer_recorder';
 import { OfflineWork } from './offline_work';
 import { QuestionScanning } from './question_scanning';
+import type { SignalNotice } from './signal_notice';
 import {
   colorOf,
   hasAnyAnswer,
@@ -29,6 +33,17 @@ import {
   type DetailRow,
   type PhotoArea,
 } from './question_display';
+
+// The services of the run the screen and its parts use; the binding hands
+// them over.
+export interface QuestionServices {
+  store: KeyValueStore;
+  messages: Messages;
+  outbox: ClosingOutbox;
+  reader: BarcodeReader;
+  takePhoto: PhotoCapture;
+  signal: SignalNotice;
+}
 
 export interface LoadOptions {
   // The list whose cached questions to show; without it, fetch from the server.
@@ -61,15 +76,16 @@ export class QuestionController extends Controller {
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.question>,
+    readonly services: QuestionServices,
     readonly questionRepository: QuestionRepository = find(QuestionRepository),
     readonly answerGivedRepository: AnswerGivedRepository = find(AnswerGivedRepository),
     readonly logger: Logger = find(Logger),
   ) {
     super();
-    this.cache = questionCacheOf(appStore(), logger);
+    this.cache = questionCacheOf(services.store, logger);
     this.recorder = new AnswerRecorder(this);
-    this.scanning = new QuestionScanning(this);
-    this.offline = new OfflineWork(this);
+    this.scanning = new QuestionScanning(this, services.reader);
+    this.offline = new OfflineWork(this, services.outbox);
     makeObservable<QuestionController, 'publish'>(this, {
       isLoading: observable,
       listing: observableRef,
@@ -122,7 +138,7 @@ export class QuestionController extends Controller {
       if (response.statusCode === 200) {
         await this.getQuestionsAndCompare(decodeQuestions(response.data));
       } else {
-        erroAPI(response.statusMessage, 'Opss');
+        erroAPI(this.services.messages, response.statusMessage, 'Opss');
       }
     } else {
       await this.getQuestionsAndCompare(await this.cache.read(idList));

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labelPayload } from '../../../../../server/src/labels/label';
 import { Logger } from '../../../core/helpers/logger';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
 import { httpAnswer } from '../../../../testing/http_answers';
@@ -14,17 +13,17 @@ import { navigation } from '../../../platform/navigation';
 import {
   FULL_SCANNER_PROPERTIES,
   type ReaderService,
-  setReaderService,
   SimulatedReaderService,
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
-import { setAppStore } from '../../../platform/storage/app_store';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { testRoute } from '../../../../testing/test_route';
+import { type TestServices, testServices } from '../../../../testing/test_services';
 import { scanResult } from '../../core/scanning/scan_result';
 import { QrcodereaderController } from '../../qrcodereader/controllers/qrcodereader_controller';
 import { ReadbarcodeController } from '../../readbarcode/controllers/readbarcode_controller';
 import { QuestionController } from './question_controller';
+import { createSignalNotice } from './signal_notice';
 
 class QuietLogger extends Logger {
   error(): void {}
@@ -42,9 +41,9 @@ function question(id: number, changes: JsonMap = {}): Question {
 const served = (data: unknown): HttpResponse => httpAnswer(200, data);
 
 let messages: MessageRecorder;
+// The services of the run, the handheld's reader hub among them.
+let services: TestServices;
 beforeEach(() => {
-  setAppStore(new MemoryKeyValueStore());
-  messages = recordMessages();
   navigation.reset();
   navigation.start({
     routes: ['/', '/qrcodereader', '/readbarcode'].map((name) => ({ name, page: () => null })),
@@ -52,7 +51,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  messages.stop();
   navigation.reset();
   vi.restoreAllMocks();
 });
@@ -62,7 +60,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The question screen of list 57 (questions 41 and 42), started on the given
 // reader service; its answers are recorded, not sent.
 async function questionScreen(service: ReaderService = new BrowserReaderService()) {
-  setReaderService(service, () => undefined);
+  services = testServices({ readerService: service });
+  messages = services.recorded;
   const questions = [questionJson(41), questionJson(42)].map((json) => ({
     ...json,
     answers_given: [],
@@ -73,6 +72,12 @@ async function questionScreen(service: ReaderService = new BrowserReaderService(
   const list = Listing.fromJson({ id: 57 });
   const controller = new QuestionController(
     testRoute({ list }),
+    {
+      ...services,
+      reader: services.readers.createReader(),
+      takePhoto: services.photos,
+      signal: createSignalNotice(services.messages),
+    },
     repository,
     {} as AnswerGivedRepository,
     new QuietLogger(),
@@ -175,7 +180,7 @@ describe('QuestionController with the handheld reader', () => {
   it.each([
     [
       '/readbarcode',
-      () => new ReadbarcodeController(testRoute()),
+      () => new ReadbarcodeController(testRoute(), services.readers.createReader()),
       BEANS,
       { success: true, data: BEANS },
     ],
@@ -184,7 +189,8 @@ describe('QuestionController with the handheld reader', () => {
       () =>
         new QrcodereaderController(
           testRoute({ question: question(41) }),
-          undefined,
+          services.readers.createReader(),
+          services.messages,
           'QWERTYUIOP',
           new QuietLogger(),
         ),

@@ -4,7 +4,6 @@ import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
 import {
   type BarcodeReader,
-  createReader,
   FULL_SCANNER_PROPERTIES,
   type ReaderError,
 } from '../../../platform/scanner';
@@ -17,7 +16,7 @@ import type { QuestionController } from './question_controller';
 export class QuestionScanning {
   constructor(
     private readonly screen: QuestionController,
-    readonly reader: BarcodeReader = createReader(),
+    readonly reader: BarcodeReader,
   ) {}
 
   // A multiple-options question compares the label's price with its expected

@@ -1,16 +1,26 @@
-import { Messages } from '../../../core/ui/messages';
+import type { Messages } from '../../../core/ui/messages';
 
 export const OFFLINE_TEXT = 'Sem conexão: as respostas ficam no aparelho';
 
-// A lost signal is told once, and again only after a post has gone through.
-let told = false;
-
-export function tellSignalLost(): void {
-  if (told) return;
-  told = true;
-  Messages.alert(OFFLINE_TEXT);
+// What the user is told of the signal while answering.
+export interface SignalNotice {
+  // A post found no server.
+  lost(): void;
+  // A post went through.
+  back(): void;
 }
 
-export function signalBack(): void {
-  told = false;
+// A lost signal is told once, and again only after a post has gone through.
+export function createSignalNotice(messages: Messages): SignalNotice {
+  let told = false;
+  return {
+    lost() {
+      if (told) return;
+      told = true;
+      messages.alert(OFFLINE_TEXT);
+    },
+    back() {
+      told = false;
+    },
+  };
 }

@@ -7,9 +7,9 @@ import { Question } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { testRoute } from '../../../../testing/test_route';
+import { testServices } from '../../../../testing/test_services';
+import { createSignalNotice } from '../controllers/signal_notice';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView } from './question_view';
 import { RecordingLogger } from '../../../../testing/recording_logger';
@@ -52,11 +52,17 @@ beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   draws.clear();
   resetRegistry();
-  setAppStore(new MemoryKeyValueStore());
+  const services = testServices();
   const json = Array.from({ length: N }, (_, i) => questionJson(i + 1));
   const fetched = { getAll: () => Promise.resolve({ statusCode: 200, data: json }) } as unknown;
   controller = new QuestionController(
     testRoute({ list }),
+    {
+      ...services,
+      reader: services.readers.createReader(),
+      takePhoto: services.photos,
+      signal: createSignalNotice(services.messages),
+    },
     fetched as QuestionRepository,
     {} as AnswerGivedRepository,
     new RecordingLogger(),
