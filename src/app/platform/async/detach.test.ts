@@ -14,6 +14,7 @@ let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   consoleReports.length = 0;
 });
 
@@ -28,6 +29,21 @@ describe('detach', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(heard).toEqual([failure]);
     expect(consoleReports).toEqual([]);
+  });
+
+  it('is heard on a page without reportError, and the console gets what nobody hears', async () => {
+    const heard: unknown[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = new Error('sem conexão');
+    stop = hearUnheardFailures(window, (failure) => heard.push(failure));
+    detach(Promise.reject(first));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop();
+    const second = new Error('ninguém ouviu');
+    detach(Promise.reject(second));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([first]);
+    expect(logged.mock.calls).toEqual([[second]]);
   });
 
   it('leaves other uncaught errors to the page', () => {

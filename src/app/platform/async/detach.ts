@@ -1,8 +1,8 @@
 // Runs an operation that nobody waits for. Its failure is not lost: it goes
-// to the page's own channel for errors nobody caught (reportError), wrapped
-// as an unheard failure, and whoever started the app hears of it there
-// (hearUnheardFailures) and logs it. Under Node, where tests and tools run
-// and there is no such channel, the console gets it.
+// to the page's own channel for errors nobody caught (reportError, an error
+// event at the window), wrapped as an unheard failure, and whoever started
+// the app hears of it there (hearUnheardFailures) and logs it. Under Node,
+// where tests and tools run and there is no page, the console gets it.
 
 export class UnheardFailure extends Error {
   constructor(readonly failure: unknown) {
@@ -14,9 +14,17 @@ export class UnheardFailure extends Error {
 // For a failure that ends an operation someone waited for but must not stop
 // what follows it.
 export function reportFailure(error: unknown): void {
-  if (typeof globalThis.reportError === 'function')
-    globalThis.reportError(new UnheardFailure(error));
-  else console.error(error);
+  const unheard = new UnheardFailure(error);
+  if (typeof globalThis.reportError === 'function') {
+    globalThis.reportError(unheard);
+  } else if (typeof globalThis.dispatchEvent === 'function') {
+    // WebViews older than reportError: the same event, and the console when
+    // nobody takes it.
+    const event = new ErrorEvent('error', { error: unheard, cancelable: true });
+    if (globalThis.dispatchEvent(event)) console.error(error);
+  } else {
+    console.error(error);
+  }
 }
 
 export function detach(operation: PromiseLike<unknown>): void {
