@@ -40,10 +40,11 @@ export function requestOutcome(end: ExchangeEnd): RequestOutcome {
 }
 
 // The outcome an answer or a failure carries, or that an exception raised
-// for one names as its cause; undefined for anything else.
+// for one names as its cause; undefined for anything else. Causes are
+// followed a few steps only, so that a chain that loops back ends.
 export function outcomeOf(value: unknown): RequestOutcome | undefined {
   let current: unknown = value;
-  for (let depth = 0; depth < 8 && typeof current === 'object' && current !== null; depth++) {
+  for (let step = 0; step < 8 && typeof current === 'object' && current !== null; step++) {
     const outcome = (current as { outcome?: RequestOutcome }).outcome;
     if (outcome !== undefined) return outcome;
     current = (current as { cause?: unknown }).cause;
