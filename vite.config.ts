@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(settings), offlineWorker()],
     define: {
       __TESSELA_SETTINGS__: JSON.stringify(settings),
+      __TESSELA_TEST_HOOK__: JSON.stringify(settings.scanner !== 'device'),
     },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -41,10 +41,9 @@ export interface Endpoint {
   // As the server sees it, without the query.
   path: string;
   server?: 'photo';
-  // The time-out of its request kind, for the answer to begin.
+  // The time-out of its request kind, counted from the moment it is sent,
+  // for a server that stays silent and for one that stalls mid-answer.
   timeoutMs: number;
-  // For the rest of the answer once its headers are in, when not the same.
-  receiveMs?: number;
   // A 200 answer of the wrong shape.
   wrongShape: unknown;
   // Up to the moment before the request; the fault is set up after it.
@@ -56,11 +55,10 @@ export interface Endpoint {
 }
 
 // Kind A: the REST client's 600000 ms; ConnectApi: 60000 ms for a GET, and
-// 30000 ms for a POST's answer to begin and 3000 ms for the rest of it; the
-// state layer's client 5 s; the stock query 30 s.
+// for a POST the 3000 ms to receive (its 30000 ms to connect never comes
+// first); the state layer's client 5 s; the stock query 30 s.
 const KIND_A = 600_000;
-export const CONNECT_GET = 60_000;
-const CONNECT_POST = 30_000;
+const CONNECT_GET = 60_000;
 const CONNECT_POST_RECEIVE = 3_000;
 const KIND_C = 5_000;
 const STOCK = 30_000;
@@ -264,8 +262,7 @@ const close: Endpoint = {
   name: 'close',
   method: 'POST',
   path: '/api/v1/listings/103',
-  timeoutMs: CONNECT_POST,
-  receiveMs: CONNECT_POST_RECEIVE,
+  timeoutMs: CONNECT_POST_RECEIVE,
   wrongShape: '<html>fechada?</html>',
   prepare: openCleaningListAnswered,
   trigger: (session) => closeButton(session.page).click(),

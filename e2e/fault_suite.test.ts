@@ -1,13 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoProducts } from '../server/src/fixtures';
 import { launchWithFakeCamera } from './fake_camera';
-import {
-  CONNECT_GET,
-  type Endpoint,
-  endpoints,
-  type FaultName,
-  logInOnce,
-} from './fault_endpoints';
+import { type Endpoint, endpoints, type FaultName, logInOnce } from './fault_endpoints';
 import { apiUrl, photoUrl, sessionPerTest, testServers } from './harness';
 import { alert, EXPIRED, expectShown, notice, success } from './messages';
 
@@ -41,13 +35,9 @@ const SOMETHING = 'Oppps - Algo de errado aconteceu';
 const refusedNotice = notice(CONNECTION, 'Failed to fetch');
 const statusNotice = (status: number) => notice(SOMETHING, `Resposta com erro ${status}`);
 const noContentNotice = notice('Oppps - Opss', 'No Content');
-const slowGetNotices = [
-  notice(
-    'Oppps - Tempo de conexão esgotado',
-    'O servidor não começou a responder dentro do tempo limite.',
-  ),
-  notice(CONNECTION, `Nenhuma resposta do servidor em ${CONNECT_GET} ms`),
-];
+// A page cannot tell a server that took the request and stalls from one
+// never reached: silence ends as a receive time-out.
+const receiveTimeoutNotice = notice(SOMETHING, 'Tempo de resposta esgotado');
 
 const page = () => current().page;
 // A screen's loading indicator; the answered count under the app bar is a progress bar too.
@@ -86,8 +76,8 @@ const connectApiGet: [Outcome, Partial<Record<FaultName, Outcome>>] = [
     401: hanging(statusNotice(401), EXPIRED),
     404: hanging(statusNotice(404)),
     204: seeing(noContentNotice),
-    slow: hanging(...slowGetNotices),
-    'stalled body': hanging(notice(SOMETHING, 'Tempo de resposta esgotado')),
+    slow: hanging(receiveTimeoutNotice),
+    'stalled body': hanging(receiveTimeoutNotice),
     'wrong shape': hanging(),
   },
 ];
@@ -106,8 +96,9 @@ const table = [
   // Every failure is an empty list, without a message.
   ...rows(endpoints.levels, seeing(), { 401: seeing(EXPIRED) }),
   ...rows(endpoints.listings, ...connectApiGet),
-  // Every failure is the empty state, without a message.
-  ...rows(endpoints.pops, seeing(), { 401: seeing(EXPIRED) }),
+  // Every failure is the empty state, without a message but for a text
+  // body, told as it came: a 204's is the empty text.
+  ...rows(endpoints.pops, seeing(), { 401: seeing(EXPIRED), 204: seeing(notice('Oppps', '')) }),
   // Another 2xx answer goes on with no questions.
   ...rows(endpoints.questions, ...connectApiGet),
   // Only the status is judged: a 200 of any body is a success.
@@ -126,9 +117,8 @@ const table = [
   // A failed close is never noticed.
   ...rows(endpoints.close, leaving(BATCH_SENT), {
     401: leaving(BATCH_SENT, EXPIRED),
-    // Left long before the close gives up; the batch's toast has gone by then.
-    slow: seeing(),
-    // Left as the close gives up, under the batch's toast.
+    // Left before the close gives up, 3 s after it was sent, under the batch's toast.
+    slow: seeing(BATCH_SENT),
     'stalled body': seeing(BATCH_SENT),
   }),
   ...rows(endpoints.photo, seeing(alert(PHOTO_FAILED)), {
@@ -150,16 +140,22 @@ function matches(endpoint: Endpoint) {
 }
 
 // A request or answer the fault holds: the promise of its being sent or
-// begun, and the app's time-out that ends it.
+// begun, the app's time-out that ends it, and the promise of the page
+// giving the request up.
 interface Held {
   begun: Promise<unknown>;
   timeoutMs: number;
+  givenUp: Promise<unknown>;
 }
 
 // Sets the fault up; gives what it holds, if anything.
 async function arm(endpoint: Endpoint, fault: FaultName): Promise<Held | undefined> {
   const { method, path } = endpoint;
   const status = Number(fault);
+  const givenUp = () =>
+    page().waitForEvent('requestfailed', {
+      predicate: (request) => matches(endpoint)(new URL(request.url())),
+    });
   if (fault === 'refused') {
     await page().route(matches(endpoint), (route) => route.abort('connectionrefused'));
   } else if (fault === 'slow') {
@@ -168,7 +164,7 @@ async function arm(endpoint: Endpoint, fault: FaultName): Promise<Held | undefin
     });
     // Never answered: only the app's own time-out ends the wait.
     await page().route(matches(endpoint), () => undefined);
-    return { begun, timeoutMs: endpoint.timeoutMs };
+    return { begun, timeoutMs: endpoint.timeoutMs, givenUp: givenUp() };
   } else if (fault === 'stalled body') {
     const begun = page().waitForResponse((answer) => matches(endpoint)(new URL(answer.url())), {
       timeout: 10_000,
@@ -183,7 +179,7 @@ async function arm(endpoint: Endpoint, fault: FaultName): Promise<Held | undefin
       bodyDelayMs: 120_000,
       times: 1,
     });
-    return { begun, timeoutMs: endpoint.receiveMs ?? endpoint.timeoutMs };
+    return { begun, timeoutMs: endpoint.timeoutMs, givenUp: givenUp() };
   } else if (fault === 'wrong shape') {
     await testServers.fault({ method, path, status: 200, body: endpoint.wrongShape, times: 1 });
   } else if (status === 204) {
@@ -203,7 +199,9 @@ describe('faults', () => {
     await endpoint.trigger(session);
     if (held !== undefined) {
       await held.begun;
+      // The time-out counts from the moment the request was sent.
       await page().clock.runFor(held.timeoutMs);
+      await held.givenUp;
     }
     await expectShown(page(), outcome.sees, `${endpoint.name}, ${fault}`);
     expect(await spinners().count(), 'progress indicators').toBe(outcome.indicator ? 1 : 0);

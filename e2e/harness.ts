@@ -4,6 +4,9 @@ import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { defaultDemoPassword } from '../server/src/config';
 import type { Fault, LoggedRequest } from '../server/src/test_tools/control';
 import { launchChromium } from './chromium';
+// The hooks on window that the tests drive, with their types.
+import type {} from '../src/app/platform/navigation/test_hook';
+import type {} from '../src/app/platform/scanner/simulated_reader_service';
 
 export const appUrl = () => inject('appUrl');
 export const apiUrl = () => inject('apiUrl');

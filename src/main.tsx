@@ -1,15 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { buildServices } from './app/build_services';
 import { startClosingOutbox } from './app/data/repositories/closing_outbox';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
-import { watchExpiredLogin } from './app/core/ui/expired_login';
-import { RouteNames, toRouteAlone } from './app/modules/core/navigation/app_routes';
-import { detach, setDetachedFailureReport } from './app/platform/async/detach';
+import { detach, hearUnheardFailures } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
-import { startKeyboardReader } from './app/platform/scanner/keyboard_reader';
-import { chooseScannerMode } from './app/platform/scanner/scanner_mode';
-import { appEagerKeys, setAppStore } from './app/platform/storage/app_store';
+import { platformServices } from './app/platform/platform_services';
+import { appEagerKeys } from './app/platform/storage/app_store';
+import type { KeyValueStore } from './app/platform/storage/key_value_store';
 import { openStore } from './app/platform/storage/protected_store';
 import { settings } from './app/settings/settings';
 import { StoreErrorScreen } from './app/store_error_screen';
@@ -22,28 +21,33 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const logger = new LoggerImpl();
-  setDetachedFailureReport((error) =>
-    logger.error('Falha de uma operação não esperada', error, (error as Error | undefined)?.stack),
+  hearUnheardFailures(window, (failure) =>
+    logger.error(
+      'Falha de uma operação não esperada',
+      failure,
+      (failure as Error | undefined)?.stack,
+    ),
   );
-  // A refused token leads to a new login, with the whole stack replaced.
-  watchExpiredLogin(() => detach(toRouteAlone(RouteNames.login, undefined)));
-  chooseScannerMode(settings.scanner);
-  startKeyboardReader(settings.keyboardReader);
+  // Before the navigator replaces the page address, which tells whether the
+  // handheld is simulated.
+  const platform = platformServices(settings.scanner, location.search, settings.keyboardReader);
   applyTheme(document.documentElement);
   document.title = 'Tessela';
   const root = createRoot(container);
+  let store: KeyValueStore;
   try {
-    setAppStore(await openStore(settings.storageContainer, { eagerKeys: appEagerKeys }));
+    store = await openStore(settings.storageContainer, { eagerKeys: appEagerKeys });
   } catch (error) {
     root.render(<StoreErrorScreen error={error} />);
     return;
   }
+  const services = buildServices(store, logger, platform);
   root.render(
     <StrictMode>
-      <App />
+      <App services={services} />
     </StrictMode>,
   );
-  startClosingOutbox();
+  startClosingOutbox(services.outbox);
   detach(registerOfflineWorker());
 }
 

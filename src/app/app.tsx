@@ -1,19 +1,28 @@
+import { useState } from 'react';
 import { MessagesHost } from './core/ui/messages_host';
 import { CoreBinding } from './modules/core/core_binding';
+import type { AppServices } from './modules/core/services';
 import { NavigatorHost } from './platform/navigation';
+import { installTestHook } from './platform/navigation/test_hook';
 import { AppPages } from './routes/app_pages';
-import { settings } from './settings/settings';
+import { testHooks } from './settings/settings';
+
+interface AppProps {
+  services: AppServices;
+}
 
 // The application root: the route table with its start-up binding, and the
 // overlay for toasts and notices over every screen.
-export function App() {
+export function App({ services }: AppProps) {
+  const [pages] = useState(() => new AppPages(services));
+  const [initialBinding] = useState(() => new CoreBinding(services));
   return (
     <>
       <NavigatorHost
-        routes={AppPages.routes}
+        routes={pages.routes}
         initialRoute="/"
-        initialBinding={new CoreBinding()}
-        testHook={settings.scanner !== 'device'}
+        initialBinding={initialBinding}
+        testHook={testHooks ? installTestHook : undefined}
       />
       <MessagesHost />
     </>

@@ -1,20 +1,21 @@
 import type { Listing } from '../app/data/models/listing.model';
 import { AnswerGivedApiClient } from '../app/data/provider/answergived.provider';
+import { connectApiOf } from '../app/data/provider/connect_api';
 import { QuestionApiClient } from '../app/data/provider/question.provider';
 import { AnswerGivedRepository } from '../app/data/repositories/answergived.repository';
-import { ClosingOutbox } from '../app/data/repositories/closing_outbox';
-import { QuestionCache } from '../app/data/repositories/question_cache';
+import type { ClosingOutbox } from '../app/data/repositories/closing_outbox';
+import { questionCacheOf, type QuestionCache } from '../app/data/repositories/question_cache';
 import { QuestionRepository } from '../app/data/repositories/questions.repository';
 import {
   QuestionController,
   type QuestionPieces,
 } from '../app/modules/question/controllers/question_controller';
 import { createSignalNotice } from '../app/modules/question/controllers/signal_notice';
-import { ReaderHub } from '../app/platform/scanner';
-import { BrowserReaderService } from '../app/platform/scanner/browser_reader_service';
 import type { KeyValueStore } from '../app/platform/storage/key_value_store';
+import { type MessageRecorder, recordMessages } from './message_recorder';
 import { RecordingLogger } from './recording_logger';
 import { testRoute } from './test_route';
+import { testServices } from './test_services';
 
 export interface TestQuestionScreen {
   controller: QuestionController;
@@ -23,52 +24,53 @@ export interface TestQuestionScreen {
   logger: RecordingLogger;
   cache: QuestionCache;
   outbox: ClosingOutbox;
+  // What the user was told.
+  recorded: MessageRecorder;
 }
 
-export type TestPieces = Partial<Omit<QuestionPieces, 'logger'>> & { logger?: RecordingLogger };
+export type TestPieces = Partial<Omit<QuestionPieces, 'logger' | 'messages'>> & {
+  logger?: RecordingLogger;
+  recorded?: MessageRecorder;
+};
 
 // The question screen's controller as its binding builds it, over the given
-// store: a test route holding the list, the app's repositories and API
-// clients (which read the store's login), a recording logger, a browser
-// without a handheld reader, no camera and no wait before leaving after a
-// closing. Every piece can be replaced.
+// store and the app's services as tests build them: a test route holding the
+// list, the app's repositories and API clients, a recording logger, recorded
+// messages, a browser without a handheld reader, no camera and no wait
+// before leaving after a closing. Every piece can be replaced.
 export function testQuestionScreen(
   store: KeyValueStore,
   list: Listing,
   pieces: TestPieces = {},
 ): TestQuestionScreen {
-  const given = pieces.route ?? testRoute<'/question/:list_id'>({ list });
+  const { logger = new RecordingLogger(), recorded = recordMessages(), ...given } = pieces;
+  const services = testServices({ store, recorded });
+  const { messages } = recorded;
+  const route = given.route ?? testRoute<'/question/:list_id'>({ list });
   const left: unknown[] = [];
-  const route: QuestionPieces['route'] = {
-    ...given,
-    leave: (result) => {
-      left.push(result);
-      given.leave(result);
-    },
-  };
-  const logger = pieces.logger ?? new RecordingLogger();
-  const cache = pieces.cache ?? new QuestionCache(store, logger);
-  const outbox =
-    pieces.outbox ??
-    new ClosingOutbox(
-      () => store,
-      new AnswerGivedApiClient(logger),
-      new QuestionApiClient(),
-      () => cache,
-      logger,
-    );
+  const cache = given.cache ?? questionCacheOf(store, logger);
+  const client = new AnswerGivedApiClient(store, services.transport, logger);
   const controller = new QuestionController({
-    questionRepository: new QuestionRepository(new QuestionApiClient()),
-    answerGivedRepository: new AnswerGivedRepository(new AnswerGivedApiClient(logger)),
-    reader: new ReaderHub(new BrowserReaderService()).createReader(),
+    questionRepository: new QuestionRepository(
+      new QuestionApiClient(connectApiOf(store, messages, services.transport)),
+    ),
+    answerGivedRepository: new AnswerGivedRepository(client, messages),
+    outbox: services.outbox,
+    reader: services.readers.createReader(),
     takePhoto: () => Promise.resolve(undefined),
-    signal: createSignalNotice(),
+    signal: createSignalNotice(messages),
     closeWait: () => Promise.resolve(),
-    ...pieces,
-    route,
+    ...given,
+    route: {
+      ...route,
+      leave: (result) => {
+        left.push(result);
+        route.leave(result);
+      },
+    },
     logger,
+    messages,
     cache,
-    outbox,
   });
-  return { controller, left, logger, cache, outbox };
+  return { controller, left, logger, cache, outbox: given.outbox ?? services.outbox, recorded };
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoLists, demoQuestions, demoUsers } from '../fixtures';
 import { bearer, harness, type Harness } from '../testing/harness';
-import { AnswerShape, shapeErrors } from '../testing/shapes';
 import { MAX_ANSWER_LENGTH, MAX_ANSWERS_PER_QUESTION } from './answer_rules';
 
 let h: Harness;
@@ -52,7 +51,6 @@ describe('POST answergiven/:questionId', () => {
     });
     expect(response.statusCode).toBe(200);
     const answers = await answersOf(demoLists.routineOpen, id);
-    expect(answers.flatMap((answer) => shapeErrors(answer, AnswerShape))).toEqual([]);
     expect(answers.at(-1)).toMatchObject({
       question_id: id,
       type: 'texto_simples',

@@ -1,17 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLevels, demoLists, demoProducts, demoTypeFlows, demoUsers } from '../fixtures';
 import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
-import {
-  AuthShape,
-  DashboardShape,
-  LevelShape,
-  ListingShape,
-  ProdutoShape,
-  QuestionShape,
-  shapeErrors,
-  TypeFlowShape,
-  type Shape,
-} from '../testing/shapes';
 
 let h: Harness;
 beforeAll(async () => {
@@ -30,15 +19,15 @@ async function get(email: string, url: string) {
   return { status: response.statusCode, json: response.json() as unknown };
 }
 
-function expectList(value: unknown, shape: Shape): unknown[] {
+// The keys and JSON types of every answer are held by the app's own decoders
+// (src/app/data/server_contract.test.ts); here, what the answers hold.
+function expectList(value: unknown): unknown[] {
   expect(Array.isArray(value)).toBe(true);
-  const list = value as unknown[];
-  expect(list.flatMap((item, i) => shapeErrors(item, shape, `[${i}]`))).toEqual([]);
-  return list;
+  return value as unknown[];
 }
 
 describe('POST login', () => {
-  it.each(users)('answers the Auth record of $email', async (user) => {
+  it.each(users)('answers the login of $email', async (user) => {
     const response = await h.api.inject({
       method: 'POST',
       url: '/api/v1/login',
@@ -46,7 +35,6 @@ describe('POST login', () => {
     });
     expect(response.statusCode).toBe(200);
     const auth = response.json();
-    expect(shapeErrors(auth, AuthShape)).toEqual([]);
     expect(auth).toMatchObject({ token_type: 'Bearer', expire_in: 3600, user: { id: user.id } });
     expect(auth.access_token.length).toBeGreaterThanOrEqual(22);
   });
@@ -163,10 +151,9 @@ describe('home endpoints', () => {
   it.each(users)('answer the dashboard and the flow types of $email', async ({ email }) => {
     const dashboard = await get(email, '/api/v1/dashboard');
     expect(dashboard.status).toBe(200);
-    expect(shapeErrors((dashboard.json as { lists: unknown }).lists, DashboardShape)).toEqual([]);
     const types = await get(email, '/api/v1/type-flow');
     expect(types.status).toBe(200);
-    expectList((types.json as { data: unknown }).data, TypeFlowShape);
+    expectList((types.json as { data: unknown }).data);
   });
 
   it('computes the dashboard from the lists of the user', async () => {
@@ -205,7 +192,7 @@ describe('list endpoints', () => {
     for (const { email, id } of users) {
       const { status, json } = await get(email, url);
       expect(status).toBe(200);
-      const lists = expectList(json, ListingShape) as { user_id: number; type: string }[];
+      const lists = expectList(json) as { user_id: number; type: string }[];
       expect(lists.every((list) => list.user_id === id && list.type === type)).toBe(true);
     }
   });
@@ -216,7 +203,7 @@ describe('list endpoints', () => {
       `/api/v1/levels?type_flow=${demoTypeFlows.pricing}`,
     );
     expect(status).toBe(200);
-    const levels = expectList((json as { data: unknown }).data, LevelShape) as {
+    const levels = expectList((json as { data: unknown }).data) as {
       id: number;
       qtdList: number;
       type_flow: { id: number };
@@ -243,7 +230,7 @@ describe('list endpoints', () => {
           `/api/v1/listings?type=${type.id}&level=${level.id}`,
         );
         expect(lists.status).toBe(200);
-        expect(expectList(lists.json, ListingShape)).toHaveLength(level.qtdList);
+        expect(expectList(lists.json)).toHaveLength(level.qtdList);
       }
     }
   });
@@ -276,7 +263,7 @@ describe('GET questions', () => {
       for (const list of lists) {
         const { status, json } = await get(email, `/api/v1/questions/${list.id}`);
         expect(status).toBe(200);
-        const questions = expectList(json, QuestionShape) as { list_id: number }[];
+        const questions = expectList(json) as { list_id: number }[];
         expect(questions.length).toBeGreaterThan(0);
         expect(questions.every((question) => question.list_id === list.id)).toBe(true);
       }
@@ -309,14 +296,14 @@ describe('POST searchs/getApiStock', () => {
       user_id: '1',
     });
     expect(priced.statusCode).toBe(200);
-    const [rice] = expectList(priced.json(), ProdutoShape) as Record<string, { price?: string }>[];
+    const [rice] = expectList(priced.json()) as Record<string, { price?: string }>[];
     expect(rice?.product_price?.price).toBe('24.90');
     const unpriced = await search({
       description: demoProducts.oil.ean,
       store_code: '101',
       user_id: '1',
     });
-    const [oil] = expectList(unpriced.json(), ProdutoShape) as Record<string, unknown>[];
+    const [oil] = expectList(unpriced.json()) as Record<string, unknown>[];
     expect(oil).not.toHaveProperty('product_price');
     expect(oil).toHaveProperty('product.ean_code', demoProducts.oil.ean);
   });

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readToken } from '../data/session/session';
-import { recordMessages, type MessageRecorder } from '../core/ui/message_recorder';
 import { Auth } from '../data/models/auth.model';
 import { DecodingError } from '../data/models/json';
 import { HttpFailure, type HttpFailureKind } from '../platform/http/http_failure';
@@ -10,6 +9,7 @@ import {
   type TestServer,
   testTimeoutMs,
 } from '../../testing/test_http_server';
+import { type MessageRecorder, recordMessages } from '../../testing/message_recorder';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
 import { ConnectApi, type ConnectApiOptions } from './connectapi';
 
@@ -26,9 +26,15 @@ const store: KeyValueStore = {
   remove: (key) => Promise.resolve(void stored.delete(key)),
 };
 
+// The app's own limits, shortened in proportion: a GET's two are equal, a
+// POST's receive limit is a tenth of its connect limit.
 const short: ConnectApiOptions = {
   get: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
-  post: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
+  post: { connectTimeoutMs: 10 * testTimeoutMs, receiveTimeoutMs: testTimeoutMs },
+};
+// Only a connect limit shorter than the receive limit can end a silence first.
+const connectFirst: ConnectApiOptions = {
+  get: { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: 10 * testTimeoutMs },
 };
 const abort = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
 
@@ -41,7 +47,6 @@ beforeEach(() => {
   stored = new Map<string, unknown>([['auth', { access_token: 'tok-1' }]]);
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
 afterAll(() => server.close());
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
@@ -66,9 +71,16 @@ describe('ConnectApi.get failures', () => {
       [[connectionTitle, /^fetch failed/]],
     ],
     [
-      'a connect time-out',
+      'a server that took the request and stays silent',
       () => `${server.origin}/slow-header`,
       short,
+      'receiveTimeout',
+      [[otherTitle, 'Tempo de resposta esgotado']],
+    ],
+    [
+      'a connect time-out',
+      () => `${server.origin}/slow-header`,
+      connectFirst,
       'connectTimeout',
       [
         [
@@ -109,7 +121,9 @@ describe('ConnectApi.get failures', () => {
   ])(
     'after %s shows its notices at the bottom and raises the failure',
     async (_name, url, options, kind, notices) => {
-      const failure = await failureOf(new ConnectApi(() => readToken(store), options).get(url()));
+      const failure = await failureOf(
+        new ConnectApi(() => readToken(store), messages.messages, options).get(url()),
+      );
       expect(failure.kind).toBe(kind);
       expect(messages.notices.map((n) => n.position)).toEqual(notices.map(() => 'bottom'));
       notices.forEach(([title, message], i) => {
@@ -129,14 +143,16 @@ describe('ConnectApi answers', () => {
   ])(
     'returns the raw response of %s without a notice',
     async (path, statusCode, statusMessage, data) => {
-      const response = await new ConnectApi(() => readToken(store)).get(server.origin + path);
+      const response = await new ConnectApi(() => readToken(store), messages.messages).get(
+        server.origin + path,
+      );
       expect(response).toMatchObject({ statusCode, statusMessage, data });
       expect(messages.notices).toEqual([]);
     },
   );
 
   it('posts the data as JSON and returns the raw response', async () => {
-    const response = await new ConnectApi(() => readToken(store)).post(
+    const response = await new ConnectApi(() => readToken(store), messages.messages).post(
       `${server.origin}/api/v1/listings/4`,
       {},
     );
@@ -147,12 +163,13 @@ describe('ConnectApi answers', () => {
 
   it.each<[string, () => string, ConnectApiOptions, HttpFailureKind]>([
     ['no connection', () => `${refused}/listings/4`, short, 'connection'],
-    ['a connect time-out', () => `${server.origin}/slow-header`, short, 'connectTimeout'],
+    // Within its long connect limit, but past its receive limit from the sending.
+    ['a silent server', () => `${server.origin}/slow-header`, short, 'receiveTimeout'],
     ['a receive time-out', () => `${server.origin}/slow-body`, short, 'receiveTimeout'],
     ['status 500', () => `${server.origin}/server-error`, short, 'badStatus'],
   ])('raises from a POST after %s, with no notice', async (_name, url, options, kind) => {
     const failure = await failureOf(
-      new ConnectApi(() => readToken(store), options).post(url(), {}),
+      new ConnectApi(() => readToken(store), messages.messages, options).post(url(), {}),
     );
     expect(failure.kind).toBe(kind);
     expect(messages.notices).toEqual([]);
@@ -166,7 +183,9 @@ describe('ConnectApi token', () => {
     );
 
   it('sends the standard headers, in order, with the stored token', async () => {
-    await new ConnectApi(() => readToken(store)).get(`${server.origin}/type-flow`);
+    await new ConnectApi(() => readToken(store), messages.messages).get(
+      `${server.origin}/type-flow`,
+    );
     expect(standard(0)).toEqual([
       ['Authorization', 'Bearer tok-1'],
       ['Content-type', 'application/json'],
@@ -175,9 +194,11 @@ describe('ConnectApi token', () => {
   });
 
   it('reads the token at every request, from the record or its map form', async () => {
-    await new ConnectApi(() => readToken(store)).get(`${server.origin}/type-flow`);
+    await new ConnectApi(() => readToken(store), messages.messages).get(
+      `${server.origin}/type-flow`,
+    );
     stored.set('auth', Auth.fromJson({ access_token: 'tok-2' }));
-    const api = new ConnectApi(() => readToken(store));
+    const api = new ConnectApi(() => readToken(store), messages.messages);
     await api.get(`${server.origin}/type-flow`);
     expect(server.seen.map((seen) => seen.headers.authorization)).toEqual([
       'Bearer tok-1',
@@ -188,8 +209,13 @@ describe('ConnectApi token', () => {
 
   it('sends none of the standard headers for a login without a token', async () => {
     stored.set('auth', { user: null });
-    await new ConnectApi(() => readToken(store)).get(`${server.origin}/type-flow`);
-    await new ConnectApi(() => readToken(store)).post(`${server.origin}/listings/4`, {});
+    await new ConnectApi(() => readToken(store), messages.messages).get(
+      `${server.origin}/type-flow`,
+    );
+    await new ConnectApi(() => readToken(store), messages.messages).post(
+      `${server.origin}/listings/4`,
+      {},
+    );
     const [get, post] = server.seen;
     expect(get?.headers.authorization).toBeUndefined();
     expect(get?.headers['content-type']).toBeUndefined();
@@ -200,10 +226,13 @@ describe('ConnectApi token', () => {
   it('sends nothing and shows nothing without a stored login', async () => {
     stored.clear();
     await expect(
-      new ConnectApi(() => readToken(store)).get(`${server.origin}/type-flow`),
+      new ConnectApi(() => readToken(store), messages.messages).get(`${server.origin}/type-flow`),
     ).rejects.toBeInstanceOf(DecodingError);
     await expect(
-      new ConnectApi(() => readToken(store)).post(`${server.origin}/listings/4`, {}),
+      new ConnectApi(() => readToken(store), messages.messages).post(
+        `${server.origin}/listings/4`,
+        {},
+      ),
     ).rejects.toBeInstanceOf(DecodingError);
     expect(server.seen).toEqual([]);
     expect(messages.notices).toEqual([]);

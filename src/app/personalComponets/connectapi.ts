@@ -1,7 +1,8 @@
 import { standardHeaders } from '../core/rest_client/standard_headers';
+import type { Messages } from '../core/ui/messages';
 import { HttpFailure } from '../platform/http/http_failure';
 import type { HttpResponse } from '../platform/http/http_response';
-import { requireSuccess, sendRequest } from '../platform/http/send_request';
+import { requireSuccess, sendRequest, type Transport } from '../platform/http/send_request';
 import { erroAPI } from './erro.api';
 
 export interface ConnectApiTimeouts {
@@ -9,8 +10,7 @@ export interface ConnectApiTimeouts {
   receiveTimeoutMs: number;
 }
 
-export interface ConnectApiOptions {
-  fetch?: typeof fetch;
+export interface ConnectApiOptions extends Transport {
   get?: ConnectApiTimeouts;
   post?: ConnectApiTimeouts;
 }
@@ -21,18 +21,18 @@ const POST_TIMEOUTS: ConnectApiTimeouts = { connectTimeoutMs: 30000, receiveTime
 const CONNECTION_TITLE = 'Erro de conexão com o servidor';
 const OTHER_TITLE = 'Algo de errado aconteceu';
 
-// The notices of a failed GET, by the kind of failure.
-function reportGetFailure(failure: HttpFailure): void {
-  switch (failure.kind) {
-    case 'connectTimeout':
-      erroAPI(failure.description, failure.kindName);
-      erroAPI(failure.causeText, CONNECTION_TITLE);
-      return;
-    case 'connection':
-      erroAPI(failure.causeText, CONNECTION_TITLE);
-      return;
-    default:
-      erroAPI(failure.kindName, OTHER_TITLE);
+// The notices of a failed GET, by what became of it: a connection that
+// timed out, no server reached, or anything else (a receive time-out, an
+// error status, a refused token, a cancelled request).
+function reportGetFailure(messages: Messages, failure: HttpFailure): void {
+  const outcome = failure.outcome;
+  if (outcome.kind === 'timedOut' && outcome.timeout === 'connectTimeout') {
+    erroAPI(messages, failure.description, failure.kindName);
+    erroAPI(messages, failure.causeText, CONNECTION_TITLE);
+  } else if (outcome.kind === 'unreachable') {
+    erroAPI(messages, failure.causeText, CONNECTION_TITLE);
+  } else {
+    erroAPI(messages, failure.kindName, OTHER_TITLE);
   }
 }
 
@@ -48,6 +48,7 @@ export class ConnectApi {
 
   constructor(
     private readonly readToken: TokenReader,
+    private readonly messages: Messages,
     private readonly options: ConnectApiOptions = {},
   ) {}
 
@@ -57,11 +58,11 @@ export class ConnectApi {
       return requireSuccess(
         await sendRequest(
           { method: 'GET', url, headers },
-          { fetch: this.options.fetch, ...(this.options.get ?? GET_TIMEOUTS) },
+          { ...this.#transport(), ...(this.options.get ?? GET_TIMEOUTS) },
         ),
       );
     } catch (error) {
-      if (error instanceof HttpFailure) reportGetFailure(error);
+      if (error instanceof HttpFailure) reportGetFailure(this.messages, error);
       throw error;
     }
   }
@@ -71,9 +72,13 @@ export class ConnectApi {
     return requireSuccess(
       await sendRequest(
         { method: 'POST', url, headers, body: JSON.stringify(data) },
-        { fetch: this.options.fetch, ...(this.options.post ?? POST_TIMEOUTS) },
+        { ...this.#transport(), ...(this.options.post ?? POST_TIMEOUTS) },
       ),
     );
+  }
+
+  #transport(): Transport {
+    return { fetch: this.options.fetch, refused: this.options.refused };
   }
 
   // Without a token the request carries none of the standard headers.

@@ -9,24 +9,28 @@ import { RoutineController } from '../modules/routine/controllers/routine_contro
 import { matchRoute, Navigator } from '../platform/navigation';
 import { testHost } from '../../testing/test_host';
 import { registry } from '../platform/registry';
-import { setAppStore } from '../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../platform/storage/memory_key_value_store';
+import { testServices } from '../../testing/test_services';
 import { AppPages } from './app_pages';
 
 let navigator: Navigator;
 let render: () => void;
+let pages: AppPages;
 
 beforeEach(() => {
   registry.reset();
   // The screens start their loads as they are built; here they never answer.
   vi.stubGlobal('fetch', () => new Promise<never>(() => undefined));
-  setAppStore(new MemoryKeyValueStore({ auth: { access_token: 'token', user: { id: 1 } } }));
+  const services = testServices({
+    store: new MemoryKeyValueStore({ auth: { access_token: 'token', user: { id: 1 } } }),
+  });
+  pages = new AppPages(services);
   navigator = new Navigator(registry);
   render = testHost(navigator);
   navigator.start({
-    routes: AppPages.routes,
+    routes: pages.routes,
     initialRoute: '/',
-    initialBinding: new CoreBinding(),
+    initialBinding: new CoreBinding(services),
     disposeAfterRender: true,
   });
   render();
@@ -38,7 +42,7 @@ afterEach(() => {
 
 describe('AppPages', () => {
   it('lists the thirteen routes in order', () => {
-    expect(AppPages.routes.map((route) => route.name)).toEqual([
+    expect(pages.routes.map((route) => route.name)).toEqual([
       '/',
       '/login',
       '/home',
@@ -60,7 +64,7 @@ describe('AppPages', () => {
     ['/question/', undefined, undefined],
     ['/readbarcode', '/readbarcode', {}],
   ])('matches %s', (path, name, parameters) => {
-    const match = matchRoute(AppPages.routes, path);
+    const match = matchRoute(pages.routes, path);
     expect(match?.entry.name).toBe(name);
     if (parameters !== undefined) expect(match?.parameters).toEqual(parameters);
   });

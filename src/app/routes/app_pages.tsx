@@ -26,73 +26,85 @@ import { ReadbarcodeView } from '../modules/readbarcode/views/readbarcode_view';
 import { RoutineBinding } from '../modules/routine/bindings/routine_binding';
 import { RoutineView } from '../modules/routine/views/routine_view';
 import { RouteNames } from '../modules/core/navigation/app_routes';
+import type { AppServices } from '../modules/core/services';
 import type { RouteEntry } from '../platform/navigation';
 
-export const AppPages = {
-  routes: [
-    {
-      name: RouteNames.initial,
-      page: () => <InitialView />,
-      binding: new InitialBinding(),
-      transition: 'zoom',
-    },
-    {
-      name: RouteNames.login,
-      page: (route) => <LoginView size={route.screenSize} />,
-      binding: new LoginBinding(),
-      transition: 'zoom',
-    },
-    {
-      name: RouteNames.home,
-      page: (route) => <HomeView size={route.screenSize} stockQuery={stockQueryPages} />,
-      binding: new HomeBinding(),
-      transition: 'fade',
-    },
-    {
-      name: RouteNames.aboult,
-      page: () => <AboultView />,
-      binding: new AboultBinding(),
-      transition: 'zoom',
-    },
-    {
-      name: RouteNames.product,
-      page: () => <ProductView />,
-      binding: new ProductBinding(),
-      transition: 'zoom',
-    },
-    {
-      name: RouteNames.question,
-      page: () => <QuestionView />,
-      binding: new QuestionBinding(),
-      transition: 'native',
-    },
-    {
-      name: RouteNames.listing,
-      page: () => <ListingView />,
-      binding: new ListingBinding(),
-      transition: 'zoom',
-    },
-    {
-      name: RouteNames.level,
-      page: (route) => <LevelView size={route.screenSize} />,
-      binding: new LevelBinding(),
-    },
-    { name: RouteNames.routine, page: () => <RoutineView />, binding: new RoutineBinding() },
-    {
-      name: RouteNames.noncompliance,
-      page: () => <NonComplianceView />,
-      binding: new NonComplianceBinding(),
-    },
-    { name: RouteNames.pops, page: () => <PopsView />, binding: new PopsBinding() },
-    {
-      name: RouteNames.qrcodereader,
-      page: () => <QrcodereaderView />,
-      binding: new QrcodereaderBinding(),
-    },
-    {
-      name: RouteNames.readbarcode,
-      page: () => <ReadbarcodeView />,
-      binding: new ReadbarcodeBinding(),
-    },
-  ] satisfies readonly RouteEntry[],
-};
+// The route table, built once at start over the app's services: each
+// route's binding hands its screen's objects the services they use.
+export class AppPages {
+  readonly routes: readonly RouteEntry[];
+
+  constructor(services: AppServices) {
+    const stockQuery = stockQueryPages(services.readers);
+    this.routes = [
+      {
+        name: RouteNames.initial,
+        page: () => <InitialView />,
+        binding: new InitialBinding(services),
+        transition: 'zoom',
+      },
+      {
+        name: RouteNames.login,
+        page: (route) => <LoginView size={route.screenSize} />,
+        binding: new LoginBinding(services),
+        transition: 'zoom',
+      },
+      {
+        name: RouteNames.home,
+        page: (route) => <HomeView size={route.screenSize} stockQuery={stockQuery} />,
+        binding: new HomeBinding(services),
+        transition: 'fade',
+      },
+      {
+        name: RouteNames.aboult,
+        page: () => <AboultView />,
+        binding: new AboultBinding(),
+        transition: 'zoom',
+      },
+      {
+        name: RouteNames.product,
+        page: () => <ProductView />,
+        binding: new ProductBinding(),
+        transition: 'zoom',
+      },
+      {
+        name: RouteNames.question,
+        page: () => <QuestionView />,
+        binding: new QuestionBinding(services),
+        transition: 'native',
+      },
+      {
+        name: RouteNames.listing,
+        page: () => <ListingView />,
+        binding: new ListingBinding(services),
+        transition: 'zoom',
+      },
+      {
+        name: RouteNames.level,
+        page: (route) => <LevelView size={route.screenSize} />,
+        binding: new LevelBinding(services),
+      },
+      {
+        name: RouteNames.routine,
+        page: () => <RoutineView />,
+        binding: new RoutineBinding(services),
+      },
+      {
+        name: RouteNames.noncompliance,
+        page: () => <NonComplianceView />,
+        binding: new NonComplianceBinding(services),
+      },
+      { name: RouteNames.pops, page: () => <PopsView />, binding: new PopsBinding(services) },
+      {
+        name: RouteNames.qrcodereader,
+        page: () => <QrcodereaderView />,
+        binding: new QrcodereaderBinding(services),
+      },
+      {
+        name: RouteNames.readbarcode,
+        page: () => <ReadbarcodeView />,
+        binding: new ReadbarcodeBinding(services),
+      },
+    ] satisfies readonly RouteEntry[];
+  }
+}

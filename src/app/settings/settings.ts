@@ -19,3 +19,10 @@ export interface AppSettings {
 declare const __TESSELA_SETTINGS__: AppSettings;
 
 export const settings: AppSettings = __TESSELA_SETTINGS__;
+
+declare const __TESSELA_TEST_HOOK__: boolean;
+
+// Whether the build carries the browser tests' hooks: every build but a
+// store build (SCANNER=device). A constant of the build, so that the bundler
+// leaves out what only the hooks use.
+export const testHooks: boolean = __TESSELA_TEST_HOOK__;

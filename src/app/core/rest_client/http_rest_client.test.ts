@@ -119,8 +119,13 @@ describe('RestClientExcepion from HttpRestClient', () => {
   });
 
   it.each([
-    ['a connect time-out', () => client().get('slow-header'), 'Tempo de conexão esgotado'],
-    ['a receive time-out', () => client().get('slow-body'), 'Tempo de resposta esgotado'],
+    // Its two limits are equal: a silent server is a receive time-out.
+    [
+      'an answer that never begins',
+      () => client().get('slow-header'),
+      'Tempo de resposta esgotado',
+    ],
+    ['an answer that stops halfway', () => client().get('slow-body'), 'Tempo de resposta esgotado'],
     [
       'a refused connection',
       async () => client().get(`${await closedPortUrl()}/api/v1/dashboard`),

@@ -4,6 +4,7 @@ import {
   type HttpRequest,
   requireSuccess,
   sendRequest,
+  type Transport,
   type TransportOptions,
 } from '../../platform/http/send_request';
 import { RestClient } from './rest_client';
@@ -11,11 +12,10 @@ import { RestClientExcepion } from './rest_client_excepion';
 import { RestClientResponse } from './rest_client_response';
 import { ConsoleRequestLog, type RequestLog } from './request_log';
 
-export interface HttpRestClientOptions {
+export interface HttpRestClientOptions extends Transport {
   baseUrl?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  fetch?: typeof fetch;
   log?: RequestLog;
 }
 
@@ -54,6 +54,7 @@ export class HttpRestClient extends RestClient {
     this.#baseUrl = options.baseUrl ?? apiUrl('');
     this.#transport = {
       fetch: options.fetch,
+      refused: options.refused,
       connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
     };

@@ -1,5 +1,3 @@
-import { sonnerDisplay } from './sonner_display';
-
 export type ToastKind = 'alert' | 'success';
 export type NoticePosition = 'top' | 'bottom';
 
@@ -10,7 +8,7 @@ export interface PromptAction {
 }
 
 // Where toasts and notices are shown. The app shows them through sonner;
-// tests put a recorder in its place and read what the user would have seen.
+// tests record them and read what the user would have seen.
 export interface MessageDisplay {
   toast(kind: ToastKind, text: string): void;
   notice(title: string, message: string, position: NoticePosition): void;
@@ -18,19 +16,4 @@ export interface MessageDisplay {
   // A notice that stays until the user taps its button or swipes it away;
   // gives the function that takes it away.
   prompt(text: string, action: PromptAction): () => void;
-}
-
-let current: MessageDisplay = sonnerDisplay;
-
-export function messageDisplay(): MessageDisplay {
-  return current;
-}
-
-// Returns the function that puts the previous display back.
-export function setMessageDisplay(display: MessageDisplay): () => void {
-  const previous = current;
-  current = display;
-  return () => {
-    current = previous;
-  };
 }

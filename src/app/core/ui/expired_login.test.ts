@@ -1,17 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectApi } from '../../personalComponets/connectapi';
 import { plainPost } from '../../platform/http/plain_post';
+import type { Transport } from '../../platform/http/send_request';
 import { StateHttpClient } from '../../platform/http/state_http_client';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { startTestServer, type TestServer } from '../../../testing/test_http_server';
 import { HttpRestClient } from '../rest_client/http_rest_client';
 import { standardHeaders, uploadHeaders } from '../rest_client/standard_headers';
-import { EXPIRED_LOGIN_TEXT, LOGIN_ACTION_TEXT, watchExpiredLogin } from './expired_login';
-import { type MessageRecorder, recordMessages } from './message_recorder';
+import { EXPIRED_LOGIN_TEXT, ExpiredLoginNotice, LOGIN_ACTION_TEXT } from './expired_login';
 
 let server: TestServer;
 let messages: MessageRecorder;
 let openLogin: ReturnType<typeof vi.fn<() => void>>;
-let stop: () => void;
+// Every client's requests go through it, as the app's start wires them.
+let transport: Transport;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -19,11 +21,8 @@ beforeAll(async () => {
 beforeEach(() => {
   messages = recordMessages();
   openLogin = vi.fn<() => void>();
-  stop = watchExpiredLogin(openLogin);
-});
-afterEach(() => {
-  stop();
-  messages.stop();
+  const notice = new ExpiredLoginNotice(messages.messages, openLogin);
+  transport = { refused: (authorization) => notice.refused(authorization) };
 });
 afterAll(() => server.close());
 
@@ -37,17 +36,23 @@ const kinds: [string, (path: string, token?: string) => Promise<unknown>][] = [
   [
     'the REST client',
     (path, token) =>
-      new HttpRestClient(silent).get(url(path), token === undefined ? {} : standardHeaders(token)),
+      new HttpRestClient({ ...silent, ...transport }).get(
+        url(path),
+        token === undefined ? {} : standardHeaders(token),
+      ),
   ],
-  ['ConnectApi', (path, token) => new ConnectApi(() => token).get(url(path))],
+  [
+    'ConnectApi',
+    (path, token) => new ConnectApi(() => token, messages.messages, transport).get(url(path)),
+  ],
   [
     "the state layer's client",
-    (path, token) => new StateHttpClient().get(url(path), standardHeaders(token)),
+    (path, token) => new StateHttpClient(transport).get(url(path), standardHeaders(token)),
   ],
   [
     'a photo upload',
     (path, token) =>
-      new StateHttpClient().postMultipart(url(path), new FormData(), uploadHeaders(token)),
+      new StateHttpClient(transport).postMultipart(url(path), new FormData(), uploadHeaders(token)),
   ],
 ];
 
@@ -87,15 +92,19 @@ describe('an expired login', () => {
 
   it('is not told of a refused login or stock query, which carry no token', async () => {
     await settled(
-      new HttpRestClient(silent).post(url('/unauthorized'), { email: 'a', password: 'b' }),
+      new HttpRestClient({ ...silent, ...transport }).post(url('/unauthorized'), {
+        email: 'a',
+        password: 'b',
+      }),
     );
     await settled(plainPost(url('/unauthorized'), {}));
     expect(messages.prompts).toEqual([]);
   });
 
-  it('stops listening when told to', async () => {
-    stop();
-    await settled(new StateHttpClient().get(url('/unauthorized'), standardHeaders('token-1')));
-    expect(messages.prompts).toEqual([]);
+  it('goes when the login screen takes it away', async () => {
+    const notice = new ExpiredLoginNotice(messages.messages, openLogin);
+    notice.refused('Bearer token-1');
+    notice.dismiss();
+    expect(shown()).toEqual([]);
   });
 });

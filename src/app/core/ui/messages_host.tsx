@@ -1,7 +1,7 @@
 import { Toaster } from 'sonner';
 
-// Mounted once at the root of the app: shows the toasts of Messages and the
-// notices of showNotice. One toaster for both, laid out one above the other,
+// Mounted once at the root of the app: shows the toasts and notices of
+// Messages. One toaster for both, laid out one above the other,
 // so that a notice never covers a toast shown at the same edge.
 export function MessagesHost() {
   return (

@@ -1,11 +1,11 @@
 import type { Logger } from '../helpers/logger';
-import { Messages } from './messages';
+import type { Messages } from './messages';
 
 export const STORE_FAILURE_TEXT = 'Erro ao salvar no dispositivo';
 
 // A value the device could not keep (storage full, the database gone): the
 // user is told, the log keeps why. The value stays in memory for this run.
-export function reportStoreFailure(logger: Logger, error: unknown): void {
+export function reportStoreFailure(messages: Messages, logger: Logger, error: unknown): void {
   logger.error(error);
-  Messages.alert(STORE_FAILURE_TEXT);
+  messages.alert(STORE_FAILURE_TEXT);
 }

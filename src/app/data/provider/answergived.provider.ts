@@ -7,16 +7,13 @@ import { apiUrl, photoUrl } from '../../core/servers/servers';
 import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
-import { appStore } from '../../platform/storage/app_store';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import type { JsonMap } from '../models/json';
 import type { QuestionSend } from '../models/question.send.model';
 import { StateApiClient } from './state_api_client';
 
 export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
 
-// An answer post that reached no server (no connection, a time-out): the
-// same failure for the caller, told apart so that a lost signal is told once.
-export class ServerUnreachable extends FailureException {}
 // An answer the server read and would not take (400, 422): sending it again
 // gives the same.
 export class AnswerRefused extends FailureException {}
@@ -28,10 +25,11 @@ export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 // status, and only 200 is a success.
 export class AnswerGivedApiClient extends StateApiClient {
   constructor(
-    readonly logger: Logger = find(Logger),
+    store: KeyValueStore,
     options: StateHttpClientOptions = {},
+    readonly logger: Logger = find(Logger),
   ) {
-    super(appStore(), options);
+    super(store, options);
   }
 
   async postData(questionId: string, body: JsonMap): Promise<true> {
@@ -62,16 +60,20 @@ export class AnswerGivedApiClient extends StateApiClient {
     this.logger.error(intText(response.statusCode), bodyText(response));
     throw new FailureException(
       response.statusCode === 404 ? PAGE_NOT_FOUND_TEXT : UNHANDLED_STATUS_TEXT,
+      { cause: response.failure },
     );
   }
 
+  // Without a status, the failed exchange goes with the failure as its cause,
+  // so that a lost signal can be told from a server's refusal.
   private judged(response: StateResponse): true {
     this.logger.info(intText(response.statusCode));
     if (response.statusCode === 200) return true;
     this.logger.error(intText(response.statusCode), bodyText(response));
-    if (response.statusCode === undefined) throw new ServerUnreachable(UNHANDLED_STATUS_TEXT);
-    if (REFUSED_STATUSES.has(response.statusCode)) throw new AnswerRefused(UNHANDLED_STATUS_TEXT);
-    throw new FailureException(UNHANDLED_STATUS_TEXT);
+    if (response.statusCode !== undefined && REFUSED_STATUSES.has(response.statusCode)) {
+      throw new AnswerRefused(UNHANDLED_STATUS_TEXT);
+    }
+    throw new FailureException(UNHANDLED_STATUS_TEXT, { cause: response.failure });
   }
 }
 

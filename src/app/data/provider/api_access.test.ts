@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import { HttpRestClient } from '../../core/rest_client/http_rest_client';
 import { RestClientExcepion } from '../../core/rest_client/rest_client_excepion';
 import { ConsoleRequestLog } from '../../core/rest_client/request_log';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import {
   closedPortUrl,
   startTestServer,
@@ -18,6 +17,7 @@ import {
   type RestAccess,
   UNEXPECTED_STATUS_TEXT,
 } from './api_access';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
 
 let server: TestServer;
@@ -44,7 +44,6 @@ beforeEach(() => {
   logger = new RecordingLogger();
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
 afterAll(() => server.close());
 
 // Kind-A requests go to full URLs on the API server of the settings; the
@@ -115,7 +114,13 @@ describe('authorizedGet', () => {
 
 describe('kind-A failures behind the repository guard', () => {
   const guarded = (endpoint: string, alertText?: string, origin = server.origin) =>
-    rejectionOf(guardRepositoryCall(() => authorizedGet(access(origin), endpoint), alertText));
+    rejectionOf(
+      guardRepositoryCall(
+        messages.messages,
+        () => authorizedGet(access(origin), endpoint),
+        alertText,
+      ),
+    );
 
   it.each([
     ['no connection', () => refused, 'dashboard', RestClientExcepion],
@@ -149,7 +154,9 @@ describe('kind-A failures behind the repository guard', () => {
 
   it('lets an error that is not an exception pass untouched, without a toast', async () => {
     const decoding = new DecodingError('user', 'an object', 3);
-    const error = await rejectionOf(guardRepositoryCall(() => Promise.reject(decoding)));
+    const error = await rejectionOf(
+      guardRepositoryCall(messages.messages, () => Promise.reject(decoding)),
+    );
     expect(error).toBe(decoding);
     stored.clear();
     expect(await guarded('dashboard')).toBeInstanceOf(DecodingError);
@@ -158,7 +165,7 @@ describe('kind-A failures behind the repository guard', () => {
 
   it('returns what the call gives when it succeeds', async () => {
     await expect(
-      guardRepositoryCall(() => authorizedGet(access(), 'json-null')),
+      guardRepositoryCall(messages.messages, () => authorizedGet(access(), 'json-null')),
     ).resolves.toBeNull();
     expect(messages.toasts).toEqual([]);
   });

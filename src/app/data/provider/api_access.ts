@@ -2,7 +2,7 @@ import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import type { Logger } from '../../core/helpers/logger';
 import type { RestClient } from '../../core/rest_client/rest_client';
-import { Messages } from '../../core/ui/messages';
+import type { Messages } from '../../core/ui/messages';
 import { standardHeaders } from '../../core/rest_client/standard_headers';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { readToken } from '../session/session';
@@ -41,6 +41,7 @@ export const API_FAILURE_TEXT = 'Erro ao conectar com a api';
 // that is not an exception (a body that does not decode) passes untouched.
 // The toast's text may depend on the exception.
 export async function guardRepositoryCall<T>(
+  messages: Messages,
   call: () => Promise<T>,
   alertText: string | ((exception: Error) => string) = API_FAILURE_TEXT,
 ): Promise<T> {
@@ -48,7 +49,7 @@ export async function guardRepositoryCall<T>(
     return await call();
   } catch (error) {
     if (!isException(error)) throw error;
-    Messages.alert(typeof alertText === 'string' ? alertText : alertText(error));
+    messages.alert(typeof alertText === 'string' ? alertText : alertText(error));
     throw new FailureException(`${API_FAILURE_TEXT}${String(error)}Stack${error.stack ?? 'null'}`);
   }
 }

@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { startTestServer, type TestServer, testTimeoutMs } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { LevelApiClient } from './level.provider';
 import { apiUrl } from '../../core/servers/servers';
 
 let server: TestServer;
-let messages: MessageRecorder;
 let sentTo: string[];
 
 beforeAll(async () => {
@@ -15,11 +13,9 @@ beforeAll(async () => {
 beforeEach(() => {
   server.seen.length = 0;
   sentTo = [];
-  messages = recordMessages();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  messages.stop();
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
@@ -76,11 +72,9 @@ describe('LevelApiClient.getAll', () => {
     ['a 200 whose "data" is not an array', () => answeredWith(200, { data: 'nenhum' })],
     ['a 200 that is an array', () => answeredWith(200, [{ id: 8 }])],
     ['a level that does not decode', () => answeredWith(200, { data: [{ id: 8 }, { id: 'x' }] })],
-  ])('gives no levels and no message for %s', async (_name, fetchFn) => {
+  ])('gives no levels for %s', async (_name, fetchFn) => {
     const client = new LevelApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: testTimeoutMs });
     expect(await client.getAll(3)).toEqual([]);
-    expect(messages.notices).toEqual([]);
-    expect(messages.toasts).toEqual([]);
   });
 
   it('sends nothing without a stored login', async () => {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readToken } from '../../data/session/session';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
-import { ConnectApi } from '../../personalComponets/connectapi';
+import type { ConnectApi } from '../../personalComponets/connectapi';
 import { HttpFailure } from '../../platform/http/http_failure';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { startTestServer, type TestServer } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { connectApiOf } from './connect_api';
 import { ListingApiClient } from './listing.provider';
 import { apiUrl } from '../../core/servers/servers';
 
@@ -20,7 +20,6 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  messages.stop();
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
@@ -33,7 +32,7 @@ function connectToTestServer(route?: string): () => ConnectApi {
     const path = route ?? String(input).replace(/^.*?\/api\/v1\//, '/api/v1/');
     return fetch(server.origin + path, init);
   };
-  return () => new ConnectApi(() => readToken(store), { fetch: redirect });
+  return connectApiOf(store, messages.messages, { fetch: redirect });
 }
 
 describe('ListingApiClient.getAll', () => {

@@ -1,11 +1,7 @@
-import { HttpFailure } from '../../platform/http/http_failure';
-import { ServerUnreachable } from './answergived.provider';
+import { outcomeOf, reachedNoServer } from '../../platform/http/request_outcome';
 
-// The failures that are a lost signal rather than a server's answer: no
-// connection, or a time-out before the answer came.
-const NO_ANSWER = new Set(['connection', 'connectTimeout', 'receiveTimeout', 'sendTimeout']);
-
+// A failure that is a lost signal rather than a server's answer: no
+// connection, or no answer in time, whichever request kind it came from.
 export function isLostSignal(error: unknown): boolean {
-  if (error instanceof ServerUnreachable) return true;
-  return error instanceof HttpFailure && NO_ANSWER.has(error.kind);
+  return reachedNoServer(outcomeOf(error));
 }

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import {
   closedPortUrl,
   startTestServer,
@@ -24,7 +24,6 @@ beforeEach(() => {
   sentTo = [];
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
 afterAll(() => server.close());
 
 const loggedIn = () => new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
@@ -48,7 +47,7 @@ function answeredWith(status: number, body: unknown): typeof fetch {
 
 describe('PopsApiClient.getAll', () => {
   it('decodes the lists of a 200 answer in order, with the stored token', async () => {
-    const client = new PopsApiClient(loggedIn(), {
+    const client = new PopsApiClient(loggedIn(), messages.messages, {
       fetch: answeredWith(200, [
         { id: 57, description: 'POP Gôndola', status: '0', store: { id: 1, code: '001' } },
         { id: 58, description: 'POP Caixa', status: '1' },
@@ -64,7 +63,7 @@ describe('PopsApiClient.getAll', () => {
   });
 
   it('sends the standard headers', async () => {
-    const client = new PopsApiClient(loggedIn(), {
+    const client = new PopsApiClient(loggedIn(), messages.messages, {
       fetch: answeredBy(() => `${server.origin}/api/v1/getPops`),
     });
     await client.getAll();
@@ -77,32 +76,35 @@ describe('PopsApiClient.getAll', () => {
     );
   });
 
-  it('shows the text of a failed answer in one "Oppps" notice and gives no lists', async () => {
-    const client = new PopsApiClient(loggedIn(), {
-      fetch: answeredBy(() => `${server.origin}/not-found-text`),
+  it.each([
+    ['a 404 with a text body', '/not-found-text', 'Rota inexistente'],
+    ['a 204, whose body is the empty text', '/no-content', ''],
+  ])('shows the text of %s in one "Oppps" notice and gives no lists', async (_name, path, text) => {
+    const client = new PopsApiClient(loggedIn(), messages.messages, {
+      fetch: answeredBy(() => `${server.origin}${path}`),
     });
     expect(await client.getAll()).toEqual([]);
-    expect(messages.notices).toEqual([
-      { title: 'Oppps', message: 'Rota inexistente', position: 'bottom' },
-    ]);
+    expect(messages.notices).toEqual([{ title: 'Oppps', message: text, position: 'bottom' }]);
   });
 
   it.each<[string, () => typeof fetch]>([
     ['a 500 with a JSON body', () => answeredBy(() => `${server.origin}/server-error`)],
-    ['a 204 without a body', () => answeredBy(() => `${server.origin}/no-content`)],
     ['an answer past the time-out', () => answeredBy(() => `${server.origin}/slow-header`)],
     ['a refused connection', () => answeredBy(() => `${refused}/getPops`)],
     ['a 200 that is not an array', () => answeredWith(200, { data: [] })],
     ['a 200 with a list that does not decode', () => answeredWith(200, [{ id: 1 }, { id: '2' }])],
   ])('gives no lists and no message for %s', async (_name, fetchFn) => {
-    const client = new PopsApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: testTimeoutMs });
+    const client = new PopsApiClient(loggedIn(), messages.messages, {
+      fetch: fetchFn(),
+      timeoutMs: testTimeoutMs,
+    });
     expect(await client.getAll()).toEqual([]);
     expect(messages.notices).toEqual([]);
     expect(messages.toasts).toEqual([]);
   });
 
   it('sends nothing without a stored login', async () => {
-    const client = new PopsApiClient(new MemoryKeyValueStore(), {
+    const client = new PopsApiClient(new MemoryKeyValueStore(), messages.messages, {
       fetch: answeredWith(200, [{ id: 1 }]),
     });
     expect(await client.getAll()).toEqual([]);

@@ -1,19 +1,28 @@
-import { showNotice } from '../../core/ui/notice';
-import { decodeListings, type Listing } from '../models/listing.model';
+import type { Messages } from '../../core/ui/messages';
 import { apiUrl } from '../../core/servers/servers';
+import type { StateHttpClientOptions } from '../../platform/http/state_http_client';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { decodeListings, type Listing } from '../models/listing.model';
 import { noneWhenUndecodable, StateApiClient } from './state_api_client';
 
 // The POP lists come through the state layer's client, which never raises:
 // every failed fetch ends as an empty list.
 export class PopsApiClient extends StateApiClient {
+  constructor(
+    store: KeyValueStore,
+    private readonly messages: Messages,
+    options: StateHttpClientOptions = {},
+  ) {
+    super(store, options);
+  }
+
   getAll(): Promise<Listing[]> {
     return noneWhenUndecodable(async () => {
       const response = await this.authorizedGet(apiUrl('getPops'));
       if (response.statusCode === 200) return decodeListings(response.body);
-      // An empty body is no body: a notice without a message tells nobody anything.
-      if (typeof response.body === 'string' && response.body !== '') {
-        showNotice('Oppps', response.body, 'bottom');
-      }
+      // A text body, the empty one included, is told as it came; a failed
+      // exchange has no body at all.
+      if (typeof response.body === 'string') this.messages.notice('Oppps', response.body, 'bottom');
       return [];
     });
   }

@@ -1,15 +1,16 @@
 import { Logger } from '../../core/helpers/logger';
 import { RestClient } from '../../core/rest_client/rest_client';
 import { find } from '../../platform/registry';
-import { appStore } from '../../platform/storage/app_store';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { authorizedGet } from './api_access';
 
 // The client shape of both routine families: one GET of the family's path,
 // no query and no body, the decoded body as result.
 export abstract class RoutineListsApiClient {
-  readonly store = appStore();
   readonly logger = find(Logger);
   readonly restClient = find(RestClient);
+
+  constructor(readonly store: KeyValueStore) {}
 
   protected abstract readonly endpoint: string;
 

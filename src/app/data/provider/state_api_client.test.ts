@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
-import { setAppStore } from '../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { QuestionSend } from '../models/question.send.model';
 import { AnswerGivedApiClient } from './answergived.provider';
@@ -21,7 +21,6 @@ const answer: typeof fetch = (_input, init) => {
 
 beforeEach(() => {
   store = new MemoryKeyValueStore({ auth: login('tok-ana', 1) });
-  setAppStore(store);
   sent = [];
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   return () => vi.restoreAllMocks();
@@ -42,28 +41,28 @@ describe.each<[string, () => () => Promise<unknown>]>([
   [
     'the POP client',
     () => {
-      const client = new PopsApiClient(store, { fetch: answer });
+      const client = new PopsApiClient(store, recordMessages().messages, { fetch: answer });
       return () => client.getAll();
     },
   ],
   [
     'the answer client posting an answer',
     () => {
-      const client = new AnswerGivedApiClient(new RecordingLogger(), { fetch: answer });
+      const client = new AnswerGivedApiClient(store, { fetch: answer }, new RecordingLogger());
       return () => client.postData('7', { question_id: '7', answer: 'ok' });
     },
   ],
   [
     'the answer client posting a batch',
     () => {
-      const client = new AnswerGivedApiClient(new RecordingLogger(), { fetch: answer });
+      const client = new AnswerGivedApiClient(store, { fetch: answer }, new RecordingLogger());
       return () => client.postDataNew([new QuestionSend(7, 'ok')]);
     },
   ],
   [
     'the answer client posting a photo',
     () => {
-      const client = new AnswerGivedApiClient(new RecordingLogger(), { fetch: answer });
+      const client = new AnswerGivedApiClient(store, { fetch: answer }, new RecordingLogger());
       return () => client.postPhoto('7', photo);
     },
   ],

@@ -1,6 +1,6 @@
 import { debugPrint } from '../../core/helpers/debug_print';
 import { textForm } from '../../core/helpers/text_form';
-import { Messages } from '../../core/ui/messages';
+import type { Messages } from '../../core/ui/messages';
 import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { QuestionSend } from '../models/question.send.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
@@ -12,7 +12,10 @@ export const PHOTO_SUCCESS_TEXT = 'Imagem armazenada com sucesso';
 // answers true or fails; its failure passes through unchanged, without a
 // toast, for the caller to report.
 export class AnswerGivedRepository {
-  constructor(readonly apiClient: AnswerGivedApiClient) {}
+  constructor(
+    readonly apiClient: AnswerGivedApiClient,
+    private readonly messages: Messages,
+  ) {}
 
   postData(questionId: string, answer: string): Promise<true> {
     return timed('Chamou!!', () =>
@@ -23,13 +26,13 @@ export class AnswerGivedRepository {
   async postDataNew(answers: QuestionSend[]): Promise<true> {
     const line = `PrintFetchUsersUsingListOfHashMap ${textForm(answers)}()`;
     const sent = await timed(line, () => this.apiClient.postDataNew(answers));
-    Messages.success(BATCH_SUCCESS_TEXT);
+    this.messages.success(BATCH_SUCCESS_TEXT);
     return sent;
   }
 
   async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
     const sent = await this.apiClient.postPhoto(questionId, photo);
-    Messages.success(PHOTO_SUCCESS_TEXT);
+    this.messages.success(PHOTO_SUCCESS_TEXT);
     return sent;
   }
 }

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isException } from '../../platform/errors/exception';
 import { FailureException } from '../../core/exceptions/failure_exception';
 import { LoggerImpl } from '../../core/helpers/logger_impl';
 import { HttpRestClient } from '../../core/rest_client/http_rest_client';
 import { ConsoleRequestLog } from '../../core/rest_client/request_log';
-import { type MessageRecorder, recordMessages } from '../../core/ui/message_recorder';
 import { STORE_FAILURE_TEXT } from '../../core/ui/store_failure';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { Auth } from '../models/auth.model';
 import { DecodingError } from '../models/json';
 import { AuthApiClient } from '../provider/auth.provider';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { AuthRepository } from './auth.repository';
 
 const EMAIL = ' ana.souza@pomarazul.example';
@@ -49,7 +49,6 @@ let messages: MessageRecorder;
 beforeEach(() => {
   messages = recordMessages();
 });
-afterEach(() => messages.stop());
 
 // The real REST client over a fetch that answers as given, so the body is
 // decoded the way the server's answer would be.
@@ -77,7 +76,11 @@ function setUp(answer: Answer, store = new MemoryKeyValueStore({ auth: earlierLo
     release: false,
     output: { error: write, warn: write, info: write },
   });
-  const repository = new AuthRepository(new AuthApiClient(restClient, logger), store);
+  const repository = new AuthRepository(
+    new AuthApiClient(restClient, logger),
+    store,
+    messages.messages,
+  );
   return { answer, sent, sentMarks, logLines, store, repository };
 }
 

@@ -1,4 +1,4 @@
-import { Messages } from '../../core/ui/messages';
+import type { Messages } from '../../core/ui/messages';
 import { reportStoreFailure } from '../../core/ui/store_failure';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { Auth } from '../models/auth.model';
@@ -16,6 +16,7 @@ export class AuthRepository {
   constructor(
     readonly apiClient: AuthApiClient,
     readonly store: KeyValueStore,
+    private readonly messages: Messages,
   ) {}
 
   // True when the answer was taken as the login, false when it was refused.
@@ -25,30 +26,34 @@ export class AuthRepository {
   // mark the store cannot give or keep only costs the next login its head
   // start: it is logged, never shown.
   login(email: string, password: string): Promise<boolean> {
-    return guardRepositoryCall(async () => {
-      const mark = await deviceMark(this.store, email).catch((error: unknown) => {
-        this.apiClient.logger.warnign('Marca do aparelho ilegível', error);
-        return undefined;
-      });
-      const { body, deviceMark: newMark } = await this.apiClient.login(email, password, mark);
-      if (body === null) {
-        Messages.alert(REFUSED_LOGIN_TEXT);
-        return false;
-      }
-      if (body === '') {
-        Messages.alert(EMPTY_LOGIN_TEXT);
-        return false;
-      }
-      const auth = Auth.fromJson(asJsonMap(body, 'login'));
-      await saveLogin(this.store, auth).catch((error: unknown) =>
-        reportStoreFailure(this.apiClient.logger, error),
-      );
-      if (newMark !== undefined) {
-        await keepDeviceMark(this.store, email, newMark).catch((error: unknown) =>
-          this.apiClient.logger.warnign('Marca do aparelho não guardada', error),
+    return guardRepositoryCall(
+      this.messages,
+      async () => {
+        const mark = await deviceMark(this.store, email).catch((error: unknown) => {
+          this.apiClient.logger.warnign('Marca do aparelho ilegível', error);
+          return undefined;
+        });
+        const { body, deviceMark: newMark } = await this.apiClient.login(email, password, mark);
+        if (body === null) {
+          this.messages.alert(REFUSED_LOGIN_TEXT);
+          return false;
+        }
+        if (body === '') {
+          this.messages.alert(EMPTY_LOGIN_TEXT);
+          return false;
+        }
+        const auth = Auth.fromJson(asJsonMap(body, 'login'));
+        await saveLogin(this.store, auth).catch((error: unknown) =>
+          reportStoreFailure(this.messages, this.apiClient.logger, error),
         );
-      }
-      return true;
-    }, loginFailureText);
+        if (newMark !== undefined) {
+          await keepDeviceMark(this.store, email, newMark).catch((error: unknown) =>
+            this.apiClient.logger.warnign('Marca do aparelho não guardada', error),
+          );
+        }
+        return true;
+      },
+      loginFailureText,
+    );
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpAnswer, stateAnswer } from '../../../testing/http_answers';
+import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
-import { recordMessages, type MessageRecorder } from '../../core/ui/message_recorder';
 import { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';
 import type { StateResponse } from '../../platform/http/state_http_client';
@@ -37,7 +38,7 @@ function outbox(): ClosingOutbox {
       tokens.push(token());
       const status = batchAnswers.shift();
       await duringBatch();
-      return { statusCode: status, statusText: status === undefined ? 'offline' : '' };
+      return stateAnswer(status);
     },
   } as unknown as AnswerGivedApiClient;
   const questions = {
@@ -48,7 +49,7 @@ function outbox(): ClosingOutbox {
       if (status === undefined) {
         return Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch')));
       }
-      const response = { statusCode: status, statusMessage: '' } as HttpResponse;
+      const response = httpAnswer(status, {});
       if (status === 200) return Promise.resolve(response);
       return Promise.reject(HttpFailure.badStatus(response));
     },
@@ -60,6 +61,7 @@ function outbox(): ClosingOutbox {
     questions,
     (current) => new QuestionCache(current, logger),
     logger,
+    messages.messages,
     () => clock,
   );
 }
@@ -86,10 +88,7 @@ beforeEach(() => {
   clock = 1_000_000;
   messages = recordMessages();
 });
-afterEach(() => {
-  messages.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('closings kept for the signal', () => {
   it('go in order, batch then close, and are forgotten after both answered 200', async () => {

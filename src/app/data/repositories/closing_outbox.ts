@@ -1,20 +1,20 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Logger } from '../../core/helpers/logger';
-import { LoggerImpl } from '../../core/helpers/logger_impl';
 import { intText } from '../../core/helpers/number_text';
-import { Messages } from '../../core/ui/messages';
-import { showNotice } from '../../core/ui/notice';
+import type { Messages } from '../../core/ui/messages';
 import { detach } from '../../platform/async/detach';
-import { HttpFailure } from '../../platform/http/http_failure';
+import {
+  outcomeOf,
+  reachedNoServer,
+  type RequestOutcome,
+} from '../../platform/http/request_outcome';
 import { onConnectionRestored } from '../../platform/network/connection';
-import { appStore } from '../../platform/storage/app_store';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { isJsonMap, type JsonMap } from '../models/json';
-import { AnswerGivedApiClient } from '../provider/answergived.provider';
-import { isLostSignal } from '../provider/lost_signal';
-import { QuestionApiClient } from '../provider/question.provider';
+import type { AnswerGivedApiClient } from '../provider/answergived.provider';
+import type { QuestionApiClient } from '../provider/question.provider';
 import { storedLogin } from '../session/session';
-import { questionCacheOf, type QuestionCache } from './question_cache';
+import type { QuestionCache } from './question_cache';
 
 export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
 export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
@@ -56,6 +56,7 @@ function readPending(value: unknown): PendingClosing[] {
 // Sends the closings kept on the device, in order (batch, then close), and
 // forgets each only when the server has answered 200 to both. A refusal
 // (4xx) opens the list again; a list the server no longer knows is dropped.
+// One for the whole run: every list screen and question screen shares it.
 export class ClosingOutbox {
   // The lists of the logged-in user that wait to be sent.
   pendingIds: ReadonlySet<string> = new Set();
@@ -71,6 +72,7 @@ export class ClosingOutbox {
     private readonly questions: QuestionApiClient,
     private readonly cacheOf: (store: KeyValueStore) => QuestionCache,
     private readonly logger: Logger,
+    private readonly messages: Messages,
     private readonly now: () => number = Date.now,
   ) {
     makeObservable<ClosingOutbox, 'show'>(this, { pendingIds: observableRef, show: action });
@@ -125,12 +127,8 @@ export class ClosingOutbox {
   private async attempt(userId: string, entry: PendingClosing): Promise<Outcome> {
     if (!entry.batchSent) {
       if (this.userId() !== userId) return 'wait';
-      const response = await this.answers.postBatch(entry.batch);
-      if (response.statusCode === undefined) return 'wait';
-      if (response.statusCode !== 200) {
-        this.lastAttempt.set(entry.listId, this.now());
-        return statusOutcome(response.statusCode);
-      }
+      const { outcome } = await this.answers.postBatch(entry.batch);
+      if (!isOk(outcome)) return this.failed(entry, outcome);
       entry.batchSent = true;
     }
     if (this.userId() !== userId) return 'wait';
@@ -138,12 +136,23 @@ export class ClosingOutbox {
       await this.questions.closeList(entry.listId);
       return 'sent';
     } catch (error) {
-      if (isLostSignal(error)) return 'wait';
-      const status = error instanceof HttpFailure ? error.response?.statusCode : undefined;
-      if (status === undefined) throw error;
-      this.lastAttempt.set(entry.listId, this.now());
-      return statusOutcome(status);
+      const outcome = outcomeOf(error);
+      if (outcome === undefined) throw error;
+      return this.failed(entry, outcome);
     }
+  }
+
+  // No signal does not count as an attempt: the closing goes as soon as the
+  // signal is back. A server error or a refused login may pass; a refusal of
+  // the closing, or a list the server no longer knows, ends it.
+  private failed(entry: PendingClosing, outcome: RequestOutcome): Outcome {
+    if (reachedNoServer(outcome) || outcome.kind === 'cancelled') return 'wait';
+    this.lastAttempt.set(entry.listId, this.now());
+    if (outcome.kind !== 'answered') return 'wait';
+    const status = outcome.statusCode;
+    if (status === 404) return 'unknown';
+    if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+    return 'wait';
   }
 
   private async settle(userId: string, entry: PendingClosing, outcome: Outcome): Promise<void> {
@@ -161,9 +170,12 @@ export class ClosingOutbox {
     if (outcome === 'sent') {
       await this.cacheOf(this.storeOf()).clearUnsent(entry.listId);
     } else if (outcome === 'refused') {
-      Messages.alert(REFUSED_CLOSING_TEXT);
+      this.messages.alert(REFUSED_CLOSING_TEXT);
     } else {
-      showNotice(UNKNOWN_LIST_TITLE, `A lista ${entry.listId} não existe mais no servidor.`);
+      this.messages.notice(
+        UNKNOWN_LIST_TITLE,
+        `A lista ${entry.listId} não existe mais no servidor.`,
+      );
     }
     this.logger.info(`Fechamento da lista ${entry.listId}: ${outcome}`);
   }
@@ -203,37 +215,14 @@ export class ClosingOutbox {
   }
 }
 
-// A server error may pass; a refusal, or a list it no longer knows, ends it.
-function statusOutcome(status: number): Outcome {
-  if (status === 404) return 'unknown';
-  if (status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429) {
-    return 'refused';
-  }
-  return 'wait';
-}
-
-let outbox: ClosingOutbox | undefined;
-
-// One for the whole run: every list screen and question screen shares it.
-export function closingOutbox(): ClosingOutbox {
-  if (outbox === undefined) {
-    const logger = new LoggerImpl();
-    outbox = new ClosingOutbox(
-      appStore,
-      new AnswerGivedApiClient(logger),
-      new QuestionApiClient(),
-      (store) => questionCacheOf(store, logger),
-      logger,
-    );
-  }
-  return outbox;
+function isOk(outcome: RequestOutcome): boolean {
+  return outcome.kind === 'answered' && outcome.statusCode === 200;
 }
 
 // At start: the closings go as soon as the signal comes back, and are tried
 // again each minute while the app is open (the home screen tries them when
 // it opens).
-export function startClosingOutbox(): () => void {
-  const box = closingOutbox();
+export function startClosingOutbox(box: ClosingOutbox): () => void {
   const send = () => detach(box.send());
   const stopListening = onConnectionRestored(send);
   const timer = setInterval(send, RETRY_INTERVAL_MS);

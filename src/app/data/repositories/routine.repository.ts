@@ -1,4 +1,5 @@
 import { Logger } from '../../core/helpers/logger';
+import type { Messages } from '../../core/ui/messages';
 import { find } from '../../platform/registry';
 import { decodeListings, type Listing } from '../models/listing.model';
 import { guardRepositoryCall } from '../provider/api_access';
@@ -9,15 +10,23 @@ import type { RoutineApiClient, RoutineListsApiClient } from '../provider/routin
 // not decode passes through without a message.
 export abstract class RoutineListsRepository {
   readonly logger = find(Logger);
-  constructor(readonly apiClient: RoutineListsApiClient) {}
+  constructor(
+    readonly apiClient: RoutineListsApiClient,
+    private readonly messages: Messages,
+  ) {}
 
   getAll(): Promise<Listing[]> {
-    return guardRepositoryCall(async () => decodeListings(await this.apiClient.getAll()));
+    return guardRepositoryCall(this.messages, async () =>
+      decodeListings(await this.apiClient.getAll()),
+    );
   }
 }
 
 export class RoutineRepository extends RoutineListsRepository {
-  constructor(override readonly apiClient: RoutineApiClient) {
-    super(apiClient);
+  constructor(
+    override readonly apiClient: RoutineApiClient,
+    messages: Messages,
+  ) {
+    super(apiClient, messages);
   }
 }

@@ -5,6 +5,7 @@ import { AppBar } from '../../theme/app_bar';
 import { Glyph } from '../../theme/glyph';
 import { ProgressIndicator } from '../../theme/progress_indicator';
 import { useReadings } from '../core/scanning/use_readings';
+import type { ReaderHub } from '../../platform/scanner';
 import type { CheckStockProps } from '../core/views/stock_query_pages';
 import { detach } from '../../platform/async/detach';
 import { stockLog } from './stock_log';
@@ -53,7 +54,12 @@ function StockResult({ produto, storeName }: { produto: Produto; storeName: stri
 
 // The stock query for one store: scan a product, see its stock and price.
 // A page of its own state, pushed without a route.
-export function CheckStock({ userId, storeName, storeCode }: CheckStockProps) {
+export interface CheckStockPageProps extends CheckStockProps {
+  // Where a handheld's readings come from.
+  readers: ReaderHub;
+}
+
+export function CheckStock({ userId, storeName, storeCode, readers }: CheckStockPageProps) {
   const [state, setState] = useState<ScreenState>('Initial');
   const [produtos, setProdutos] = useState<Produto[]>([]);
   // Closes the camera scanner while it is open.
@@ -98,7 +104,7 @@ export function CheckStock({ userId, storeName, storeCode }: CheckStockProps) {
   // A handheld's reading does what a camera reading does, closing the camera
   // if it is open; while a query runs, as the scan button is not offered, it
   // is not taken.
-  useReadings((text) => {
+  useReadings(readers, (text) => {
     if (state === 'Load') return;
     camera.current?.abort();
     query(text);

@@ -3,6 +3,7 @@ import type { Store } from '../../data/models/store.model';
 import { navigation } from '../../platform/navigation';
 import { AppBar } from '../../theme/app_bar';
 import { Glyph } from '../../theme/glyph';
+import type { ReaderHub } from '../../platform/scanner';
 import type { SelectStoreProps } from '../core/views/stock_query_pages';
 import { CheckStock } from './check_stock';
 import { detach } from '../../platform/async/detach';
@@ -16,8 +17,8 @@ const SEARCH_GLYPH = 0xf002;
 const CLOSE_GLYPH = 0xf00d;
 const FORWARD_GLYPH = 0xf054;
 
-function openCheckStock(userId: string, store: Store): void {
-  const props = { userId, storeName: store.name ?? '', storeCode: store.code ?? '' };
+function openCheckStock(readers: ReaderHub, userId: string, store: Store): void {
+  const props = { userId, storeName: store.name ?? '', storeCode: store.code ?? '', readers };
   detach(navigation.to(() => <CheckStock {...props} />));
 }
 
@@ -37,7 +38,12 @@ function StoreCard({ store, onTap }: { store: Store; onTap: () => void }) {
 // The user's stores with a search; a tap opens the stock check for that
 // store. A page of its own state: coming back from the stock check finds
 // the search as it was left.
-export function SelectStore({ stores, userId }: SelectStoreProps) {
+export interface SelectStorePageProps extends SelectStoreProps {
+  // Handed on to the stock check.
+  readers: ReaderHub;
+}
+
+export function SelectStore({ stores, userId, readers }: SelectStorePageProps) {
   const [search, setSearch] = useState('');
   const shown = searchStores(stores, search);
   return (
@@ -74,7 +80,7 @@ export function SelectStore({ stores, userId }: SelectStoreProps) {
               const store = shown[i] as Store;
               return (
                 <li key={key}>
-                  <StoreCard store={store} onTap={() => openCheckStock(userId, store)} />
+                  <StoreCard store={store} onTap={() => openCheckStock(readers, userId, store)} />
                 </li>
               );
             })}

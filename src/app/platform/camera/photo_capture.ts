@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { browserPhotoCapture } from './browser_photo_capture';
 import { nativePhotoCapture } from './native_photo_capture';
 
@@ -19,16 +18,8 @@ export interface PhotoOptions {
 // Undefined when the user cancels.
 export type PhotoCapture = (options: PhotoOptions) => Promise<CapturedPhoto | undefined>;
 
-let capture: PhotoCapture | undefined;
-
 // The rear camera: the Android shell's camera, in a browser a file input
 // that phones open on their camera.
-export function takePhoto(options: PhotoOptions): Promise<CapturedPhoto | undefined> {
-  capture ??= Capacitor.isNativePlatform() ? nativePhotoCapture : browserPhotoCapture;
-  return capture(options);
-}
-
-// Unit tests stand in for the camera here.
-export function setPhotoCapture(replacement: PhotoCapture): void {
-  capture = replacement;
+export function choosePhotoCapture(native: boolean): PhotoCapture {
+  return native ? nativePhotoCapture : browserPhotoCapture;
 }

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { simulatedScanner } from '../scanner/scanner_mode';
 
 export interface DeviceInfo {
   // The Android device model; absent outside the Android shell.
@@ -29,17 +27,4 @@ function simulatedDeviceInfo(): Promise<DeviceInfo> {
 export function chooseDeviceInfo(native: boolean, simulated: boolean): DeviceInfoSource {
   if (simulated) return simulatedDeviceInfo;
   return native ? nativeDeviceInfo : browserDeviceInfo;
-}
-
-// Chosen at the first question, after the start has fixed the scanner mode.
-let source: DeviceInfoSource | undefined;
-
-export function deviceInfo(): Promise<DeviceInfo> {
-  source ??= chooseDeviceInfo(Capacitor.isNativePlatform(), simulatedScanner());
-  return source();
-}
-
-// Unit tests stand in for the device here.
-export function setDeviceInfo(replacement: DeviceInfoSource): void {
-  source = replacement;
 }

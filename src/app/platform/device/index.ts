@@ -1,1 +1,1 @@
-export { deviceInfo, setDeviceInfo, SIMULATED_MODEL, type DeviceInfo } from './device_info';
+export { SIMULATED_MODEL, type DeviceInfo, type DeviceInfoSource } from './device_info';

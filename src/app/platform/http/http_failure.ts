@@ -1,5 +1,6 @@
 import { AppException } from '../errors/exception';
 import type { HttpResponse } from './http_response';
+import { requestOutcome, type RequestOutcome } from './request_outcome';
 
 export type HttpFailureKind =
   'connection' | 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'badStatus' | 'cancelled';
@@ -40,6 +41,7 @@ export class HttpFailure extends AppException {
     readonly kindName: string,
     readonly description: string,
     readonly causeText: string,
+    readonly outcome: RequestOutcome,
     readonly response?: HttpResponse,
     cause?: unknown,
   ) {
@@ -52,6 +54,7 @@ export class HttpFailure extends AppException {
       'Falha de conexão',
       'Não foi possível conectar ao servidor.',
       browserText(error),
+      requestOutcome({ failure: 'connection' }),
       undefined,
       error,
     );
@@ -59,7 +62,13 @@ export class HttpFailure extends AppException {
 
   static timeout(kind: TimeoutKind, ms: number): HttpFailure {
     const texts = timeoutTexts[kind];
-    return new HttpFailure(kind, texts.name, texts.description, `${texts.cause} ${ms} ms`);
+    return new HttpFailure(
+      kind,
+      texts.name,
+      texts.description,
+      `${texts.cause} ${ms} ms`,
+      requestOutcome({ failure: kind }),
+    );
   }
 
   static badStatus(response: HttpResponse): HttpFailure {
@@ -69,6 +78,7 @@ export class HttpFailure extends AppException {
       `Resposta com erro ${status}`,
       `O servidor respondeu com o status ${status}.`,
       `${status} ${response.statusMessage}`.trim(),
+      response.outcome,
       response,
     );
   }
@@ -79,6 +89,7 @@ export class HttpFailure extends AppException {
       'Requisição cancelada',
       'A requisição foi interrompida antes de terminar.',
       browserText(error),
+      requestOutcome({ failure: 'cancelled' }),
       undefined,
       error,
     );

@@ -1,6 +1,8 @@
+import type { RequestOutcome } from './request_outcome';
+
 // A complete answer: status line, headers, the body's bytes, its text in the
-// declared charset, and its decoded value (JSON when the type says so,
-// otherwise the text).
+// declared charset, its decoded value (JSON when the type says so,
+// otherwise the text), and what it means for the request.
 export interface HttpResponse {
   statusCode: number;
   statusMessage: string;
@@ -8,6 +10,7 @@ export interface HttpResponse {
   bytes: Uint8Array;
   bodyText: string;
   data: unknown;
+  outcome: RequestOutcome;
 }
 
 export function isSuccessStatus(statusCode: number): boolean {
@@ -54,7 +57,10 @@ export function decodeData(contentType: string | null, text: string): unknown {
   }
 }
 
-export async function readResponse(response: Response): Promise<HttpResponse> {
+export async function readResponse(
+  response: Response,
+  outcome: RequestOutcome,
+): Promise<HttpResponse> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
   const bodyText = decodeText(bytes, declaredCharset(contentType));
@@ -65,5 +71,6 @@ export async function readResponse(response: Response): Promise<HttpResponse> {
     bytes,
     bodyText,
     data: decodeData(contentType, bodyText),
+    outcome,
   };
 }

@@ -53,16 +53,33 @@ describe('sendRequest answers', () => {
 
 describe('sendRequest failures', () => {
   const short = { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: testTimeoutMs };
+  const connectFirst = { connectTimeoutMs: testTimeoutMs, receiveTimeoutMs: 10 * testTimeoutMs };
+  // As for a POST of ConnectApi: 30 s to connect, 3 s to receive.
+  const receiveFirst = { connectTimeoutMs: 10 * testTimeoutMs, receiveTimeoutMs: testTimeoutMs };
   const abort = () => Promise.reject(new DOMException('The operation was aborted.', 'AbortError'));
 
   it.each<[string, () => string, TransportOptions, HttpFailureKind, string]>([
     ['a refused connection', () => `${refused}/json`, short, 'connection', 'Falha de conexão'],
     [
-      'headers that come too late',
+      'headers too late under a shorter connect limit',
       () => `${server.origin}/slow-header`,
-      short,
+      connectFirst,
       'connectTimeout',
       'Tempo de conexão esgotado',
+    ],
+    [
+      'headers too late under limits that are equal',
+      () => `${server.origin}/slow-header`,
+      short,
+      'receiveTimeout',
+      'Tempo de resposta esgotado',
+    ],
+    [
+      'headers too late under a shorter receive limit, counted from the sending',
+      () => `${server.origin}/slow-header`,
+      receiveFirst,
+      'receiveTimeout',
+      'Tempo de resposta esgotado',
     ],
     [
       'a body that comes too late',

@@ -1,6 +1,6 @@
 import { HttpFailure, type TimeoutKind } from './http_failure';
 import { type HttpResponse, isSuccessStatus, readResponse } from './http_response';
-import { noteAnswerStatus } from './refused_credentials';
+import { requestOutcome } from './request_outcome';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -9,14 +9,25 @@ export interface HttpRequest {
   body?: string | FormData;
 }
 
-// A page cannot see the TCP connect, so the time-outs are read as fetch sees
-// the exchange: "connect" lasts until the response headers have arrived,
-// "receive" from the headers to the last byte of the body, and "total" covers
-// both (it fails as a connect or a receive time-out by the phase it ends).
-// fetch cannot tell when an upload has finished, so no send time-out is
-// measured here.
-export interface TransportOptions {
+// What every request of a client goes through: the fetch that sends it
+// (the page's own unless tests give another), and who hears of an answer
+// that refused the credentials the request carried (an expired or revoked
+// login, whichever client sent it).
+export interface Transport {
   fetch?: typeof fetch;
+  refused?: (authorization: string) => void;
+}
+
+// A page sees neither the connection being made nor the upload finishing:
+// fetch shows only when the answer's headers arrive and when its body ends.
+// So every limit counts from the moment the request is sent: "receive" runs
+// to the last byte of the body, and "connect" to the headers. A server that
+// took the request and stalls cannot be told from a connection never made,
+// so the connect limit only decides when it is the shorter one; otherwise
+// the receive limit ends the exchange first. "total" covers the whole
+// exchange and fails as a connect or a receive time-out by the phase it
+// ends in. No send time-out is measured here.
+export interface TransportOptions extends Transport {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
   totalTimeoutMs?: number;
@@ -26,13 +37,22 @@ function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
 }
 
+function authorizationOf(headers: Record<string, string> | undefined): string | undefined {
+  const entry = Object.entries(headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'authorization',
+  );
+  return entry?.[1];
+}
+
 // Sends one request and reads the whole answer, whatever its status. A failed
 // exchange raises HttpFailure; anything else fetch raises passes unchanged.
+// Either way the outcome of the request is decided here, once.
 export async function sendRequest(
   request: HttpRequest,
   options: TransportOptions = {},
 ): Promise<HttpResponse> {
   const fetchFn = options.fetch ?? globalThis.fetch;
+  const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = options;
   const controller = new AbortController();
   const timers: ReturnType<typeof setTimeout>[] = [];
   let phase: 'connect' | 'receive' = 'connect';
@@ -51,7 +71,11 @@ export async function sendRequest(
   expireAfter(options.totalTimeoutMs, () =>
     phase === 'connect' ? 'connectTimeout' : 'receiveTimeout',
   );
-  const connectTimer = expireAfter(options.connectTimeoutMs, () => 'connectTimeout');
+  expireAfter(receive, () => 'receiveTimeout');
+  const connectTimer =
+    connect !== undefined && (receive === undefined || connect < receive)
+      ? expireAfter(connect, () => 'connectTimeout')
+      : undefined;
   try {
     const response = await fetchFn(request.url, {
       method: request.method,
@@ -63,10 +87,16 @@ export async function sendRequest(
       signal: controller.signal,
     });
     clearTimeout(connectTimer);
-    noteAnswerStatus(request.headers, response.status);
     phase = 'receive';
-    expireAfter(options.receiveTimeoutMs, () => 'receiveTimeout');
-    return await readResponse(response);
+    const authorization = authorizationOf(request.headers);
+    const outcome = requestOutcome({
+      statusCode: response.status,
+      credentials: authorization !== undefined,
+    });
+    if (outcome.kind === 'credentialsRefused' && authorization !== undefined) {
+      options.refused?.(authorization);
+    }
+    return await readResponse(response, outcome);
   } catch (error) {
     if (expired !== undefined) throw expired;
     if (isAbort(error)) throw HttpFailure.cancelled(error);

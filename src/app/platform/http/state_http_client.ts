@@ -1,19 +1,21 @@
 import { HttpFailure } from './http_failure';
-import { type HttpRequest, sendRequest } from './send_request';
+import type { RequestOutcome } from './request_outcome';
+import { type HttpRequest, sendRequest, type Transport } from './send_request';
 
 // An answer of the state layer's client. A failed exchange has no status
-// code, and its statusText says what went wrong.
+// code, its statusText says what went wrong, and it keeps the failure.
 export interface StateResponse {
   statusCode?: number;
   statusText: string;
   headers?: Headers;
   body?: unknown;
   bodyText?: string;
+  outcome: RequestOutcome;
+  failure?: HttpFailure;
 }
 
-export interface StateHttpClientOptions {
+export interface StateHttpClientOptions extends Transport {
   timeoutMs?: number;
-  fetch?: typeof fetch;
 }
 
 const DEFAULT_TIMEOUT_MS = 5000;
@@ -34,11 +36,11 @@ function hasContentType(headers: Record<string, string>): boolean {
 // reaches the caller's status test.
 export class StateHttpClient {
   readonly #timeoutMs: number;
-  readonly #fetch: typeof fetch | undefined;
+  readonly #transport: Transport;
 
   constructor(options: StateHttpClientOptions = {}) {
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#fetch = options.fetch;
+    this.#transport = { fetch: options.fetch, refused: options.refused };
   }
 
   get(url: string, headers: Record<string, string> = {}): Promise<StateResponse> {
@@ -74,7 +76,7 @@ export class StateHttpClient {
   async #exchange(request: HttpRequest): Promise<StateResponse> {
     try {
       const response = await sendRequest(request, {
-        fetch: this.#fetch,
+        ...this.#transport,
         totalTimeoutMs: this.#timeoutMs,
       });
       return {
@@ -83,9 +85,12 @@ export class StateHttpClient {
         headers: response.headers,
         body: response.data,
         bodyText: response.bodyText,
+        outcome: response.outcome,
       };
     } catch (error) {
-      if (error instanceof HttpFailure) return { statusText: error.message };
+      if (error instanceof HttpFailure) {
+        return { statusText: error.message, outcome: error.outcome, failure: error };
+      }
       throw error;
     }
   }

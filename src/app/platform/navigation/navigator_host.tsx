@@ -3,18 +3,18 @@ import { OwnerContext, type Bindings } from '../registry';
 import { bindHardwareBack } from './hardware_back';
 import { HistoryBinding } from './history_binding';
 import { navigation } from './navigation';
-import type { RouteRecord } from './navigator';
+import type { Navigator, RouteRecord } from './navigator';
 import { NotFoundPage } from './not_found_page';
 import type { RouteEntry } from './route';
-import { installTestHook } from './test_hook';
 import './navigator.css';
 
 export interface NavigatorHostProps {
   routes: readonly RouteEntry[];
   initialRoute: string;
   initialBinding?: Bindings;
-  // Whether browser tests may drive the navigator (window.tesselaNavigator).
-  testHook?: boolean;
+  // Lets browser tests drive the navigator; the host installs it once it
+  // has started. Builds without it carry none of its code.
+  testHook?: (navigator: Navigator) => void;
 }
 
 function screenSize() {
@@ -62,7 +62,7 @@ export function NavigatorHost({
   routes,
   initialRoute,
   initialBinding,
-  testHook = false,
+  testHook,
 }: NavigatorHostProps) {
   useState(() => {
     const start = { routes, initialRoute, initialBinding, screenSize, disposeAfterRender: true };
@@ -75,7 +75,7 @@ export function NavigatorHost({
     const history = new HistoryBinding(navigation, window.history, window, basePath());
     const undoHardwareBack = bindHardwareBack(navigation);
     if (undoHardwareBack === undefined) navigation.setExitHandler(history.leave);
-    if (testHook) installTestHook(navigation);
+    testHook?.(navigation);
     return () => {
       history.dispose();
       undoHardwareBack?.();

@@ -54,9 +54,8 @@ export class KeyboardReader {
 // stay the service's: they tell of the handheld's own reader service.
 export function withKeyboardReader(
   service: ReaderService,
-  keyboard: KeyboardReader | undefined,
+  keyboard: KeyboardReader,
 ): ReaderService {
-  if (keyboard === undefined) return service;
   return {
     isSupported: () => service.isSupported(),
     setProperties: (properties) => service.setProperties(properties),
@@ -67,16 +66,4 @@ export function withKeyboardReader(
       keyboard.connect(sink);
     },
   };
-}
-
-let listening: KeyboardReader | undefined;
-
-// Called once at start, so that a reading is told from typing on every
-// screen; it reaches a screen once the first reader object connects to it.
-export function startKeyboardReader(options: KeyboardReaderOptions): void {
-  listening ??= new KeyboardReader(window, options);
-}
-
-export function keyboardReader(): KeyboardReader | undefined {
-  return listening;
 }

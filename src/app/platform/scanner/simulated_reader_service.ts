@@ -61,13 +61,10 @@ export class SimulatedReaderService implements ReaderService {
   }
 }
 
-let simulated: SimulatedReaderService | undefined;
-
-// One simulated handheld for the page, reachable as window.tesselaScanner.
+// The page's simulated handheld, reachable as window.tesselaScanner; the
+// start installs it once.
 export function installSimulatedScanner(): SimulatedReaderService {
-  if (simulated !== undefined) return simulated;
   const service = new SimulatedReaderService();
-  simulated = service;
   window.tesselaScanner = {
     decode: (text) => service.decode(text),
     fail: (message) => service.fail(message),

@@ -3,6 +3,7 @@ import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { openQuestions } from '../../core/controllers/open_questions';
 import { detach } from '../../../platform/async/detach';
 import { Controller } from '../../../platform/registry';
@@ -36,6 +37,7 @@ export abstract class RoutineListsController extends Controller {
   constructor(
     readonly repository: ListingSource,
     readonly logger: Logger,
+    readonly outbox: ClosingOutbox,
   ) {
     super();
     makeObservable(this, {

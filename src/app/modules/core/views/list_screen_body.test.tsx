@@ -4,9 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
-import { setAppStore } from '../../../platform/storage/app_store';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
+import { testServices } from '../../../../testing/test_services';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -28,6 +27,7 @@ class Lists implements ListScreenState {
   lists: Listing[] = [];
   shown: Listing[] = [];
   opened: Listing[] = [];
+  readonly outbox = testServices().outbox;
   constructor(lists: Listing[]) {
     this.lists = lists;
     this.shown = lists;
@@ -56,7 +56,6 @@ let dom: DomRoot;
 let container: HTMLElement;
 
 beforeEach(() => {
-  setAppStore(new MemoryKeyValueStore());
   draws.clear();
   dom = domRoot();
   container = dom.container;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
-import { closingOutbox } from '../../../data/repositories/closing_outbox';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { reportFailure } from '../../../platform/async/detach';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
@@ -22,6 +22,8 @@ export function ListProgress() {
 export interface ListScreenState {
   isLoading: boolean;
   lists: readonly Listing[];
+  // The closings kept for the signal: their cards say so, and a pull sends them.
+  readonly outbox: Pick<ClosingOutbox, 'isPending' | 'send'>;
   loadData(): Promise<void>;
   open(listing: Listing): void;
 }
@@ -38,6 +40,7 @@ interface ListScreenBodyProps {
 
 interface ListRowProps {
   listing: Listing;
+  outbox: ListScreenState['outbox'];
   openColor: string;
   subtitle?: (listing: Listing) => ReactNode;
   onOpen: (listing: Listing) => void;
@@ -45,14 +48,20 @@ interface ListRowProps {
 
 // One card; it redraws only when its own list, a handler or its pending
 // closing changes.
-const ListRow = observer(function ListRow({ listing, openColor, subtitle, onOpen }: ListRowProps) {
+const ListRow = observer(function ListRow({
+  listing,
+  outbox,
+  openColor,
+  subtitle,
+  onOpen,
+}: ListRowProps) {
   return (
     <li>
       <ListCard
         listing={listing}
         openColor={openColor}
         subtitle={subtitle?.(listing)}
-        pending={closingOutbox().isPending(intText(listing.id))}
+        pending={outbox.isPending(intText(listing.id))}
         onTap={() => onOpen(listing)}
       />
     </li>
@@ -71,7 +80,7 @@ export const ListScreenBody = observer(function ListScreenBody({
   // A pull also sends the closings kept for the signal, before the lists
   // load; the lists load whatever became of them.
   const refresh = useCallback(async () => {
-    await closingOutbox().send().catch(reportFailure);
+    await controller.outbox.send().catch(reportFailure);
     await controller.loadData();
   }, [controller]);
   if (controller.isLoading) return <ListProgress />;
@@ -90,6 +99,7 @@ export const ListScreenBody = observer(function ListScreenBody({
             <ListRow
               key={key}
               listing={shown[i] as Listing}
+              outbox={controller.outbox}
               openColor={openColor}
               subtitle={subtitle}
               onOpen={onOpen}

@@ -1,19 +1,25 @@
 import { Logger } from '../../../core/helpers/logger';
 import { LoggerImpl } from '../../../core/helpers/logger_impl';
+import { connectApiOf } from '../../../data/provider/connect_api';
 import { DashboardApiClient } from '../../../data/provider/dashboard.provider';
 import { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { register, type Bindings } from '../../../platform/registry';
+import type { AppServices } from '../../core/services';
 import { HomeController } from '../controllers/home_controller';
 
 export class HomeBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
+    const { store, messages, transport, outbox, device } = this.services;
+    const connect = connectApiOf(store, messages, transport);
     register(Logger, () => new LoggerImpl());
-    register(HomeController, () => new HomeController());
-    register(DashboardApiClient, () => new DashboardApiClient());
-    register(DashboardRepository, () => new DashboardRepository());
-    register(TypeFlowApiClient, () => new TypeFlowApiClient());
-    register(TypeFlowRepository, () => new TypeFlowRepository(new TypeFlowApiClient()));
+    register(HomeController, () => new HomeController({ store, messages, outbox, device }));
+    register(DashboardApiClient, () => new DashboardApiClient(store));
+    register(DashboardRepository, () => new DashboardRepository(store, messages));
+    register(TypeFlowApiClient, () => new TypeFlowApiClient(connect));
+    register(TypeFlowRepository, () => new TypeFlowRepository(new TypeFlowApiClient(connect)));
   }
 }

@@ -1,23 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../core/helpers/logger';
-import { setDetachedFailureReport } from '../../../platform/async/detach';
 import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientExcepion } from '../../../core/rest_client/rest_client_excepion';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { DecodingError } from '../../../data/models/json';
 import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
-import { setDeviceInfo } from '../../../platform/device';
+import type { DeviceInfoSource } from '../../../platform/device';
 import { HttpFailure } from '../../../platform/http/http_failure';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
 import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { HomeController } from './home_controller';
+import { httpAnswer } from '../../../../testing/http_answers';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { testServices } from '../../../../testing/test_services';
+import { hearUnheardFailures } from '../../../../testing/unheard_failures';
 
 const login = {
   access_token: 'tok-1',
@@ -32,20 +33,12 @@ const login = {
 let logger: RecordingLogger;
 let messages: MessageRecorder;
 let store: MemoryKeyValueStore;
+let device: DeviceInfoSource;
 // What the servers answer next, one per request.
 let dashboardAnswers: (() => Promise<unknown>)[];
 let typeFlowAnswers: (() => Promise<HttpResponse>)[];
 
-function answer(statusCode: number, data: unknown, statusMessage = 'OK'): HttpResponse {
-  return {
-    statusCode,
-    statusMessage,
-    headers: new Headers(),
-    bytes: new Uint8Array(),
-    bodyText: JSON.stringify(data),
-    data,
-  };
-}
+const answer = httpAnswer;
 
 const next = <T>(answers: (() => Promise<T>)[]): Promise<T> => {
   const reply = answers.shift();
@@ -61,10 +54,12 @@ function homeScreen(): HomeController {
     get: <T>() => next(dashboardAnswers) as Promise<RestClientResponse<T>>,
     post: () => Promise.reject(new Error('no posts here')),
   }));
-  register(DashboardRepository, () => new DashboardRepository());
+  const services = testServices({ store, device });
+  messages = services.recorded;
+  register(DashboardRepository, () => new DashboardRepository(store, services.messages));
   const typeFlowClient = { getAll: () => next(typeFlowAnswers) } as TypeFlowApiClient;
   register(TypeFlowRepository, () => new TypeFlowRepository(typeFlowClient));
-  return new HomeController();
+  return new HomeController(services);
 }
 
 const dashboard = (lists: unknown) => () =>
@@ -78,17 +73,16 @@ beforeEach(() => {
   resetRegistry();
   logger = new RecordingLogger();
   // Operations nobody waits for report here, as the app's logger does.
-  setDetachedFailureReport((error) => logger.error(error));
-  messages = recordMessages();
+  hearUnheardFailures((error) => logger.error(error));
   store = new MemoryKeyValueStore({ auth: login });
-  setAppStore(store);
+  device = () => Promise.resolve({ platform: 'web' });
   dashboardAnswers = [];
   typeFlowAnswers = [];
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  messages.stop();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('HomeController figures', () => {
@@ -245,7 +239,7 @@ describe('HomeController user, EAN mode and logout', () => {
     ['no store goes to the store selection', [], { page: 'selectStore', userId: '7', stores: [] }],
     ['no store list goes nowhere', undefined, undefined],
   ])('%s', (_name, stores, target) => {
-    setAppStore(new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } }));
+    store = new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } });
     const controller = homeScreen();
     controller.getUserNamme();
     expect(JSON.parse(JSON.stringify(controller.stockQueryTarget() ?? null))).toEqual(
@@ -255,7 +249,7 @@ describe('HomeController user, EAN mode and logout', () => {
 
   it('sends several stores to the store selection', () => {
     const stores = [{ code: '101' }, { code: '205' }];
-    setAppStore(new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } }));
+    store = new MemoryKeyValueStore({ auth: { ...login, user: { ...login.user, stores } } });
     const controller = homeScreen();
     controller.getUserNamme();
     const target = controller.stockQueryTarget();
@@ -270,7 +264,7 @@ describe('HomeController user, EAN mode and logout', () => {
     ['EDA52', false],
     [undefined, false],
   ])('turns EAN mode on for the device model %s: %s', async (model, on) => {
-    setDeviceInfo(() => Promise.resolve({ model, platform: 'android' }));
+    device = () => Promise.resolve({ model, platform: 'android' });
     const controller = homeScreen();
     await controller.filterByEan();
     expect(controller.eanMode).toBe(on);

@@ -9,19 +9,19 @@ import {
 } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
 import { floatText, intText } from '../../../core/helpers/number_text';
-import { Messages } from '../../../core/ui/messages';
+import type { Messages } from '../../../core/ui/messages';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
-import { closingOutbox } from '../../../data/repositories/closing_outbox';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
-import { deviceInfo } from '../../../platform/device';
+import type { DeviceInfoSource } from '../../../platform/device';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
-import { appStore } from '../../../platform/storage/app_store';
+import type { KeyValueStore } from '../../../platform/storage/key_value_store';
 import { settings } from '../../../settings/settings';
 import { RouteNames, toRoute, toRouteAlone } from '../../core/navigation/app_routes';
 import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
@@ -46,6 +46,14 @@ export interface TypeFlowEntry {
 export type StockQueryTarget =
   ({ page: 'checkStock' } & CheckStockProps) | ({ page: 'selectStore' } & SelectStoreProps);
 
+// The services of the run the home screen uses; its binding hands them over.
+export interface HomeServices {
+  store: KeyValueStore;
+  messages: Messages;
+  outbox: ClosingOutbox;
+  device: DeviceInfoSource;
+}
+
 export class HomeController extends Controller {
   readonly dashboardRepository = find(DashboardRepository);
   readonly typeFlowRepository = find(TypeFlowRepository);
@@ -67,7 +75,7 @@ export class HomeController extends Controller {
   // Asking whether to leave with closings still to be sent.
   logoutWarning = false;
 
-  constructor() {
+  constructor(private readonly services: HomeServices) {
     super();
     makeObservable<HomeController, 'typeFlowEntries'>(this, {
       typeFlowEntries: computed,
@@ -93,7 +101,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     detach(this.getData());
     // The app's start: closings kept for the signal go now if they can.
-    detach(closingOutbox().send());
+    detach(this.services.outbox.send());
     this.getUserNamme();
     super.onInit();
   }
@@ -138,7 +146,7 @@ export class HomeController extends Controller {
           this.typeFlows.push(TypeFlow.fromJson(asJsonMap(element, `data[${i}]`)));
         }
       } else {
-        erroAPI(response.statusMessage, 'Opss');
+        erroAPI(this.services.messages, response.statusMessage, 'Opss');
       }
       this.loadingTypeFlow = false;
     });
@@ -163,7 +171,7 @@ export class HomeController extends Controller {
   }
 
   async filterByEan(): Promise<void> {
-    const info = await deviceInfo();
+    const info = await this.services.device();
     if (info.model === EAN_DEVICE_MODEL) {
       runInAction(() => {
         this.eanMode = true;
@@ -179,7 +187,7 @@ export class HomeController extends Controller {
   // Lists closed without a signal wait for this user: leaving is confirmed
   // first, and they stay on the device for the next login.
   async logout(): Promise<void> {
-    if (closingOutbox().pendingIds.size > 0 && !this.logoutWarning) {
+    if (this.services.outbox.pendingIds.size > 0 && !this.logoutWarning) {
       runInAction(() => (this.logoutWarning = true));
       return;
     }
@@ -195,10 +203,10 @@ export class HomeController extends Controller {
   async confirmLogout(): Promise<void> {
     runInAction(() => (this.logoutWarning = false));
     try {
-      await removeLogin(appStore());
+      await removeLogin(this.services.store);
     } catch (error) {
       this.logger.error(error);
-      Messages.alert(LOGOUT_FAILURE_TEXT);
+      this.services.messages.alert(LOGOUT_FAILURE_TEXT);
       return;
     }
     await toRouteAlone(RouteNames.login, undefined);
@@ -223,6 +231,6 @@ export class HomeController extends Controller {
   }
 
   getUserNamme(): void {
-    this.user = readLogin(appStore()).user ?? new User();
+    this.user = readLogin(this.services.store).user ?? new User();
   }
 }

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { testServices } from '../../../../testing/test_services';
 import { Logger } from '../../../core/helpers/logger';
 import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
@@ -11,7 +12,6 @@ import { DashboardRepository } from '../../../data/repositories/dashboard.reposi
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import type { StockQueryPages } from '../../core/views/stock_query_pages';
 import { HomeController } from '../controllers/home_controller';
@@ -25,7 +25,8 @@ let answerDashboard: (lists: unknown) => void;
 beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   resetRegistry();
-  setAppStore(new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }));
+  const store = new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } });
+  const services = testServices({ store });
   // The dashboard answers when the test says; the flow types never.
   const dashboard = new Promise<RestClientResponse<unknown>>((resolve) => {
     answerDashboard = (lists) => resolve(new RestClientResponse<unknown>({ lists }, 200));
@@ -35,10 +36,10 @@ beforeEach(() => {
     get: <T,>() => dashboard as Promise<RestClientResponse<T>>,
     post: () => Promise.reject(new Error('no posts here')),
   }));
-  register(DashboardRepository, () => new DashboardRepository());
+  register(DashboardRepository, () => new DashboardRepository(store, services.messages));
   const pending = { getAll: () => new Promise<HttpResponse>(() => undefined) };
   register(TypeFlowRepository, () => new TypeFlowRepository(pending as TypeFlowApiClient));
-  register(HomeController, () => new HomeController());
+  register(HomeController, () => new HomeController(services));
   dom = domRoot();
   const size = { width: 360, height: 640 };
   dom.render(<HomeView size={size} stockQuery={{} as StockQueryPages} />);

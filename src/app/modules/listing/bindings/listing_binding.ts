@@ -1,16 +1,22 @@
+import { connectApiOf } from '../../../data/provider/connect_api';
 import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { register, type Bindings } from '../../../platform/registry';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
+import type { AppServices } from '../../core/services';
 import { ListingController } from '../controllers/listing_controller';
 
 export class ListingBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
+    const { store, messages, transport, outbox } = this.services;
+    const connect = connectApiOf(store, messages, transport);
     register(
       ListingController,
-      (owner) => new ListingController(ownRoute(owner, RouteNames.listing)),
+      (owner) => new ListingController(ownRoute(owner, RouteNames.listing), messages, outbox),
     );
-    register(ListingApiClient, () => new ListingApiClient());
-    register(ListingRepository, () => new ListingRepository(new ListingApiClient()));
+    register(ListingApiClient, () => new ListingApiClient(connect));
+    register(ListingRepository, () => new ListingRepository(new ListingApiClient(connect)));
   }
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readToken } from '../../../data/session/session';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { Level } from '../../../data/models/level.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
+import { connectApiOf } from '../../../data/provider/connect_api';
 import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
-import { ConnectApi } from '../../../personalComponets/connectapi';
 import { HttpFailure } from '../../../platform/http/http_failure';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { testRoute } from '../../../../testing/test_route';
+import { testServices } from '../../../../testing/test_services';
 import { ListingController } from './listing_controller';
 
 let messages: MessageRecorder;
@@ -16,13 +16,11 @@ let answers: Response[];
 let sentTo: string[];
 
 beforeEach(() => {
-  messages = recordMessages();
   answers = [];
   sentTo = [];
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  messages.stop();
   vi.restoreAllMocks();
 });
 
@@ -47,10 +45,15 @@ function listingScreen(args: Record<string, unknown> = { type, level }): Listing
       ? Promise.reject(new Error('no answer queued'))
       : Promise.resolve(answer);
   };
-  const client = new ListingApiClient(
-    () => new ConnectApi(() => readToken(store), { fetch: next }),
+  const services = testServices({ store, fetch: next });
+  messages = services.recorded;
+  const client = new ListingApiClient(connectApiOf(store, services.messages, services.transport));
+  return new ListingController(
+    testRoute(args),
+    services.messages,
+    services.outbox,
+    new ListingRepository(client),
   );
-  return new ListingController(testRoute(args), new ListingRepository(client));
 }
 
 // onInit starts a load without waiting; the test waits for that same load.

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { Messages } from '../../../core/ui/messages';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { Level } from '../../../data/models/level.model';
 import { Listing } from '../../../data/models/listing.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import type { HttpResponse } from '../../../platform/http/http_response';
@@ -19,6 +21,8 @@ export class ListingController extends Controller {
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.listing>,
+    private readonly messages: Messages,
+    readonly outbox: ClosingOutbox,
     readonly repository: ListingRepository = find(ListingRepository),
   ) {
     super();
@@ -73,7 +77,7 @@ export class ListingController extends Controller {
         this.lists.push(Listing.fromJson(asJsonMap(element, `listings[${i}]`)));
       });
     } else {
-      erroAPI(response.statusMessage, 'Opss');
+      erroAPI(this.messages, response.statusMessage, 'Opss');
     }
     this.isLoading = false;
   }

@@ -5,15 +5,18 @@ import { RestClient } from '../../../core/rest_client/rest_client';
 import { AuthApiClient } from '../../../data/provider/auth.provider';
 import { AuthRepository } from '../../../data/repositories/auth.repository';
 import { register, type Bindings } from '../../../platform/registry';
-import { appStore } from '../../../platform/storage/app_store';
+import type { AppServices } from '../../core/services';
 import { LoginController } from '../controllers/login_controller';
 
 export class LoginBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
-    register(LoginController, () => new LoginController());
-    register(AuthRepository, () => new AuthRepository(new AuthApiClient(), appStore()));
+    const { store, messages, transport, expiredLogin } = this.services;
+    register(LoginController, () => new LoginController(expiredLogin));
+    register(AuthRepository, () => new AuthRepository(new AuthApiClient(), store, messages));
     register(AuthApiClient, () => new AuthApiClient());
     register(Logger, () => new LoggerImpl());
-    register(RestClient, () => new HttpRestClient());
+    register(RestClient, () => new HttpRestClient(transport));
   }
 }

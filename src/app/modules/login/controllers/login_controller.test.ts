@@ -9,6 +9,8 @@ interface Fakes {
   calls: [string, string][];
   navigations: string[];
   errors: unknown[][];
+  // How often the expired-login notice was taken away.
+  dismissed: () => number;
   finish: (outcome: boolean | Error) => void;
 }
 
@@ -34,9 +36,18 @@ function setUp(): Fakes {
       return Promise.resolve(undefined);
     },
   };
-  const controller = new LoginController(repository, logger, navigator);
+  let dismissals = 0;
+  const expiredLogin = { dismiss: () => void dismissals++ };
+  const controller = new LoginController(expiredLogin, repository, logger, navigator);
   controller.onInit();
-  return { controller, calls, navigations, errors, finish: (outcome) => finish(outcome) };
+  return {
+    controller,
+    calls,
+    navigations,
+    errors,
+    dismissed: () => dismissals,
+    finish: (outcome) => finish(outcome),
+  };
 }
 
 function type(controller: LoginController, email: string, password: string): void {
@@ -45,8 +56,9 @@ function type(controller: LoginController, email: string, password: string): voi
 }
 
 describe('LoginController', () => {
-  it('starts with empty fields, the password hidden and no messages', () => {
-    const { controller } = setUp();
+  it('starts with empty fields, the password hidden, no messages and no expired-login notice', () => {
+    const { controller, dismissed } = setUp();
+    expect(dismissed()).toBe(1);
     type(controller, 'left@over.com', 'from before');
     controller.onInit();
     expect([controller.emailController.text, controller.passwordController.text]).toEqual(['', '']);

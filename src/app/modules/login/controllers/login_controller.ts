@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '../../../core/helpers/logger';
-import { dismissExpiredLogin } from '../../../core/ui/expired_login';
+import type { ExpiredLoginNotice } from '../../../core/ui/expired_login';
 import { AuthRepository } from '../../../data/repositories/auth.repository';
 import { navigation, type Navigator } from '../../../platform/navigation';
 import { detach } from '../../../platform/async/detach';
@@ -24,6 +24,7 @@ export class LoginController extends Controller {
   isLoading = false;
 
   constructor(
+    private readonly expiredLogin: Pick<ExpiredLoginNotice, 'dismiss'>,
     readonly repository: AuthRepository = find(AuthRepository),
     readonly logger: Logger = find(Logger),
     private readonly navigator: Pick<Navigator, 'offAllNamed'> = navigation,
@@ -40,7 +41,7 @@ export class LoginController extends Controller {
   override onInit(): void {
     this.emailController.setText('');
     this.passwordController.setText('');
-    dismissExpiredLogin();
+    this.expiredLogin.dismiss();
     super.onInit();
   }
 

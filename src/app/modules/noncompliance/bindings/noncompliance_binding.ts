@@ -5,14 +5,21 @@ import { RestClient } from '../../../core/rest_client/rest_client';
 import { RoutineApiClient } from '../../../data/provider/non_compliance.provider';
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
 import { register, type Bindings } from '../../../platform/registry';
+import type { AppServices } from '../../core/services';
 import { NonComplianceController } from '../controllers/noncompliance_controller';
 
 export class NonComplianceBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
-    register(NonComplianceController, () => new NonComplianceController());
-    register(NonComplianceRepository, () => new NonComplianceRepository(new RoutineApiClient()));
-    register(RoutineApiClient, () => new RoutineApiClient());
+    const { store, messages, transport, outbox } = this.services;
+    register(NonComplianceController, () => new NonComplianceController(outbox));
+    register(
+      NonComplianceRepository,
+      () => new NonComplianceRepository(new RoutineApiClient(store), messages),
+    );
+    register(RoutineApiClient, () => new RoutineApiClient(store));
     register(Logger, () => new LoggerImpl());
-    register(RestClient, () => new HttpRestClient());
+    register(RestClient, () => new HttpRestClient(transport));
   }
 }

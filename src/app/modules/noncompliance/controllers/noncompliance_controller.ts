@@ -1,4 +1,5 @@
 import { Logger } from '../../../core/helpers/logger';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
 import { find } from '../../../platform/registry';
 import { RoutineListsController } from '../../core/controllers/routine_lists_controller';
@@ -6,7 +7,7 @@ import { RoutineListsController } from '../../core/controllers/routine_lists_con
 export class NonComplianceController extends RoutineListsController {
   declare readonly repository: NonComplianceRepository;
 
-  constructor() {
-    super(find(NonComplianceRepository), find(Logger));
+  constructor(outbox: ClosingOutbox) {
+    super(find(NonComplianceRepository), find(Logger), outbox);
   }
 }

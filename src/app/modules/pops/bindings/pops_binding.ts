@@ -1,13 +1,19 @@
 import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { register, type Bindings } from '../../../platform/registry';
-import { appStore } from '../../../platform/storage/app_store';
+import type { AppServices } from '../../core/services';
 import { PopsController } from '../controllers/pops_controller';
 
 export class PopsBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
-    register(PopsController, () => new PopsController());
-    register(PopsRepository, () => new PopsRepository(new PopsApiClient(appStore())));
-    register(PopsApiClient, () => new PopsApiClient(appStore()));
+    const { store, messages, transport, outbox } = this.services;
+    register(PopsController, () => new PopsController(outbox));
+    register(
+      PopsRepository,
+      () => new PopsRepository(new PopsApiClient(store, messages, transport)),
+    );
+    register(PopsApiClient, () => new PopsApiClient(store, messages, transport));
   }
 }

@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
+import { testServices } from '../../../../testing/test_services';
 import { PopsController } from './pops_controller';
 
 let messages: MessageRecorder;
 let answers: Response[];
 
 beforeEach(() => {
-  messages = recordMessages();
   answers = [];
 });
-afterEach(() => messages.stop());
 
 const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -25,7 +24,9 @@ function controller(): PopsController {
       ? Promise.reject(new TypeError('fetch failed'))
       : Promise.resolve(answer);
   };
-  return new PopsController(new PopsRepository(new PopsApiClient(store, { fetch: next })));
+  const { recorded, outbox, messages: shown, transport } = testServices({ store, fetch: next });
+  messages = recorded;
+  return new PopsController(outbox, new PopsRepository(new PopsApiClient(store, shown, transport)));
 }
 
 describe('PopsController', () => {

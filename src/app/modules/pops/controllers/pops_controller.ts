@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Listing } from '../../../data/models/listing.model';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
@@ -9,7 +10,10 @@ export class PopsController extends Controller {
   isLoading = true;
   lists: Listing[] = [];
 
-  constructor(readonly repository: PopsRepository = find(PopsRepository)) {
+  constructor(
+    readonly outbox: ClosingOutbox,
+    readonly repository: PopsRepository = find(PopsRepository),
+  ) {
     super();
     makeObservable<PopsController, 'setLoading' | 'showLists'>(this, {
       isLoading: observable,

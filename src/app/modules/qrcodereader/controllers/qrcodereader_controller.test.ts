@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labelPayload } from '../../../../../server/src/labels/label';
 import { Logger } from '../../../core/helpers/logger';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
@@ -14,6 +13,7 @@ import {
   TWO_DIMENSIONAL_SCANNER_PROPERTIES,
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
+import { type MessageRecorder, recordMessages } from '../../../../testing/message_recorder';
 import { testRoute } from '../../../../testing/test_route';
 import {
   NO_PERMISSION_TEXT,
@@ -46,7 +46,6 @@ beforeEach(() => {
   messages = recordMessages();
 });
 afterEach(() => {
-  messages.stop();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -71,7 +70,13 @@ async function labelScreen(
 ): Promise<LabelScreen> {
   const route = testRoute<'/qrcodereader'>({ question: forQuestion });
   const logger = new RecordingLogger();
-  const controller = new QrcodereaderController(route, hub.createReader(), TABLE, logger);
+  const controller = new QrcodereaderController(
+    route,
+    hub.createReader(),
+    messages.messages,
+    TABLE,
+    logger,
+  );
   controller.onInit();
   await settled();
   return { controller, returned: route.left, logger };

@@ -2,14 +2,12 @@ import { action, makeObservable, observable } from 'mobx';
 import { debugPrint } from '../../../core/helpers/debug_print';
 import { Logger } from '../../../core/helpers/logger';
 import { floatText } from '../../../core/helpers/number_text';
-import { Messages } from '../../../core/ui/messages';
-import { showSnackBar } from '../../../core/ui/notice';
+import type { Messages } from '../../../core/ui/messages';
 import { detach } from '../../../platform/async/detach';
 import type { CameraError, QrReading } from '../../../platform/camera_scan';
 import { Controller, find } from '../../../platform/registry';
 import {
   type BarcodeReader,
-  createReader,
   type ReaderError,
   TWO_DIMENSIONAL_SCANNER_PROPERTIES,
 } from '../../../platform/scanner';
@@ -55,7 +53,8 @@ export class QrcodereaderController extends Controller implements ScanningScreen
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.qrcodereader>,
-    readonly reader: BarcodeReader = createReader(),
+    readonly reader: BarcodeReader,
+    private readonly messages: Messages,
     digitTable: string = settings.labelDigitTable,
     readonly logger: Logger = find(Logger),
   ) {
@@ -116,7 +115,7 @@ export class QrcodereaderController extends Controller implements ScanningScreen
 
   onPermissionSet(granted: boolean): void {
     debugPrint(`${localIsoTime(new Date())}_onPermissionSet ${granted}`);
-    if (!granted) showSnackBar(NO_PERMISSION_TEXT, NO_PERMISSION_MS);
+    if (!granted) this.messages.snackBar(NO_PERMISSION_TEXT, NO_PERMISSION_MS);
   }
 
   // A camera that is missing or fails: its text is shown where the reading would be.
@@ -163,7 +162,7 @@ export class QrcodereaderController extends Controller implements ScanningScreen
     const text = this.result;
     this.isSameProduct = this.sameProduct(text);
     if (!this.isSameProduct) {
-      Messages.alert(REFUSED_LABEL_TEXT);
+      this.messages.alert(REFUSED_LABEL_TEXT);
       this.result = '';
       return;
     }

@@ -1,21 +1,28 @@
 import { Logger } from '../../../core/helpers/logger';
 import { LoggerImpl } from '../../../core/helpers/logger_impl';
 import { AnswerGivedApiClient } from '../../../data/provider/answergived.provider';
+import { connectApiOf } from '../../../data/provider/connect_api';
 import { QuestionApiClient } from '../../../data/provider/question.provider';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import { closingOutbox } from '../../../data/repositories/closing_outbox';
 import { questionCacheOf } from '../../../data/repositories/question_cache';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
-import { takePhoto } from '../../../platform/camera/photo_capture';
 import { find, register, type Bindings } from '../../../platform/registry';
-import { createReader } from '../../../platform/scanner';
-import { appStore } from '../../../platform/storage/app_store';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
+import type { AppServices } from '../../core/services';
 import { QuestionController } from '../controllers/question_controller';
-import { signalNotice } from '../controllers/signal_notice';
+import { createSignalNotice, type SignalNotice } from '../controllers/signal_notice';
 
 export class QuestionBinding implements Bindings {
+  // One for the run, so that leaving a list does not tell the lost signal again.
+  private readonly signal: SignalNotice;
+
+  constructor(private readonly services: AppServices) {
+    this.signal = createSignalNotice(services.messages);
+  }
+
   dependencies(): void {
+    const { store, messages, transport, outbox, readers, photos } = this.services;
+    const connect = connectApiOf(store, messages, transport);
     register(QuestionController, (owner) => {
       const questionRepository = find(QuestionRepository);
       const answerGivedRepository = find(AnswerGivedRepository);
@@ -25,17 +32,21 @@ export class QuestionBinding implements Bindings {
         questionRepository,
         answerGivedRepository,
         logger,
-        cache: questionCacheOf(appStore(), logger),
-        outbox: closingOutbox(),
-        reader: createReader(),
-        takePhoto,
-        signal: signalNotice,
+        messages,
+        cache: questionCacheOf(store, logger),
+        outbox,
+        reader: readers.createReader(),
+        takePhoto: photos,
+        signal: this.signal,
       });
     });
-    register(QuestionApiClient, () => new QuestionApiClient());
-    register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient()));
-    register(AnswerGivedRepository, () => new AnswerGivedRepository(new AnswerGivedApiClient()));
-    register(AnswerGivedApiClient, () => new AnswerGivedApiClient());
+    register(QuestionApiClient, () => new QuestionApiClient(connect));
+    register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient(connect)));
+    register(
+      AnswerGivedRepository,
+      () => new AnswerGivedRepository(new AnswerGivedApiClient(store, transport), messages),
+    );
+    register(AnswerGivedApiClient, () => new AnswerGivedApiClient(store, transport));
     register(Logger, () => new LoggerImpl());
   }
 }

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
-import { Messages } from '../../../core/ui/messages';
+import type { Messages } from '../../../core/ui/messages';
 import { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
@@ -35,6 +35,7 @@ export interface RecorderPieces {
   answerGivedRepository: AnswerGivedRepository;
   route: Pick<OwnRoute<typeof RouteNames.question>, 'leave'>;
   logger: Logger;
+  messages: Messages;
   offline: OfflineWork;
   signal: SignalNotice;
   takePhoto: PhotoCapture;
@@ -54,12 +55,14 @@ export class AnswerRecorder {
   private readonly list: QuestionListState;
   private readonly cache: QuestionCache;
   private readonly logger: Logger;
+  private readonly messages: Messages;
   private readonly closeWait: () => Promise<void>;
 
   constructor(private readonly pieces: RecorderPieces) {
     this.list = pieces.list;
     this.cache = pieces.cache;
     this.logger = pieces.logger;
+    this.messages = pieces.messages;
     this.closeWait = pieces.closeWait ?? closeDelay;
   }
 
@@ -128,7 +131,7 @@ export class AnswerRecorder {
       await this.pieces.answerGivedRepository.postPhoto(intText(question.id), photo);
     } catch (error) {
       this.logger.error(error);
-      Messages.alert(PHOTO_FAILURE_TEXT);
+      this.messages.alert(PHOTO_FAILURE_TEXT);
       return;
     } finally {
       this.list.changeShown(question.id, (shown) => (shown.photoSending = false));
@@ -189,7 +192,7 @@ export class AnswerRecorder {
       await pieces.answerGivedRepository.postDataNew(batch);
     } catch (error) {
       this.logger.error(error);
-      Messages.alert(ANSWER_FAILURE_TEXT);
+      this.messages.alert(ANSWER_FAILURE_TEXT);
       // Without a signal the closing can wait on the device.
       if (isLostSignal(error)) pieces.offline.offerClosing(batch.map((answer) => answer.toJson()));
       list.setLoading(false);
@@ -224,8 +227,8 @@ export class AnswerRecorder {
     } catch (error) {
       this.logger.error(error);
       if (isLostSignal(error)) this.pieces.signal.lost();
-      else if (error instanceof AnswerRefused) Messages.alert(ANSWER_REFUSED_TEXT);
-      else Messages.alert(ANSWER_FAILURE_TEXT);
+      else if (error instanceof AnswerRefused) this.messages.alert(ANSWER_REFUSED_TEXT);
+      else this.messages.alert(ANSWER_FAILURE_TEXT);
       await this.markUnsent(question);
     } finally {
       question.answerSending = false;
@@ -251,6 +254,6 @@ export class AnswerRecorder {
   }
 
   private stored<T>(write: () => Promise<T>): Promise<T | undefined> {
-    return storedChange(this.logger, write);
+    return storedChange(this.messages, this.logger, write);
   }
 }

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Logger } from '../../../core/helpers/logger';
+import type { Messages } from '../../../core/ui/messages';
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
 import { isLostSignal } from '../../../data/provider/lost_signal';
@@ -16,6 +17,7 @@ export interface OfflinePieces {
   outbox: ClosingOutbox;
   route: Pick<OwnRoute<typeof RouteNames.question>, 'leave'>;
   logger: Logger;
+  messages: Messages;
   // The screen's load, for the saved copy.
   reload: Reload;
 }
@@ -63,11 +65,11 @@ export class OfflineWork {
   async closeWhenOnline(): Promise<void> {
     const batch = this.closingBatch;
     if (batch === undefined) return;
-    const { outbox, list, route, logger } = this.pieces;
+    const { outbox, list, route, logger, messages } = this.pieces;
     try {
       await outbox.add(list.listIdText, batch);
     } catch (error) {
-      reportStoreFailure(logger, error);
+      reportStoreFailure(messages, logger, error);
       return;
     }
     runInAction(() => (this.closingBatch = undefined));

@@ -8,22 +8,22 @@ import { demoLists, demoQuestions, demoUsers } from '../../../../../server/src/f
 import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { decodeListings, type Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
-import { detach, setDetachedFailureReport } from '../../../platform/async/detach';
+import { detach } from '../../../platform/async/detach';
 import type { CapturedPhoto } from '../../../platform/camera/photo_capture';
 import { navigation } from '../../../platform/navigation';
 import type { RouteRecord } from '../../../platform/navigation/navigator';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
-import { setAppStore } from '../../../platform/storage/app_store';
 import {
   testQuestionScreen,
   type TestPieces,
   type TestQuestionScreen,
 } from '../../../../testing/question_screen';
+import { type MessageRecorder, recordMessages } from '../../../../testing/message_recorder';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { hearUnheardFailures } from '../../../../testing/unheard_failures';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
 import type { QuestionController } from './question_controller';
 
@@ -111,7 +111,12 @@ async function serverQuestion(listId: number, id: number): Promise<JsonMap> {
 
 // The question screen's controller, built as its route builds it, loaded.
 async function screenOf(list: Listing, pieces: TestPieces = {}): Promise<TestQuestionScreen> {
-  const screen = testQuestionScreen(store, list, { logger, takePhoto: camera, ...pieces });
+  const screen = testQuestionScreen(store, list, {
+    logger,
+    recorded: messages,
+    takePhoto: camera,
+    ...pieces,
+  });
   screen.controller.onInit();
   await vi.waitFor(() => expect(screen.controller.isLoading).toBe(false));
   return screen;
@@ -188,14 +193,12 @@ beforeEach(async () => {
   vi.stubGlobal('fetch', appFetch);
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   logger = new RecordingLogger();
-  setDetachedFailureReport((error) => logger.error(error));
+  hearUnheardFailures((error) => logger.error(error));
   store = new MemoryKeyValueStore({ auth: login });
-  setAppStore(store);
   messages = recordMessages();
 });
 
 afterEach(() => {
-  messages.stop();
   navigation.reset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -217,7 +220,6 @@ describe('loading', () => {
     const again = await opened(routine);
     expect(responses(byId(again, demoQuestions.simpleText))).toEqual([]);
     store = store.restarted();
-    setAppStore(store);
     const afterRestart = await opened(routine);
     expect(afterRestart.questions.map((q) => q.id)).toEqual(first.questions.map((q) => q.id));
     expect(responses(byId(afterRestart, demoQuestions.simpleText))).toEqual([]);
@@ -250,7 +252,7 @@ describe('loading', () => {
     const routine = await listing(demoLists.routineOpen);
     await opened(routine);
     await fail();
-    const { controller } = testQuestionScreen(store, routine, { logger });
+    const { controller } = testQuestionScreen(store, routine, { logger, recorded: messages });
     controller.onInit();
     await vi.waitFor(() => expect(logger.errors).not.toEqual([]));
     expect(controller.isLoading).toBe(true);
@@ -430,7 +432,6 @@ describe('recording', () => {
     expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar resposta']);
     expect(await unsentIds(demoLists.routineOpen)).toEqual([demoQuestions.integer]);
     store = store.restarted();
-    setAppStore(store);
     const reloaded = await opened(await listing(demoLists.routineOpen));
     expect(responses(byId(reloaded, demoQuestions.integer))).toEqual(['9']);
     expect(byId(reloaded, demoQuestions.integer).unsent).toBe(true);

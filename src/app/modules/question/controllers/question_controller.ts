@@ -1,4 +1,5 @@
 import type { Logger } from '../../../core/helpers/logger';
+import type { Messages } from '../../../core/ui/messages';
 import { intText } from '../../../core/helpers/number_text';
 import { Listing } from '../../../data/models/listing.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
@@ -38,6 +39,7 @@ export interface QuestionPieces {
   questionRepository: QuestionRepository;
   answerGivedRepository: AnswerGivedRepository;
   logger: Logger;
+  messages: Messages;
   cache: QuestionCache;
   outbox: ClosingOutbox;
   reader: BarcodeReader;
@@ -60,17 +62,21 @@ export class QuestionController extends Controller {
   private readonly questionRepository: QuestionRepository;
   private readonly cache: QuestionCache;
   private readonly logger: Logger;
+  // What the screen's refusals are told with.
+  readonly messages: Messages;
 
   constructor(pieces: QuestionPieces) {
     super();
-    const { route, questionRepository, cache, logger } = pieces;
+    const { route, questionRepository, cache, logger, messages } = pieces;
     this.route = route;
     this.questionRepository = questionRepository;
     this.cache = cache;
     this.logger = logger;
+    this.messages = messages;
     const list = this.list;
     const reload = (options: LoadOptions) => this.loadData(options);
-    this.offline = new OfflineWork({ list, cache, outbox: pieces.outbox, route, logger, reload });
+    const outbox = pieces.outbox;
+    this.offline = new OfflineWork({ list, cache, outbox, route, logger, messages, reload });
     this.recorder = new AnswerRecorder({
       list,
       cache,
@@ -78,6 +84,7 @@ export class QuestionController extends Controller {
       answerGivedRepository: pieces.answerGivedRepository,
       route,
       logger,
+      messages,
       offline: this.offline,
       signal: pieces.signal,
       takePhoto: pieces.takePhoto,
@@ -159,7 +166,7 @@ export class QuestionController extends Controller {
       if (response.statusCode === 200) {
         await this.getQuestionsAndCompare(decodeQuestions(response.data));
       } else {
-        erroAPI(response.statusMessage, 'Opss');
+        erroAPI(this.messages, response.statusMessage, 'Opss');
       }
     } else {
       await this.getQuestionsAndCompare(await this.cache.read(idList));
@@ -183,7 +190,7 @@ export class QuestionController extends Controller {
       return;
     }
     this.list.publish(given);
-    await storedChange(this.logger, () => this.cache.writeAll(listId, given));
+    await storedChange(this.messages, this.logger, () => this.cache.writeAll(listId, given));
   }
 
   getValueCheck(): void {

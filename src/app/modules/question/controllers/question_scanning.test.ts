@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labelPayload } from '../../../../../server/src/labels/label';
 import { Logger } from '../../../core/helpers/logger';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
+import { httpAnswer } from '../../../../testing/http_answers';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { questionJson } from '../../../../testing/question.fixture';
 import { Question } from '../../../data/models/question.model';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
@@ -11,16 +12,13 @@ import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
 import {
   FULL_SCANNER_PROPERTIES,
-  createReader,
   type ReaderService,
-  setReaderService,
   SimulatedReaderService,
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
-import { setAppStore } from '../../../platform/storage/app_store';
-import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { testQuestionScreen } from '../../../../testing/question_screen';
 import { testRoute } from '../../../../testing/test_route';
+import { type TestServices, testServices } from '../../../../testing/test_services';
 import { scanResult } from '../../core/scanning/scan_result';
 import { QrcodereaderController } from '../../qrcodereader/controllers/qrcodereader_controller';
 import { ReadbarcodeController } from '../../readbarcode/controllers/readbarcode_controller';
@@ -39,21 +37,12 @@ function question(id: number, changes: JsonMap = {}): Question {
   return Question.fromJson({ ...questionJson(id), answers_given: [], ...changes });
 }
 
-const served = (data: unknown): HttpResponse => ({
-  statusCode: 200,
-  statusMessage: 'OK',
-  headers: new Headers(),
-  bytes: new Uint8Array(),
-  bodyText: JSON.stringify(data),
-  data,
-});
+const served = (data: unknown): HttpResponse => httpAnswer(200, data);
 
 let messages: MessageRecorder;
-let store: MemoryKeyValueStore;
+// The services of the run, the handheld's reader hub among them.
+let services: TestServices;
 beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  setAppStore(store);
-  messages = recordMessages();
   navigation.reset();
   navigation.start({
     routes: ['/', '/qrcodereader', '/readbarcode'].map((name) => ({ name, page: () => null })),
@@ -61,7 +50,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  messages.stop();
   navigation.reset();
   vi.restoreAllMocks();
 });
@@ -71,7 +59,8 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The question screen of list 57 (questions 41 and 42), started on the given
 // reader service; its answers are recorded, not sent.
 async function questionScreen(service: ReaderService = new BrowserReaderService()) {
-  setReaderService(service, () => undefined);
+  services = testServices({ readerService: service });
+  messages = services.recorded;
   const questions = [questionJson(41), questionJson(42)].map((json) => ({
     ...json,
     answers_given: [],
@@ -80,9 +69,10 @@ async function questionScreen(service: ReaderService = new BrowserReaderService(
     getAll: () => Promise.resolve(served(questions)),
   } as unknown as QuestionRepository;
   const list = Listing.fromJson({ id: 57 });
-  const { controller } = testQuestionScreen(store, list, {
+  const { controller } = testQuestionScreen(services.store, list, {
     questionRepository: repository,
-    reader: createReader(),
+    reader: services.readers.createReader(),
+    recorded: messages,
   });
   const recorded = vi.spyOn(controller.recorder, 'postDataQuantity').mockResolvedValue();
   controller.onInit();
@@ -182,7 +172,7 @@ describe('QuestionController with the handheld reader', () => {
   it.each([
     [
       '/readbarcode',
-      () => new ReadbarcodeController(testRoute()),
+      () => new ReadbarcodeController(testRoute(), services.readers.createReader()),
       BEANS,
       { success: true, data: BEANS },
     ],
@@ -191,7 +181,8 @@ describe('QuestionController with the handheld reader', () => {
       () =>
         new QrcodereaderController(
           testRoute({ question: question(41) }),
-          undefined,
+          services.readers.createReader(),
+          services.messages,
           'QWERTYUIOP',
           new QuietLogger(),
         ),

@@ -1,4 +1,4 @@
-import { Messages } from '../../../core/ui/messages';
+import type { Messages } from '../../../core/ui/messages';
 
 export const OFFLINE_TEXT = 'Sem conexão: as respostas ficam no aparelho';
 
@@ -11,19 +11,16 @@ export interface SignalNotice {
 }
 
 // A lost signal is told once, and again only after a post has gone through.
-export function createSignalNotice(): SignalNotice {
+export function createSignalNotice(messages: Messages): SignalNotice {
   let told = false;
   return {
     lost() {
       if (told) return;
       told = true;
-      Messages.alert(OFFLINE_TEXT);
+      messages.alert(OFFLINE_TEXT);
     },
     back() {
       told = false;
     },
   };
 }
-
-// One for the whole run, so that leaving a list does not tell the lost signal again.
-export const signalNotice = createSignalNotice();

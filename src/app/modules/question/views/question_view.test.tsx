@@ -5,7 +5,6 @@ import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { register, resetRegistry } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testQuestionScreen } from '../../../../testing/question_screen';
@@ -50,7 +49,6 @@ beforeEach(async () => {
   draws.clear();
   resetRegistry();
   const store = new MemoryKeyValueStore();
-  setAppStore(store);
   const json = Array.from({ length: N }, (_, i) => questionJson(i + 1));
   const fetched = { getAll: () => Promise.resolve({ statusCode: 200, data: json }) } as unknown;
   controller = testQuestionScreen(store, list, {

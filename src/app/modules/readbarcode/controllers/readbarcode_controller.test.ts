@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setDetachedFailureReport } from '../../../platform/async/detach';
 import {
   CameraError,
   CANCELLED_SCAN,
@@ -14,12 +13,13 @@ import {
 } from '../../../platform/scanner';
 import { BrowserReaderService } from '../../../platform/scanner/browser_reader_service';
 import { testRoute } from '../../../../testing/test_route';
+import { hearUnheardFailures } from '../../../../testing/unheard_failures';
 import { PLATFORM_FAILURE_TEXT, ReadbarcodeController } from './readbarcode_controller';
 
 // Lets the start-up that onInit does not wait for run to its end.
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-afterEach(() => setDetachedFailureReport((error) => console.error(error)));
+afterEach(() => vi.unstubAllGlobals());
 
 // A "/readbarcode" screen on the given reader service, its camera answering as given.
 async function barcodeScreen(service: ReaderService, camera: () => Promise<string>) {
@@ -88,7 +88,7 @@ describe('ReadbarcodeController without a reader', () => {
 
   it('lets a failure that is not the camera reach the log', async () => {
     const reported: unknown[] = [];
-    setDetachedFailureReport((error) => reported.push(error));
+    hearUnheardFailures((error) => reported.push(error));
     const failure = new TypeError('no scanner');
     const screen = await barcodeScreen(new BrowserReaderService(), () => Promise.reject(failure));
     expect(reported).toEqual([failure]);

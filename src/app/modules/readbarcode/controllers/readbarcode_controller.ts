@@ -9,7 +9,6 @@ import {
 import { Controller } from '../../../platform/registry';
 import {
   type BarcodeReader,
-  createReader,
   FULL_SCANNER_PROPERTIES,
   type ReaderError,
 } from '../../../platform/scanner';
@@ -39,7 +38,7 @@ export class ReadbarcodeController extends Controller implements ScanningScreen 
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.readbarcode>,
-    readonly reader: BarcodeReader = createReader(),
+    readonly reader: BarcodeReader,
     private readonly scanCamera: typeof cameraScan = cameraScan,
   ) {
     super();

@@ -5,14 +5,18 @@ import { RestClient } from '../../../core/rest_client/rest_client';
 import { RoutineApiClient } from '../../../data/provider/routine.provider';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
 import { register, type Bindings } from '../../../platform/registry';
+import type { AppServices } from '../../core/services';
 import { RoutineController } from '../controllers/routine_controller';
 
 export class RoutineBinding implements Bindings {
+  constructor(private readonly services: AppServices) {}
+
   dependencies(): void {
-    register(RoutineController, () => new RoutineController());
-    register(RoutineRepository, () => new RoutineRepository(new RoutineApiClient()));
-    register(RoutineApiClient, () => new RoutineApiClient());
+    const { store, messages, transport, outbox } = this.services;
+    register(RoutineController, () => new RoutineController(outbox));
+    register(RoutineRepository, () => new RoutineRepository(new RoutineApiClient(store), messages));
+    register(RoutineApiClient, () => new RoutineApiClient(store));
     register(Logger, () => new LoggerImpl());
-    register(RestClient, () => new HttpRestClient());
+    register(RestClient, () => new HttpRestClient(transport));
   }
 }

@@ -4,20 +4,18 @@ import { Logger } from '../../../core/helpers/logger';
 import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientExcepion } from '../../../core/rest_client/rest_client_excepion';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
-import { recordMessages, type MessageRecorder } from '../../../core/ui/message_recorder';
 import { UNEXPECTED_STATUS_TEXT } from '../../../data/provider/api_access';
-import { RoutineApiClient as NonComplianceApiClient } from '../../../data/provider/non_compliance.provider';
-import { RoutineApiClient } from '../../../data/provider/routine.provider';
-import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
-import { RoutineRepository } from '../../../data/repositories/routine.repository';
 import { navigation } from '../../../platform/navigation';
-import { register, resetRegistry, find } from '../../../platform/registry';
-import { setAppStore } from '../../../platform/storage/app_store';
+import { register, resetRegistry, find, type Type } from '../../../platform/registry';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { NonComplianceBinding } from '../../noncompliance/bindings/noncompliance_binding';
 import { NonComplianceController } from '../../noncompliance/controllers/noncompliance_controller';
+import { RoutineBinding } from '../bindings/routine_binding';
 import { RoutineController } from './routine_controller';
 import type { RoutineListsController } from '../../core/controllers/routine_lists_controller';
+import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { RecordingLogger } from '../../../../testing/recording_logger';
+import { testServices } from '../../../../testing/test_services';
 
 type Answer = () => Promise<RestClientResponse<unknown>>;
 
@@ -67,30 +65,30 @@ const threeLists = [list(1, store12), list(2, store7), list(3, store12)];
 let rest: QueuedRestClient;
 let messages: MessageRecorder;
 
-beforeEach(() => {
+// The screens' own bindings over a store, with the queued REST client
+// registered first, so that theirs is not used.
+function bind(store: MemoryKeyValueStore): void {
   resetRegistry();
-  setAppStore(new MemoryKeyValueStore({ auth: { access_token: 'tok-ana' } }));
-  rest = new QueuedRestClient();
+  const services = testServices({ store });
+  messages = services.recorded;
   register(Logger, () => new RecordingLogger());
   register(RestClient, () => rest);
-  register(RoutineRepository, () => new RoutineRepository(new RoutineApiClient()));
-  register(
-    NonComplianceRepository,
-    () => new NonComplianceRepository(new NonComplianceApiClient()),
-  );
-  register(RoutineController, () => new RoutineController());
-  register(NonComplianceController, () => new NonComplianceController());
-  messages = recordMessages();
+  new RoutineBinding(services).dependencies();
+  new NonComplianceBinding(services).dependencies();
+}
+
+beforeEach(() => {
+  rest = new QueuedRestClient();
+  bind(new MemoryKeyValueStore({ auth: { access_token: 'tok-ana' } }));
 });
 afterEach(() => {
-  messages.stop();
   resetRegistry();
 });
 
 // Builds the controller as its screen does (which starts the first load) and
 // waits for that load.
 async function started<T extends RoutineListsController>(
-  type: new () => T,
+  type: Type<T>,
   body: unknown = threeLists,
 ): Promise<T> {
   rest.answer(200, body);
@@ -104,7 +102,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const ids = (controller: RoutineListsController) => controller.listFiltered.map((l) => l.id);
 
-const families: [string, new () => RoutineListsController, string][] = [
+const families: [string, Type<RoutineListsController>, string][] = [
   ['RoutineController', RoutineController, 'getRoutine'],
   ['NonComplianceController', NonComplianceController, 'getRoutineNonCompilance'],
 ];
@@ -241,7 +239,7 @@ describe('a failed load', () => {
   );
 
   it('without a stored login sends nothing and shows nothing', async () => {
-    setAppStore(new MemoryKeyValueStore());
+    bind(new MemoryKeyValueStore());
     const controller = find(RoutineController);
     await settle();
     expect(rest.requests).toEqual([]);

@@ -1,4 +1,5 @@
 import { Logger } from '../../../core/helpers/logger';
+import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
 import { find } from '../../../platform/registry';
 import { RoutineListsController } from '../../core/controllers/routine_lists_controller';
@@ -6,7 +7,7 @@ import { RoutineListsController } from '../../core/controllers/routine_lists_con
 export class RoutineController extends RoutineListsController {
   declare readonly repository: RoutineRepository;
 
-  constructor() {
-    super(find(RoutineRepository), find(Logger));
+  constructor(outbox: ClosingOutbox) {
+    super(find(RoutineRepository), find(Logger), outbox);
   }
 }

@@ -2,13 +2,12 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { domRoot, type DomRoot } from '../../../../../testing/dom_root';
+import { type MessageRecorder, recordMessages } from '../../../../../testing/message_recorder';
 import { questionJson } from '../../../../../testing/question.fixture';
 import { testQuestionScreen } from '../../../../../testing/question_screen';
-import { recordMessages, type MessageRecorder } from '../../../../core/ui/message_recorder';
 import type { JsonMap } from '../../../../data/models/json';
 import { Listing } from '../../../../data/models/listing.model';
 import { Question } from '../../../../data/models/question.model';
-import { setAppStore } from '../../../../platform/storage/app_store';
 import { MemoryKeyValueStore } from '../../../../platform/storage/memory_key_value_store';
 import type { QuestionController } from '../../controllers/question_controller';
 import { AnswerGivenView } from './answer_given_view';
@@ -32,19 +31,19 @@ let chosen: MockInstance<QuestionController['postData']>;
 let typed: MockInstance<QuestionController['postDataQuantity']>;
 
 beforeEach(() => {
-  const store = new MemoryKeyValueStore();
-  setAppStore(store);
-  controller = testQuestionScreen(store, Listing.fromJson({ id: 57 })).controller;
+  messages = recordMessages();
+  const list = Listing.fromJson({ id: 57 });
+  controller = testQuestionScreen(new MemoryKeyValueStore(), list, {
+    recorded: messages,
+  }).controller;
   chosen = vi.spyOn(controller, 'postData').mockResolvedValue();
   typed = vi.spyOn(controller, 'postDataQuantity').mockResolvedValue();
-  messages = recordMessages();
   dom = domRoot();
   container = dom.container;
 });
 
 afterEach(() => {
   dom.remove();
-  messages.stop();
   vi.restoreAllMocks();
 });
 

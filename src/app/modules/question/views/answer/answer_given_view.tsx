@@ -29,7 +29,7 @@ const BooleanInput = observer(function BooleanInput({ controller, question }: An
           className="answer-toggle"
           aria-pressed={selected[i] === true}
           onClick={() => {
-            if (isAnswered(question)) refuseAnswered('bottom');
+            if (isAnswered(question)) refuseAnswered(controller.messages, 'bottom');
             else detach(controller.postData(question, possible));
           }}
         >

@@ -15,7 +15,7 @@ interface ButtonPossiblesProps {
 // One possible answer of a multiple-options question.
 export function ButtonPossibles({ controller, question, width, possible }: ButtonPossiblesProps) {
   const choose = () => {
-    if (isAnswered(question)) refuseAnswered('top');
+    if (isAnswered(question)) refuseAnswered(controller.messages, 'top');
     else detach(controller.postData(question, possible));
   };
   return (

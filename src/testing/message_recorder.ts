@@ -1,9 +1,5 @@
-import {
-  type NoticePosition,
-  type PromptAction,
-  setMessageDisplay,
-  type ToastKind,
-} from './display';
+import type { NoticePosition, PromptAction, ToastKind } from '../app/core/ui/display';
+import { Messages } from '../app/core/ui/messages';
 
 export interface RecordedToast {
   kind: ToastKind;
@@ -29,20 +25,22 @@ export interface RecordedPrompt {
 }
 
 export interface MessageRecorder {
+  // To hand to what is under test.
+  messages: Messages;
   toasts: RecordedToast[];
   notices: RecordedNotice[];
   snackBars: RecordedSnackBar[];
   prompts: RecordedPrompt[];
-  stop(): void;
 }
 
-// For tests: records every toast, notice, snackbar and prompt until stop() restores the display.
+// For tests: messages that record every toast, notice, snackbar and prompt
+// they are asked to show.
 export function recordMessages(): MessageRecorder {
   const toasts: RecordedToast[] = [];
   const notices: RecordedNotice[] = [];
   const snackBars: RecordedSnackBar[] = [];
   const prompts: RecordedPrompt[] = [];
-  const stop = setMessageDisplay({
+  const messages = new Messages({
     toast: (kind, text) => toasts.push({ kind, text }),
     notice: (title, message, position) => notices.push({ title, message, position }),
     snackBar: (text, durationMs) => snackBars.push({ text, durationMs }),
@@ -54,5 +52,5 @@ export function recordMessages(): MessageRecorder {
       };
     },
   });
-  return { toasts, notices, snackBars, prompts, stop };
+  return { messages, toasts, notices, snackBars, prompts };
 }

@@ -1,0 +1,62 @@
+import type { Logger } from './core/helpers/logger';
+import { ExpiredLoginNotice } from './core/ui/expired_login';
+import { Messages } from './core/ui/messages';
+import { sonnerDisplay } from './core/ui/sonner_display';
+import { AnswerGivedApiClient } from './data/provider/answergived.provider';
+import { connectApiOf } from './data/provider/connect_api';
+import { QuestionApiClient } from './data/provider/question.provider';
+import { ClosingOutbox } from './data/repositories/closing_outbox';
+import { questionCacheOf } from './data/repositories/question_cache';
+import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
+import type { AppServices } from './modules/core/services';
+import { detach } from './platform/async/detach';
+import type { Transport } from './platform/http/send_request';
+import type { PlatformServices } from './platform/platform_services';
+import type { KeyValueStore } from './platform/storage/key_value_store';
+
+// What the services are made of; tests give their own.
+export interface ServiceParts {
+  store: KeyValueStore;
+  logger: Logger;
+  messages: Messages;
+  platform: PlatformServices;
+  // Where the expired-login notice leads.
+  openLogin: () => void;
+  // The page's own unless given.
+  fetch?: typeof fetch;
+}
+
+export function composeServices(parts: ServiceParts): AppServices {
+  const { store, logger, messages } = parts;
+  const expiredLogin = new ExpiredLoginNotice(messages, parts.openLogin);
+  const transport: Transport = {
+    fetch: parts.fetch,
+    refused: (authorization) => expiredLogin.refused(authorization),
+  };
+  const outbox = new ClosingOutbox(
+    () => store,
+    new AnswerGivedApiClient(store, transport, logger),
+    new QuestionApiClient(connectApiOf(store, messages, transport)),
+    (current) => questionCacheOf(current, logger),
+    logger,
+    messages,
+  );
+  return { ...parts.platform, store, messages, transport, expiredLogin, outbox };
+}
+
+// The app's services, built once at start over the opened store and the
+// device's services.
+export function buildServices(
+  store: KeyValueStore,
+  logger: Logger,
+  platform: PlatformServices,
+): AppServices {
+  return composeServices({
+    store,
+    logger,
+    messages: new Messages(sonnerDisplay),
+    platform,
+    // A refused token leads to a new login, with the whole stack replaced.
+    openLogin: () => detach(toRouteAlone(RouteNames.login, undefined)),
+  });
+}

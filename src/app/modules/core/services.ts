@@ -1,0 +1,19 @@
+import type { ExpiredLoginNotice } from '../../core/ui/expired_login';
+import type { Messages } from '../../core/ui/messages';
+import type { ClosingOutbox } from '../../data/repositories/closing_outbox';
+import type { Transport } from '../../platform/http/send_request';
+import type { PlatformServices } from '../../platform/platform_services';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+
+// What the app's start builds once and hands to the bindings, which give
+// each object the pieces it uses. Tests build their own.
+export interface AppServices extends PlatformServices {
+  // The protected store, opened before the UI starts.
+  store: KeyValueStore;
+  messages: Messages;
+  // What every request goes through; it tells the expired-login notice of a
+  // refused token.
+  transport: Transport;
+  expiredLogin: ExpiredLoginNotice;
+  outbox: ClosingOutbox;
+}
