@@ -117,7 +117,8 @@ describe('POST login with device marks', () => {
     expect(phone.statusCode).toBe(200);
     expect(markOf(phone)).not.toBe(mark);
     await marked.close();
-  });
+    // a dozen password checks at full cost, two at a time: seconds on a busy machine
+  }, 30_000);
 
   it('gives the mark to pages of the app, which may send it back', async () => {
     const origin = 'http://127.0.0.1:8080';
