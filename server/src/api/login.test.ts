@@ -81,7 +81,8 @@ describe('POST login limits', () => {
     );
     expect(new Set(await statuses(answers))).toEqual(new Set([401]));
     await open.close();
-  });
+    // twelve password checks at full cost, two at a time
+  }, 30_000);
 });
 
 describe('POST login with device marks', () => {
