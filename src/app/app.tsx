@@ -6,6 +6,7 @@ import { NavigatorHost } from './platform/navigation';
 import { installTestHook } from './platform/navigation/test_hook';
 import { AppPages } from './routes/app_pages';
 import { testHooks } from './settings/settings';
+import { SignalContext } from './theme/signal_marker';
 
 interface AppProps {
   services: AppServices;
@@ -17,7 +18,7 @@ export function App({ services }: AppProps) {
   const [pages] = useState(() => new AppPages(services));
   const [initialBinding] = useState(() => new CoreBinding(services));
   return (
-    <>
+    <SignalContext.Provider value={services.signal}>
       <NavigatorHost
         routes={pages.routes}
         initialRoute="/"
@@ -25,6 +26,6 @@ export function App({ services }: AppProps) {
         testHook={testHooks ? installTestHook : undefined}
       />
       <MessagesHost />
-    </>
+    </SignalContext.Provider>
   );
 }

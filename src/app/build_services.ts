@@ -1,6 +1,7 @@
 import type { Logger } from './core/helpers/logger';
 import { ExpiredLoginNotice } from './core/ui/expired_login';
 import { Messages } from './core/ui/messages';
+import { SignalWatch } from './core/ui/signal_watch';
 import { sonnerDisplay } from './core/ui/sonner_display';
 import { AnswerGivedApiClient } from './data/provider/answergived.provider';
 import { connectApiOf } from './data/provider/connect_api';
@@ -29,9 +30,11 @@ export interface ServiceParts {
 export function composeServices(parts: ServiceParts): AppServices {
   const { store, logger, messages } = parts;
   const expiredLogin = new ExpiredLoginNotice(messages, parts.openLogin);
+  const signal = new SignalWatch();
   const transport: Transport = {
     fetch: parts.fetch,
     refused: (authorization) => expiredLogin.refused(authorization),
+    ended: (outcome) => signal.heard(outcome),
   };
   const outbox = new ClosingOutbox(
     () => store,
@@ -41,7 +44,7 @@ export function composeServices(parts: ServiceParts): AppServices {
     logger,
     messages,
   );
-  return { ...parts.platform, store, messages, transport, expiredLogin, outbox };
+  return { ...parts.platform, store, messages, transport, signal, expiredLogin, outbox };
 }
 
 // The app's services, built once at start over the opened store and the

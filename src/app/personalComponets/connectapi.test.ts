@@ -64,11 +64,12 @@ const otherTitle = 'Oppps - Algo de errado aconteceu';
 describe('ConnectApi.get failures', () => {
   it.each<[string, () => string, ConnectApiOptions, HttpFailureKind, [string, string | RegExp][]]>([
     [
+      // Never the browser's own words ("Failed to fetch").
       'no connection',
       () => `${refused}/type-flow`,
       short,
       'connection',
-      [[connectionTitle, /^fetch failed/]],
+      [[connectionTitle, 'Sem conexão com o servidor']],
     ],
     [
       'a server that took the request and stays silent',

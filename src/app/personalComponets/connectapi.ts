@@ -2,7 +2,12 @@ import { standardHeaders } from '../core/rest_client/standard_headers';
 import type { Messages } from '../core/ui/messages';
 import { HttpFailure } from '../platform/http/http_failure';
 import type { HttpResponse } from '../platform/http/http_response';
-import { requireSuccess, sendRequest, type Transport } from '../platform/http/send_request';
+import {
+  requireSuccess,
+  sendRequest,
+  type Transport,
+  transportOf,
+} from '../platform/http/send_request';
 import { erroAPI } from './erro.api';
 
 export interface ConnectApiTimeouts {
@@ -20,6 +25,9 @@ const POST_TIMEOUTS: ConnectApiTimeouts = { connectTimeoutMs: 30000, receiveTime
 
 const CONNECTION_TITLE = 'Erro de conexão com o servidor';
 const OTHER_TITLE = 'Algo de errado aconteceu';
+// In place of the browser's own words for a connection never made ("Failed
+// to fetch"), which the log keeps.
+export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor';
 
 // The notices of a failed GET, by what became of it: a connection that
 // timed out, no server reached, or anything else (a receive time-out, an
@@ -30,7 +38,7 @@ function reportGetFailure(messages: Messages, failure: HttpFailure): void {
     erroAPI(messages, failure.description, failure.kindName);
     erroAPI(messages, failure.causeText, CONNECTION_TITLE);
   } else if (outcome.kind === 'unreachable') {
-    erroAPI(messages, failure.causeText, CONNECTION_TITLE);
+    erroAPI(messages, NO_CONNECTION_TEXT, CONNECTION_TITLE);
   } else {
     erroAPI(messages, failure.kindName, OTHER_TITLE);
   }
@@ -78,7 +86,7 @@ export class ConnectApi {
   }
 
   #transport(): Transport {
-    return { fetch: this.options.fetch, refused: this.options.refused };
+    return transportOf(this.options);
   }
 
   // Without a token the request carries none of the standard headers.

@@ -35,7 +35,7 @@ export class AppPages {
   readonly routes: readonly RouteEntry[];
 
   constructor(services: AppServices) {
-    const stockQuery = stockQueryPages(services.readers);
+    const stockQuery = stockQueryPages(services.readers, services.transport);
     this.routes = [
       {
         name: RouteNames.initial,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigation, useCanGoBack } from '../platform/navigation';
 import { Glyph } from './glyph';
+import { SignalMarker } from './signal_marker';
 
 interface AppBarProps {
   title: ReactNode;
@@ -25,6 +26,7 @@ export function AppBar({ title, actions }: AppBarProps) {
         <span className="icon-button" aria-hidden />
       )}
       <h1 className="app-bar-title">{title}</h1>
+      <SignalMarker />
       {actions ?? <span className="icon-button" aria-hidden />}
     </header>
   );

@@ -5,6 +5,7 @@ import {
   requireSuccess,
   sendRequest,
   type Transport,
+  transportOf,
   type TransportOptions,
 } from '../../platform/http/send_request';
 import { RestClient } from './rest_client';
@@ -53,8 +54,7 @@ export class HttpRestClient extends RestClient {
     super();
     this.#baseUrl = options.baseUrl ?? apiUrl('');
     this.#transport = {
-      fetch: options.fetch,
-      refused: options.refused,
+      ...transportOf(options),
       connectTimeoutMs: options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS,
       receiveTimeoutMs: options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS,
     };

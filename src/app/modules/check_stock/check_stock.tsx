@@ -6,6 +6,7 @@ import { Glyph } from '../../theme/glyph';
 import { ProgressIndicator } from '../../theme/progress_indicator';
 import { useReadings } from '../core/scanning/use_readings';
 import type { ReaderHub } from '../../platform/scanner';
+import type { Transport } from '../../platform/http/send_request';
 import type { CheckStockProps } from '../core/views/stock_query_pages';
 import { detach } from '../../platform/async/detach';
 import { stockLog } from './stock_log';
@@ -57,9 +58,16 @@ function StockResult({ produto, storeName }: { produto: Produto; storeName: stri
 export interface CheckStockPageProps extends CheckStockProps {
   // Where a handheld's readings come from.
   readers: ReaderHub;
+  transport: Transport;
 }
 
-export function CheckStock({ userId, storeName, storeCode, readers }: CheckStockPageProps) {
+export function CheckStock({
+  userId,
+  storeName,
+  storeCode,
+  readers,
+  transport,
+}: CheckStockPageProps) {
   const [state, setState] = useState<ScreenState>('Initial');
   const [produtos, setProdutos] = useState<Produto[]>([]);
   // Closes the camera scanner while it is open.
@@ -69,7 +77,7 @@ export function CheckStock({ userId, storeName, storeCode, readers }: CheckStock
   // of records) ends like an answer without products, so the user can scan again.
   const getProduto = async (text: string) => {
     try {
-      const found = await queryStock(text, storeCode, userId);
+      const found = await queryStock(text, storeCode, userId, transport);
       if (found !== undefined) setProdutos(found);
       setState(found === undefined ? 'Failure' : 'Sucess');
     } catch (error) {

@@ -3,6 +3,7 @@ import type { Store } from '../../data/models/store.model';
 import { navigation } from '../../platform/navigation';
 import { AppBar } from '../../theme/app_bar';
 import { Glyph } from '../../theme/glyph';
+import type { Transport } from '../../platform/http/send_request';
 import type { ReaderHub } from '../../platform/scanner';
 import type { SelectStoreProps } from '../core/views/stock_query_pages';
 import { CheckStock } from './check_stock';
@@ -17,8 +18,8 @@ const SEARCH_GLYPH = 0xf002;
 const CLOSE_GLYPH = 0xf00d;
 const FORWARD_GLYPH = 0xf054;
 
-function openCheckStock(readers: ReaderHub, userId: string, store: Store): void {
-  const props = { userId, storeName: store.name ?? '', storeCode: store.code ?? '', readers };
+function openCheckStock(page: StockPageServices, userId: string, store: Store): void {
+  const props = { userId, storeName: store.name ?? '', storeCode: store.code ?? '', ...page };
   detach(navigation.to(() => <CheckStock {...props} />));
 }
 
@@ -38,12 +39,15 @@ function StoreCard({ store, onTap }: { store: Store; onTap: () => void }) {
 // The user's stores with a search; a tap opens the stock check for that
 // store. A page of its own state: coming back from the stock check finds
 // the search as it was left.
-export interface SelectStorePageProps extends SelectStoreProps {
-  // Handed on to the stock check.
+interface StockPageServices {
   readers: ReaderHub;
+  transport: Transport;
 }
 
-export function SelectStore({ stores, userId, readers }: SelectStorePageProps) {
+// Both handed on to the stock check.
+export interface SelectStorePageProps extends SelectStoreProps, StockPageServices {}
+
+export function SelectStore({ stores, userId, readers, transport }: SelectStorePageProps) {
   const [search, setSearch] = useState('');
   const shown = searchStores(stores, search);
   return (
@@ -80,7 +84,10 @@ export function SelectStore({ stores, userId, readers }: SelectStorePageProps) {
               const store = shown[i] as Store;
               return (
                 <li key={key}>
-                  <StoreCard store={store} onTap={() => openCheckStock(readers, userId, store)} />
+                  <StoreCard
+                    store={store}
+                    onTap={() => openCheckStock({ readers, transport }, userId, store)}
+                  />
                 </li>
               );
             })}

@@ -1,7 +1,8 @@
 import { apiUrl } from '../../core/servers/servers';
 import { DecodingError } from '../../data/models/json';
 import { decodeProdutos, type Produto } from '../../data/models/produto.model';
-import { plainPost, type PlainPostOptions } from '../../platform/http/plain_post';
+import { plainPost } from '../../platform/http/plain_post';
+import type { Transport } from '../../platform/http/send_request';
 
 // Long enough for a slow store network; after it the user can scan again.
 export const STOCK_QUERY_TIMEOUT_MS = 30_000;
@@ -23,12 +24,12 @@ export async function queryStock(
   text: string,
   storeCode: string,
   userId: string,
-  options: Pick<PlainPostOptions, 'fetch'> = {},
+  transport: Transport = {},
 ): Promise<Produto[] | undefined> {
   const response = await plainPost(
     apiUrl('searchs/getApiStock'),
     { description: text, store_code: storeCode, user_id: userId },
-    { ...options, totalTimeoutMs: STOCK_QUERY_TIMEOUT_MS },
+    { ...transport, totalTimeoutMs: STOCK_QUERY_TIMEOUT_MS },
   );
   if (response.statusCode !== 200 || response.bodyText === '[]') return undefined;
   const produtos = decodeProdutos(jsonBody(response.bodyText));

@@ -1,5 +1,6 @@
 import type { ExpiredLoginNotice } from '../../core/ui/expired_login';
 import type { Messages } from '../../core/ui/messages';
+import type { SignalWatch } from '../../core/ui/signal_watch';
 import type { ClosingOutbox } from '../../data/repositories/closing_outbox';
 import type { Transport } from '../../platform/http/send_request';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -12,8 +13,9 @@ export interface AppServices extends PlatformServices {
   store: KeyValueStore;
   messages: Messages;
   // What every request goes through; it tells the expired-login notice of a
-  // refused token.
+  // refused token, and the signal watch how each request ended.
   transport: Transport;
+  signal: SignalWatch;
   expiredLogin: ExpiredLoginNotice;
   outbox: ClosingOutbox;
 }

@@ -1,8 +1,7 @@
 import type { HttpResponse } from './http_response';
-import { sendRequest } from './send_request';
+import { sendRequest, type Transport, transportOf } from './send_request';
 
-export interface PlainPostOptions {
-  fetch?: typeof fetch;
+export interface PlainPostOptions extends Transport {
   // The whole exchange; none unless given.
   totalTimeoutMs?: number;
 }
@@ -22,6 +21,6 @@ export function plainPost(
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
       body: JSON.stringify(body),
     },
-    { fetch: options.fetch, totalTimeoutMs: options.totalTimeoutMs },
+    { ...transportOf(options), totalTimeoutMs: options.totalTimeoutMs },
   );
 }

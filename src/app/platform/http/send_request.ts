@@ -1,6 +1,6 @@
 import { HttpFailure, type TimeoutKind } from './http_failure';
 import { type HttpResponse, isSuccessStatus, readResponse } from './http_response';
-import { requestOutcome } from './request_outcome';
+import { requestOutcome, type RequestOutcome } from './request_outcome';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -10,12 +10,19 @@ export interface HttpRequest {
 }
 
 // What every request of a client goes through: the fetch that sends it
-// (the page's own unless tests give another), and who hears of an answer
-// that refused the credentials the request carried (an expired or revoked
-// login, whichever client sent it).
+// (the page's own unless tests give another), who hears of an answer that
+// refused the credentials the request carried (an expired or revoked login,
+// whichever client sent it), and who hears how each request ended (whether
+// the device has a signal).
 export interface Transport {
   fetch?: typeof fetch;
   refused?: (authorization: string) => void;
+  ended?: (outcome: RequestOutcome) => void;
+}
+
+// The transport's own parts of a client's options, without its time-outs.
+export function transportOf(options: Transport): Transport {
+  return { fetch: options.fetch, refused: options.refused, ended: options.ended };
 }
 
 // A page sees neither the connection being made nor the upload finishing:
@@ -35,6 +42,13 @@ export interface TransportOptions extends Transport {
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
+}
+
+// The failure a fetch's own error stands for; undefined for anything else.
+function exchangeFailure(error: unknown): HttpFailure | undefined {
+  if (isAbort(error)) return HttpFailure.cancelled(error);
+  if (error instanceof TypeError) return HttpFailure.connection(error);
+  return undefined;
 }
 
 function authorizationOf(headers: Record<string, string> | undefined): string | undefined {
@@ -96,12 +110,14 @@ export async function sendRequest(
     if (outcome.kind === 'credentialsRefused' && authorization !== undefined) {
       options.refused?.(authorization);
     }
-    return await readResponse(response, outcome);
+    const answer = await readResponse(response, outcome);
+    options.ended?.(answer.outcome);
+    return answer;
   } catch (error) {
-    if (expired !== undefined) throw expired;
-    if (isAbort(error)) throw HttpFailure.cancelled(error);
-    if (error instanceof TypeError) throw HttpFailure.connection(error);
-    throw error;
+    const failure = expired ?? exchangeFailure(error);
+    if (failure === undefined) throw error;
+    options.ended?.(failure.outcome);
+    throw failure;
   } finally {
     timers.forEach(clearTimeout);
   }

@@ -1,6 +1,6 @@
 import { HttpFailure } from './http_failure';
 import type { RequestOutcome } from './request_outcome';
-import { type HttpRequest, sendRequest, type Transport } from './send_request';
+import { type HttpRequest, sendRequest, type Transport, transportOf } from './send_request';
 
 // An answer of the state layer's client. A failed exchange has no status
 // code, its statusText says what went wrong, and it keeps the failure.
@@ -40,7 +40,7 @@ export class StateHttpClient {
 
   constructor(options: StateHttpClientOptions = {}) {
     this.#timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.#transport = { fetch: options.fetch, refused: options.refused };
+    this.#transport = transportOf(options);
   }
 
   get(url: string, headers: Record<string, string> = {}): Promise<StateResponse> {

@@ -5,6 +5,7 @@ import { navigation, type ScreenSize } from '../../../platform/navigation';
 import { useController } from '../../../platform/registry';
 import { Glyph } from '../../../theme/glyph';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
+import { SignalMarker } from '../../../theme/signal_marker';
 import { RouteNames, toRoute } from '../../core/navigation/app_routes';
 import type { StockQueryPages } from '../../core/views/stock_query_pages';
 import { HomeController } from '../controllers/home_controller';
@@ -45,6 +46,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
         <h1 className="app-bar-title">
           <img className="home-logo" src={logo} alt="Tessela" />
         </h1>
+        <SignalMarker />
         <button
           type="button"
           className="icon-button"
