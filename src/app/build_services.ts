@@ -8,6 +8,7 @@ import { connectApiOf } from './data/provider/connect_api';
 import { QuestionApiClient } from './data/provider/question.provider';
 import { ClosingOutbox } from './data/repositories/closing_outbox';
 import { questionCacheOf } from './data/repositories/question_cache';
+import { SavedCopies } from './data/repositories/saved_copies';
 import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
 import type { AppServices } from './modules/core/services';
 import { detach } from './platform/async/detach';
@@ -25,6 +26,8 @@ export interface ServiceParts {
   openLogin: () => void;
   // The page's own unless given.
   fetch?: typeof fetch;
+  // The clock of the saved copies; the page's own unless given.
+  now?: () => number;
 }
 
 export function composeServices(parts: ServiceParts): AppServices {
@@ -44,7 +47,8 @@ export function composeServices(parts: ServiceParts): AppServices {
     logger,
     messages,
   );
-  return { ...parts.platform, store, messages, transport, signal, expiredLogin, outbox };
+  const copies = new SavedCopies({ store, messages, logger, now: parts.now });
+  return { ...parts.platform, store, messages, transport, signal, expiredLogin, outbox, copies };
 }
 
 // The app's services, built once at start over the opened store and the

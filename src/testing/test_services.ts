@@ -20,6 +20,8 @@ export interface TestServiceOptions {
   openLogin?: () => void;
   // To share one record of messages among the services of several runs.
   recorded?: MessageRecorder;
+  // The clock of the saved copies.
+  now?: () => number;
 }
 
 export interface TestServices extends AppServices {
@@ -46,6 +48,7 @@ export function testServices(options: TestServiceOptions = {}): TestServices {
     },
     openLogin: options.openLogin ?? (() => undefined),
     fetch: options.fetch,
+    now: options.now,
   });
   return { ...services, recorded, logger };
 }

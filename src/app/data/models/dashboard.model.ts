@@ -1,5 +1,5 @@
 import { fields, float, int } from './fields';
-import type { JsonMap } from './json';
+import { asJsonMap, type JsonMap } from './json';
 
 // In the order the server's figures are read; "effectiveness_store" is only
 // read. The floating-point figures take any number, so a zero, integer or
@@ -30,4 +30,9 @@ export class Dashboard extends dashboardFields.Base {
   toJson(): JsonMap {
     return dashboardFields.encode(this);
   }
+}
+
+// The dashboard answer: an object whose "lists" holds the figures.
+export function decodeDashboardAnswer(body: unknown): Dashboard {
+  return Dashboard.fromJson(asJsonMap(asJsonMap(body, 'dashboard').lists, 'lists'));
 }

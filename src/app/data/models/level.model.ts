@@ -1,5 +1,5 @@
 import { fields, int, object, orElse, text } from './fields';
-import type { JsonMap } from './json';
+import { asJsonMap, type JsonMap, readList } from './json';
 import { TypeFlow } from './type_flow.model';
 
 export const DEFAULT_LEVEL_ICON = 'FontAwesomeIcons.arrowRight';
@@ -25,4 +25,9 @@ export class Level extends levelFields.Base {
   static fromJson(map: JsonMap): Level {
     return levelFields.decode(new Level(), map);
   }
+}
+
+// The levels answer: an object whose "data" holds the levels; without it, none.
+export function decodeLevels(body: unknown): Level[] {
+  return readList(asJsonMap(body, 'levels'), 'data', Level.fromJson) ?? [];
 }

@@ -1,5 +1,5 @@
 import { fields, int, none, text } from './fields';
-import type { JsonMap } from './json';
+import { asJsonMap, type JsonMap, readList } from './json';
 
 const typeFlowFields = fields(
   { key: 'id', prop: 'id', kind: int },
@@ -26,4 +26,10 @@ export class TypeFlow extends typeFlowFields.Base {
   toJson(): JsonMap {
     return typeFlowFields.encode(this);
   }
+}
+
+// The flow-type answer: an object whose "data" holds the flow types; without
+// it, none.
+export function decodeTypeFlows(body: unknown): TypeFlow[] {
+  return readList(asJsonMap(body, 'type-flow'), 'data', TypeFlow.fromJson) ?? [];
 }

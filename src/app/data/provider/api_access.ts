@@ -50,6 +50,9 @@ export async function guardRepositoryCall<T>(
   } catch (error) {
     if (!isException(error)) throw error;
     messages.alert(typeof alertText === 'string' ? alertText : alertText(error));
-    throw new FailureException(`${API_FAILURE_TEXT}${String(error)}Stack${error.stack ?? 'null'}`);
+    // The exception goes on as the cause, so that a lost signal can still be told.
+    throw new FailureException(`${API_FAILURE_TEXT}${String(error)}Stack${error.stack ?? 'null'}`, {
+      cause: error,
+    });
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer, testTimeoutMs } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { LevelApiClient } from './level.provider';
+import { isLostSignal } from './lost_signal';
 import { apiUrl } from '../../core/servers/servers';
 
 let server: TestServer;
@@ -44,7 +45,7 @@ describe('LevelApiClient.getAll', () => {
       { id: 9, name: 'Nível 2', qtdList: 0 },
     ];
     const client = new LevelApiClient(loggedIn(), { fetch: answeredWith(200, { data }) });
-    const levels = await client.getAll(3);
+    const { items: levels } = await client.getAll(3);
     expect(levels.map((level) => [level.id, level.name, level.qtdList])).toEqual([
       [8, 'Nível 1', 2],
       [9, 'Nível 2', 0],
@@ -64,24 +65,32 @@ describe('LevelApiClient.getAll', () => {
     expect(client.token).toBe('tok-1');
   });
 
-  it.each<[string, () => typeof fetch]>([
-    ['a 404 with a text body', () => answeredBy('/not-found-text')],
-    ['a 500 with a JSON body', () => answeredBy('/server-error')],
-    ['an answer past the time-out', () => answeredBy('/slow-header')],
-    ['a 200 without "data"', () => answeredWith(200, { levels: [] })],
-    ['a 200 whose "data" is not an array', () => answeredWith(200, { data: 'nenhum' })],
-    ['a 200 that is an array', () => answeredWith(200, [{ id: 8 }])],
-    ['a level that does not decode', () => answeredWith(200, { data: [{ id: 8 }, { id: 'x' }] })],
-  ])('gives no levels for %s', async (_name, fetchFn) => {
+  // Only a fetch that reached no server is a lost signal, for the screen to
+  // show its saved copy.
+  it.each<[string, () => typeof fetch, boolean]>([
+    ['a 404 with a text body', () => answeredBy('/not-found-text'), false],
+    ['a 500 with a JSON body', () => answeredBy('/server-error'), false],
+    ['an answer past the time-out', () => answeredBy('/slow-header'), true],
+    ['a 200 without "data"', () => answeredWith(200, { levels: [] }), false],
+    ['a 200 whose "data" is not an array', () => answeredWith(200, { data: 'nenhum' }), false],
+    ['a 200 that is an array', () => answeredWith(200, [{ id: 8 }]), false],
+    [
+      'a level that does not decode',
+      () => answeredWith(200, { data: [{ id: 8 }, { id: 'x' }] }),
+      false,
+    ],
+  ])('gives no levels for %s', async (_name, fetchFn, lost) => {
     const client = new LevelApiClient(loggedIn(), { fetch: fetchFn(), timeoutMs: testTimeoutMs });
-    expect(await client.getAll(3)).toEqual([]);
+    const fetched = await client.getAll(3);
+    expect(fetched.items).toEqual([]);
+    expect(isLostSignal(fetched)).toBe(lost);
   });
 
   it('sends nothing without a stored login', async () => {
     const client = new LevelApiClient(new MemoryKeyValueStore(), {
       fetch: answeredWith(200, { data: [{ id: 8 }] }),
     });
-    expect(await client.getAll(3)).toEqual([]);
+    expect((await client.getAll(3)).items).toEqual([]);
     expect(sentTo).toEqual([]);
   });
 });

@@ -1,19 +1,18 @@
 import { debugPrint } from '../../core/helpers/debug_print';
-import { asJsonMap, readList } from '../models/json';
-import { Level } from '../models/level.model';
+import { decodeLevels, type Level } from '../models/level.model';
 import { apiUrl } from '../../core/servers/servers';
-import { noneWhenUndecodable, StateApiClient } from './state_api_client';
+import { type Fetched, noneWhenUndecodable, StateApiClient } from './state_api_client';
 
 // The levels of one flow type, through the state layer's client. Every
 // failure gives an empty list and no message.
 export class LevelApiClient extends StateApiClient {
-  getAll(typeFlowId: number): Promise<Level[]> {
+  getAll(typeFlowId: number): Promise<Fetched<Level>> {
     return noneWhenUndecodable(async () => {
       const url = apiUrl(`levels?type_flow=${typeFlowId}`);
       debugPrint(url);
-      const response = await this.authorizedGet(url);
-      if (response.statusCode !== 200) return [];
-      return readList(asJsonMap(response.body, 'levels'), 'data', Level.fromJson) ?? [];
+      const { statusCode, body, outcome } = await this.authorizedGet(url);
+      if (statusCode !== 200) return { items: [], outcome };
+      return { items: decodeLevels(body), body, outcome };
     });
   }
 }

@@ -7,6 +7,7 @@ import {
   testTimeoutMs,
 } from '../../../testing/test_http_server';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { isLostSignal } from './lost_signal';
 import { PopsApiClient } from './pops.provider';
 import { apiUrl } from '../../core/servers/servers';
 
@@ -53,7 +54,7 @@ describe('PopsApiClient.getAll', () => {
         { id: 58, description: 'POP Caixa', status: '1' },
       ]),
     });
-    const lists = await client.getAll();
+    const { items: lists } = await client.getAll();
     expect(lists.map((list) => [list.id, list.description, list.store?.code])).toEqual([
       [57, 'POP Gôndola', '001'],
       [58, 'POP Caixa', undefined],
@@ -83,22 +84,29 @@ describe('PopsApiClient.getAll', () => {
     const client = new PopsApiClient(loggedIn(), messages.messages, {
       fetch: answeredBy(() => `${server.origin}${path}`),
     });
-    expect(await client.getAll()).toEqual([]);
+    expect((await client.getAll()).items).toEqual([]);
     expect(messages.notices).toEqual([{ title: 'Oppps', message: text, position: 'bottom' }]);
   });
 
-  it.each<[string, () => typeof fetch]>([
-    ['a 500 with a JSON body', () => answeredBy(() => `${server.origin}/server-error`)],
-    ['an answer past the time-out', () => answeredBy(() => `${server.origin}/slow-header`)],
-    ['a refused connection', () => answeredBy(() => `${refused}/getPops`)],
-    ['a 200 that is not an array', () => answeredWith(200, { data: [] })],
-    ['a 200 with a list that does not decode', () => answeredWith(200, [{ id: 1 }, { id: '2' }])],
-  ])('gives no lists and no message for %s', async (_name, fetchFn) => {
+  // Only a fetch that reached no server is a lost signal.
+  it.each<[string, () => typeof fetch, boolean]>([
+    ['a 500 with a JSON body', () => answeredBy(() => `${server.origin}/server-error`), false],
+    ['an answer past the time-out', () => answeredBy(() => `${server.origin}/slow-header`), true],
+    ['a refused connection', () => answeredBy(() => `${refused}/getPops`), true],
+    ['a 200 that is not an array', () => answeredWith(200, { data: [] }), false],
+    [
+      'a 200 with a list that does not decode',
+      () => answeredWith(200, [{ id: 1 }, { id: '2' }]),
+      false,
+    ],
+  ])('gives no lists and no message for %s', async (_name, fetchFn, lost) => {
     const client = new PopsApiClient(loggedIn(), messages.messages, {
       fetch: fetchFn(),
       timeoutMs: testTimeoutMs,
     });
-    expect(await client.getAll()).toEqual([]);
+    const fetched = await client.getAll();
+    expect(fetched.items).toEqual([]);
+    expect(isLostSignal(fetched)).toBe(lost);
     expect(messages.notices).toEqual([]);
     expect(messages.toasts).toEqual([]);
   });
@@ -107,7 +115,7 @@ describe('PopsApiClient.getAll', () => {
     const client = new PopsApiClient(new MemoryKeyValueStore(), messages.messages, {
       fetch: answeredWith(200, [{ id: 1 }]),
     });
-    expect(await client.getAll()).toEqual([]);
+    expect((await client.getAll()).items).toEqual([]);
     expect(sentTo).toEqual([]);
     expect(messages.notices).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { apiUrl } from '../../core/servers/servers';
 import type { StateHttpClientOptions } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { decodeListings, type Listing } from '../models/listing.model';
-import { noneWhenUndecodable, StateApiClient } from './state_api_client';
+import { type Fetched, noneWhenUndecodable, StateApiClient } from './state_api_client';
 
 // The POP lists come through the state layer's client, which never raises:
 // every failed fetch ends as an empty list.
@@ -16,14 +16,14 @@ export class PopsApiClient extends StateApiClient {
     super(store, options);
   }
 
-  getAll(): Promise<Listing[]> {
+  getAll(): Promise<Fetched<Listing>> {
     return noneWhenUndecodable(async () => {
-      const response = await this.authorizedGet(apiUrl('getPops'));
-      if (response.statusCode === 200) return decodeListings(response.body);
+      const { statusCode, body, outcome } = await this.authorizedGet(apiUrl('getPops'));
+      if (statusCode === 200) return { items: decodeListings(body), body, outcome };
       // A text body, the empty one included, is told as it came; a failed
       // exchange has no body at all.
-      if (typeof response.body === 'string') this.messages.notice('Oppps', response.body, 'bottom');
-      return [];
+      if (typeof body === 'string') this.messages.notice('Oppps', body, 'bottom');
+      return { items: [], outcome };
     });
   }
 }

@@ -1,3 +1,4 @@
+import type { RequestOutcome } from '../../platform/http/request_outcome';
 import {
   StateHttpClient,
   type StateHttpClientOptions,
@@ -41,13 +42,22 @@ export abstract class StateApiClient extends StateHttpClient {
   }
 }
 
+// What a client that never fails gave: its items, the body they were decoded
+// from when the server answered 200, and what became of the request (nothing
+// when it was not sent or its answer did not decode).
+export interface Fetched<T> {
+  readonly items: T[];
+  readonly body?: unknown;
+  readonly outcome?: RequestOutcome;
+}
+
 // For the clients that never fail: no stored login, or an answer that does
 // not decode, gives no items and no message.
-export async function noneWhenUndecodable<T>(load: () => Promise<T[]>): Promise<T[]> {
+export async function noneWhenUndecodable<T>(load: () => Promise<Fetched<T>>): Promise<Fetched<T>> {
   try {
     return await load();
   } catch (error) {
-    if (error instanceof DecodingError) return [];
+    if (error instanceof DecodingError) return { items: [] };
     throw error;
   }
 }

@@ -4,7 +4,9 @@ import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import { isLostSignal } from '../../../data/provider/lost_signal';
 import { openQuestions } from '../../core/controllers/open_questions';
+import { type CopySource, SavedCopyState } from './saved_copy_state';
 import { detach } from '../../../platform/async/detach';
 import { Controller } from '../../../platform/registry';
 
@@ -19,6 +21,7 @@ export const ALL_STORES_LABEL = 'Todas as Lojas';
 
 export interface ListingSource {
   getAll(): Promise<Listing[]>;
+  readonly copy: CopySource<Listing[]>;
 }
 
 function storeValue(store: Store | undefined): string | undefined {
@@ -33,6 +36,7 @@ export abstract class RoutineListsController extends Controller {
   listFiltered: Listing[] = [];
   filter = '';
   listStores: StoreOption[] = [];
+  readonly copyState = new SavedCopyState();
 
   constructor(
     readonly repository: ListingSource,
@@ -48,6 +52,7 @@ export abstract class RoutineListsController extends Controller {
       listStores: observableShallow,
       getStores: action,
       changeFilter: action,
+      showLists: action,
     });
   }
 
@@ -57,25 +62,32 @@ export abstract class RoutineListsController extends Controller {
   }
 
   // Never fails: a failed fetch keeps what the screen showed, and the
-  // repository has already told the user when the request failed.
+  // repository has already told the user when the request failed. Without a
+  // signal the lists saved on the device are shown.
   async loadData(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
     });
     try {
       const lists = await this.repository.getAll();
-      runInAction(() => {
-        this.lists = lists;
-        // Every load shows all lists again, whatever the filter holds.
-        this.listFiltered = lists;
-        this.getStores();
-      });
+      this.copyState.fresh();
+      this.showLists(lists);
     } catch (error) {
       this.logger.error(error);
+      if (isLostSignal(error)) {
+        await this.copyState.fallBack(this.repository.copy, (lists) => this.showLists(lists));
+      }
     }
     runInAction(() => {
       this.isLoading = false;
     });
+  }
+
+  // Every load shows all lists again, whatever the filter holds.
+  showLists(lists: Listing[]): void {
+    this.lists = lists;
+    this.listFiltered = lists;
+    this.getStores();
   }
 
   // Lists without a store id are shown under "Todas as Lojas" only.

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testServices } from '../../../../testing/test_services';
+import { SavedCopyState } from '../controllers/saved_copy_state';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -28,6 +29,7 @@ class Lists implements ListScreenState {
   shown: Listing[] = [];
   opened: Listing[] = [];
   readonly outbox = testServices().outbox;
+  readonly copyState = new SavedCopyState();
   constructor(lists: Listing[]) {
     this.lists = lists;
     this.shown = lists;

@@ -6,17 +6,32 @@ import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { reportFailure } from '../../../platform/async/detach';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
+import { NO_SAVED_COPY_TEXT, type SavedCopyState } from '../controllers/saved_copy_state';
 import { EmptyLists } from './empty_lists';
 import { ListCard } from './list_card';
 import { rowKeys } from './row_keys';
+import { SavedCopyLine } from './saved_copy_line';
 import './list_screen_body.css';
 
-export function ListProgress() {
+// A load under way; one that reached no server and found no saved copy says
+// so beside it.
+export const ListProgress = observer(function ListProgress({
+  copyState,
+}: {
+  copyState?: SavedCopyState;
+}) {
   return (
-    <main className="screen-body centered">
+    <main className="screen-body centered list-progress">
       <ProgressIndicator />
+      <SavedCopyLine text={copyState?.noConnection ? NO_SAVED_COPY_TEXT : undefined} />
     </main>
   );
+});
+
+// In place of the empty state, which would claim there is nothing to do:
+// the screen could not ask the server, and the device holds no copy.
+export function ListsNotSaved() {
+  return <p className="empty-lists">{NO_SAVED_COPY_TEXT}</p>;
 }
 
 export interface ListScreenState {
@@ -24,6 +39,8 @@ export interface ListScreenState {
   lists: readonly Listing[];
   // The closings kept for the signal: their cards say so, and a pull sends them.
   readonly outbox: Pick<ClosingOutbox, 'isPending' | 'send'>;
+  // Whether the lists shown are the copy saved on the device.
+  readonly copyState: SavedCopyState;
   loadData(): Promise<void>;
   open(listing: Listing): void;
 }
@@ -83,16 +100,25 @@ export const ListScreenBody = observer(function ListScreenBody({
     await controller.outbox.send().catch(reportFailure);
     await controller.loadData();
   }, [controller]);
-  if (controller.isLoading) return <ListProgress />;
+  const { copyState } = controller;
+  if (controller.isLoading) return <ListProgress copyState={copyState} />;
   if (controller.lists.length === 0) {
     return (
       <main className="screen-body">
-        <EmptyLists />
+        {copyState.noConnection ? (
+          <ListsNotSaved />
+        ) : (
+          <>
+            <SavedCopyLine text={copyState.notice} />
+            <EmptyLists />
+          </>
+        )}
       </main>
     );
   }
   return (
     <main className="screen-body">
+      <SavedCopyLine text={copyState.notice} />
       <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
         <ul className="list-screen-cards">
           {rowKeys(shown, (listing) => listing.id).map((key, i) => (

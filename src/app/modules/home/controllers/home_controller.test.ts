@@ -13,6 +13,7 @@ import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
 import { register, resetRegistry } from '../../../platform/registry';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { NO_SAVED_COPY_TEXT, savedCopyText } from '../../core/controllers/saved_copy_state';
 import { HomeController } from './home_controller';
 import { httpAnswer } from '../../../../testing/http_answers';
 import type { MessageRecorder } from '../../../../testing/message_recorder';
@@ -39,6 +40,9 @@ let dashboardAnswers: (() => Promise<unknown>)[];
 let typeFlowAnswers: (() => Promise<HttpResponse>)[];
 
 const answer = httpAnswer;
+const SAVED_AT = new Date(2025, 0, 9, 8, 30).getTime();
+const lostSignal = () => HttpFailure.connection(new TypeError('Failed to fetch'));
+const serverError = () => HttpFailure.badStatus(answer(500, {}, 'Internal Server Error'));
 
 const next = <T>(answers: (() => Promise<T>)[]): Promise<T> => {
   const reply = answers.shift();
@@ -54,11 +58,12 @@ function homeScreen(): HomeController {
     get: <T>() => next(dashboardAnswers) as Promise<RestClientResponse<T>>,
     post: () => Promise.reject(new Error('no posts here')),
   }));
-  const services = testServices({ store, device });
+  const services = testServices({ store, device, now: () => SAVED_AT });
   messages = services.recorded;
-  register(DashboardRepository, () => new DashboardRepository(store, services.messages));
+  const { copies } = services;
+  register(DashboardRepository, () => new DashboardRepository(store, services.messages, copies));
   const typeFlowClient = { getAll: () => next(typeFlowAnswers) } as TypeFlowApiClient;
-  register(TypeFlowRepository, () => new TypeFlowRepository(typeFlowClient));
+  register(TypeFlowRepository, () => new TypeFlowRepository(typeFlowClient, copies));
   return new HomeController(services);
 }
 
@@ -193,9 +198,7 @@ describe('HomeController flow types', () => {
   });
 
   it('keeps the list and the indicator when the request fails', async () => {
-    typeFlowAnswers.push(typeFlows([{ id: 1 }]), () =>
-      Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch'))),
-    );
+    typeFlowAnswers.push(typeFlows([{ id: 1 }]), () => Promise.reject(serverError()));
     const controller = homeScreen();
     await controller.getTypeFlow();
     await expect(controller.getTypeFlow()).rejects.toBeInstanceOf(HttpFailure);
@@ -213,13 +216,127 @@ describe('HomeController flow types', () => {
 
   it('logs a failed flow-type load that getData started', async () => {
     dashboardAnswers.push(dashboard({}));
-    typeFlowAnswers.push(() =>
-      Promise.reject(HttpFailure.connection(new TypeError('Failed to fetch'))),
-    );
+    typeFlowAnswers.push(() => Promise.reject(serverError()));
     const controller = homeScreen();
     await controller.getData();
     await settle();
     expect(logger.errors.at(-1)).toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe('HomeController without a signal', () => {
+  // The REST client's failure for a request that reached no server.
+  const dashboardLost = () =>
+    Promise.reject(new RestClientExcepion({ error: 'sem rede', cause: lostSignal() }));
+
+  // A first start with a signal, then the next start of the app without one.
+  async function restartedOffline(): Promise<HomeController> {
+    dashboardAnswers.push(dashboard({ total: 4, effectives: 12.5, routines: 2 }));
+    typeFlowAnswers.push(typeFlows([{ id: 1, name: 'Auditoria' }]));
+    const online = homeScreen();
+    await online.getData();
+    await settle();
+    store = store.restarted();
+    resetRegistry();
+    dashboardAnswers.push(dashboardLost);
+    typeFlowAnswers.push(() => Promise.reject(lostSignal()));
+    const offline = homeScreen();
+    await offline.getData();
+    await settle();
+    return offline;
+  }
+
+  it('shows the figures and flow types the server sent last, marked with their time', async () => {
+    const controller = await restartedOffline();
+    expect([controller.total, controller.effectives, controller.routines]).toEqual([
+      '4',
+      '12.5',
+      2,
+    ]);
+    expect(controller.typeFlows.map((type) => type.name)).toEqual(['Auditoria']);
+    expect(controller.loadingTypeFlow).toBe(false);
+    expect(controller.copyNotice).toBe(savedCopyText(SAVED_AT));
+    // The failure's own toast, once; the flow types' notice comes from ConnectApi.
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao conectar com a api']);
+  });
+
+  it('answers again once the server does, and drops the mark', async () => {
+    const controller = await restartedOffline();
+    dashboardAnswers.push(dashboard({ total: 5 }));
+    typeFlowAnswers.push(typeFlows([{ id: 2, name: 'Preços' }]));
+    await controller.getData();
+    await settle();
+    expect(controller.total).toBe('5');
+    expect(controller.typeFlows.map((type) => type.name)).toEqual(['Preços']);
+    expect(controller.copyNotice).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'the flow types find no server either, their indicator says it',
+      true,
+      undefined,
+      { loading: true, notSaved: true },
+    ],
+    [
+      'the flow types come, the figures say it',
+      false,
+      NO_SAVED_COPY_TEXT,
+      { loading: false, notSaved: false },
+    ],
+  ])(
+    'says there is no saved copy where %s',
+    async (_name, typeFlowsLost, notice, typeFlowState) => {
+      dashboardAnswers.push(dashboardLost);
+      typeFlowAnswers.push(
+        typeFlowsLost ? () => Promise.reject(lostSignal()) : typeFlows([{ id: 1 }]),
+      );
+      const controller = homeScreen();
+      await controller.getData();
+      await settle();
+      expect(controller.total).toBe('');
+      expect(controller.copyNotice).toBe(notice);
+      expect(controller.loadingTypeFlow).toBe(typeFlowState.loading);
+      expect(controller.typeFlowCopy.noConnection).toBe(typeFlowState.notSaved);
+    },
+  );
+
+  it('treats a status answer as before, though copies are saved', async () => {
+    dashboardAnswers.push(dashboard({ total: 4 }));
+    typeFlowAnswers.push(typeFlows([{ id: 1 }]));
+    await homeScreen().getData();
+    await settle();
+    store = store.restarted();
+    resetRegistry();
+    dashboardAnswers.push(() =>
+      Promise.reject(new RestClientExcepion({ statusCode: 500, cause: serverError() })),
+    );
+    typeFlowAnswers.push(() => Promise.reject(serverError()));
+    const controller = homeScreen();
+    await controller.getData();
+    await settle();
+    expect(controller.total).toBe('');
+    expect(controller.loadingTypeFlow).toBe(true);
+    expect(controller.copyNotice).toBeUndefined();
+    expect(controller.typeFlowCopy.noConnection).toBe(false);
+  });
+
+  it("never shows another user's copies", async () => {
+    dashboardAnswers.push(dashboard({ total: 4 }));
+    typeFlowAnswers.push(typeFlows([{ id: 1 }]));
+    await homeScreen().getData();
+    await settle();
+    store = store.restarted();
+    await store.write('auth', { ...login, user: { ...login.user, id: 8 } });
+    resetRegistry();
+    dashboardAnswers.push(dashboardLost);
+    typeFlowAnswers.push(() => Promise.reject(lostSignal()));
+    const controller = homeScreen();
+    await controller.getData();
+    await settle();
+    expect(controller.total).toBe('');
+    expect(controller.typeFlows).toEqual([]);
+    expect(controller.typeFlowCopy.noConnection).toBe(true);
   });
 });
 

@@ -10,8 +10,10 @@ import {
 import { Logger } from '../../../core/helpers/logger';
 import { floatText, intText } from '../../../core/helpers/number_text';
 import type { Messages } from '../../../core/ui/messages';
+import type { Dashboard } from '../../../data/models/dashboard.model';
 import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { TypeFlow } from '../../../data/models/type_flow.model';
+import { isLostSignal } from '../../../data/provider/lost_signal';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
@@ -21,9 +23,15 @@ import { erroAPI } from '../../../personalComponets/erro.api';
 import type { DeviceInfoSource } from '../../../platform/device';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import type { KeyValueStore } from '../../../platform/storage/key_value_store';
 import { settings } from '../../../settings/settings';
 import { RouteNames, toRoute, toRouteAlone } from '../../core/navigation/app_routes';
+import {
+  NO_SAVED_COPY_TEXT,
+  SavedCopyState,
+  savedCopyText,
+} from '../../core/controllers/saved_copy_state';
 import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
 
@@ -74,28 +82,36 @@ export class HomeController extends Controller {
   user: User = new User();
   // Asking whether to leave with closings still to be sent.
   logoutWarning = false;
+  readonly dashboardCopy = new SavedCopyState();
+  readonly typeFlowCopy = new SavedCopyState();
 
   constructor(private readonly services: HomeServices) {
     super();
-    makeObservable<HomeController, 'typeFlowEntries'>(this, {
-      typeFlowEntries: computed,
-      ean: observable,
-      eanMode: observable,
-      loadingTypeFlow: observable,
-      total: observable,
-      finished: observable,
-      effectives: observable,
-      effectivenessStore: observable,
-      routines: observable,
-      nonCompliance: observable,
-      typeFlows: observableShallow,
-      version: observable,
-      user: observableRef,
-      logoutWarning: observable,
-      cancelLogout: action,
-      clearEan: action,
-      getUserNamme: action,
-    });
+    makeObservable<HomeController, 'typeFlowEntries' | 'showDashboard' | 'showSavedTypeFlows'>(
+      this,
+      {
+        typeFlowEntries: computed,
+        copyNotice: computed,
+        ean: observable,
+        eanMode: observable,
+        loadingTypeFlow: observable,
+        total: observable,
+        finished: observable,
+        effectives: observable,
+        effectivenessStore: observable,
+        routines: observable,
+        nonCompliance: observable,
+        typeFlows: observableShallow,
+        version: observable,
+        user: observableRef,
+        logoutWarning: observable,
+        cancelLogout: action,
+        clearEan: action,
+        getUserNamme: action,
+        showDashboard: action,
+        showSavedTypeFlows: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -106,21 +122,21 @@ export class HomeController extends Controller {
     super.onInit();
   }
 
-  // Never fails: a dashboard that cannot be had leaves the figures as they were.
+  // Never fails: a dashboard that cannot be had leaves the figures as they
+  // were, or, without a signal, shows the figures saved on the device.
   async getData(): Promise<void> {
     try {
       const dashboard = await this.dashboardRepository.getAll();
       this.logger.warnign(dashboard.toJson());
-      runInAction(() => {
-        this.total = intText(dashboard.total);
-        this.finished = intText(dashboard.finished);
-        this.effectives = floatText(dashboard.effectives);
-        this.effectivenessStore = floatText(dashboard.effectivenessStore);
-        this.routines = dashboard.routines ?? 0;
-        this.nonCompliance = dashboard.nonCompliance ?? 0;
-      });
+      this.dashboardCopy.fresh();
+      this.showDashboard(dashboard);
     } catch (error) {
       this.logger.error(error);
+      if (isLostSignal(error)) {
+        await this.dashboardCopy.fallBack(this.dashboardRepository.copy, (saved) =>
+          this.showDashboard(saved),
+        );
+      }
     }
     runInAction(() => {
       this.version = settings.version;
@@ -129,13 +145,45 @@ export class HomeController extends Controller {
     detach(this.getTypeFlow());
   }
 
+  // What the figures and flow types shown from the device say of it: the
+  // oldest saved copy shown, or that the figures have none (beside the flow
+  // types' indicator when they have none either).
+  get copyNotice(): string | undefined {
+    const saved = [this.dashboardCopy.savedAt, this.typeFlowCopy.savedAt].filter(
+      (at) => at !== undefined,
+    );
+    if (saved.length > 0) return savedCopyText(Math.min(...saved));
+    const alone = this.dashboardCopy.noConnection && !this.typeFlowCopy.noConnection;
+    return alone ? NO_SAVED_COPY_TEXT : undefined;
+  }
+
+  private showDashboard(dashboard: Dashboard): void {
+    this.total = intText(dashboard.total);
+    this.finished = intText(dashboard.finished);
+    this.effectives = floatText(dashboard.effectives);
+    this.effectivenessStore = floatText(dashboard.effectivenessStore);
+    this.routines = dashboard.routines ?? 0;
+    this.nonCompliance = dashboard.nonCompliance ?? 0;
+  }
+
   // A failed request ends here with the progress indicator left on, until a
-  // later load succeeds.
+  // later load succeeds; without a signal the flow types saved on the device
+  // are shown, if there are any.
   async getTypeFlow(): Promise<void> {
     runInAction(() => {
       this.loadingTypeFlow = true;
     });
-    const response = await this.typeFlowRepository.getAll();
+    let response: HttpResponse;
+    try {
+      response = await this.typeFlowRepository.getAll();
+    } catch (error) {
+      if (!isLostSignal(error)) throw error;
+      await this.typeFlowCopy.fallBack(this.typeFlowRepository.copy, (types) =>
+        this.showSavedTypeFlows(types),
+      );
+      return;
+    }
+    this.typeFlowCopy.fresh();
     runInAction(() => {
       this.typeFlows = [];
       if (response.statusCode === 200) {
@@ -145,11 +193,17 @@ export class HomeController extends Controller {
         for (const [i, element] of data.entries()) {
           this.typeFlows.push(TypeFlow.fromJson(asJsonMap(element, `data[${i}]`)));
         }
+        detach(this.typeFlowRepository.copy.keep(response.data));
       } else {
         erroAPI(this.services.messages, response.statusMessage, 'Opss');
       }
       this.loadingTypeFlow = false;
     });
+  }
+
+  private showSavedTypeFlows(types: TypeFlow[]): void {
+    this.typeFlows = types;
+    this.loadingTypeFlow = false;
   }
 
   // Undefined while the flow types load. The same entries come back until

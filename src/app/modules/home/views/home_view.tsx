@@ -15,6 +15,7 @@ import { EanCard } from './ean_card';
 import { TypeFlowBlock } from './type_flow_block';
 import { LogoutWarning } from './logout_warning';
 import { UserCard } from './user_card';
+import { SavedCopyLine } from '../../core/views/saved_copy_line';
 import './home.css';
 
 const BARCODE_GLYPH = 0xf02a;
@@ -70,6 +71,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
             <EanCard height={unit} ean={controller.ean} onClear={() => controller.clearEan()} />
           ) : (
             <>
+              <SavedCopyLine text={controller.copyNotice} />
               <div className="card-box-row">
                 <CardBox title="Total" value={controller.total} icon={0xf03a} />
                 <CardBox title="Finalizadas" value={controller.finished} icon={0xf00c} />

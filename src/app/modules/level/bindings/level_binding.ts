@@ -6,12 +6,15 @@ import type { AppServices } from '../../core/services';
 import { LevelController } from '../controllers/level_controller';
 
 export class LevelBinding implements Bindings {
-  constructor(private readonly services: Pick<AppServices, 'store' | 'transport'>) {}
+  constructor(private readonly services: Pick<AppServices, 'store' | 'transport' | 'copies'>) {}
 
   dependencies(): void {
-    const { store, transport } = this.services;
+    const { store, transport, copies } = this.services;
     register(LevelController, (owner) => new LevelController(ownRoute(owner, RouteNames.level)));
-    register(LevelRepository, () => new LevelRepository(new LevelApiClient(store, transport)));
+    register(
+      LevelRepository,
+      () => new LevelRepository(new LevelApiClient(store, transport), copies),
+    );
     register(LevelApiClient, () => new LevelApiClient(store, transport));
   }
 }

@@ -5,12 +5,14 @@ import { LevelRepository } from '../../../data/repositories/level.repository';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { RouteNames, toRoute, type OwnRoute } from '../../core/navigation/app_routes';
+import { SavedCopyState } from '../../core/controllers/saved_copy_state';
 
 export class LevelController extends Controller {
   isLoading = true;
   levels: Level[] = [];
   // The flow type whose levels are shown; handed on to the listing screen.
   type?: TypeFlow;
+  readonly copyState = new SavedCopyState();
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.level>,
@@ -32,12 +34,17 @@ export class LevelController extends Controller {
     detach(this.loadData());
   }
 
-  // Without a flow type id nothing is fetched and the indicator stays.
+  // Without a flow type id nothing is fetched and the indicator stays. A
+  // failed fetch is an empty list, but for one that reached no server, which
+  // shows the levels saved on the device.
   async loadData(): Promise<void> {
     this.setLoading(true);
     const id = this.type?.id;
     if (id === undefined) return;
-    this.showLevels(await this.repository.getAll(id));
+    const fetched = await this.repository.getAll(id);
+    await this.copyState.showFetched(fetched, this.repository.copyOf(id), (levels) =>
+      this.showLevels(levels),
+    );
   }
 
   // Coming back from the listing screen shows the levels as first loaded.

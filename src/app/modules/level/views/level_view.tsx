@@ -6,7 +6,8 @@ import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
 import { BoxHome } from '../../core/views/box_home';
-import { ListProgress } from '../../core/views/list_screen_body';
+import { ListProgress, ListsNotSaved } from '../../core/views/list_screen_body';
+import { SavedCopyLine } from '../../core/views/saved_copy_line';
 import { rowKeys } from '../../core/views/row_keys';
 import { LevelController } from '../controllers/level_controller';
 
@@ -37,7 +38,7 @@ export const LevelView = observer(function LevelView({ size }: { size: ScreenSiz
   const controller = useController(LevelController);
   const height = size.height / 8;
   const onOpen = useCallback((level: Level) => controller.open(level), [controller]);
-  const { levels } = controller;
+  const { levels, copyState } = controller;
 
   return (
     <div className="screen">
@@ -46,6 +47,11 @@ export const LevelView = observer(function LevelView({ size }: { size: ScreenSiz
         <ListProgress />
       ) : (
         <main className="screen-body">
+          {copyState.noConnection && levels.length === 0 ? (
+            <ListsNotSaved />
+          ) : (
+            <SavedCopyLine text={copyState.notice} />
+          )}
           {rowKeys(levels, (level) => level.id).map((key, i) => (
             <LevelRow key={key} level={levels[i] as Level} height={height} onOpen={onOpen} />
           ))}

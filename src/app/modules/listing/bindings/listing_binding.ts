@@ -10,13 +10,13 @@ export class ListingBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox } = this.services;
+    const { store, messages, transport, outbox, copies } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(
       ListingController,
       (owner) => new ListingController(ownRoute(owner, RouteNames.listing), messages, outbox),
     );
     register(ListingApiClient, () => new ListingApiClient(connect));
-    register(ListingRepository, () => new ListingRepository(new ListingApiClient(connect)));
+    register(ListingRepository, () => new ListingRepository(new ListingApiClient(connect), copies));
   }
 }

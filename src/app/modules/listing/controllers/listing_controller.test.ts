@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { testRoute } from '../../../../testing/test_route';
 import { testServices } from '../../../../testing/test_services';
+import { NO_SAVED_COPY_TEXT, savedCopyText } from '../../core/controllers/saved_copy_state';
 import { ListingController } from './listing_controller';
 
 let messages: MessageRecorder;
@@ -33,26 +34,32 @@ const json = (status: number, body: unknown, statusText?: string) =>
 
 const type = TypeFlow.fromJson({ id: 3, name: 'Auditoria' });
 const level = Level.fromJson({ id: 8, name: 'Nível 1' });
+const SAVED_AT = new Date(2025, 6, 1, 0, 5).getTime();
+
+const loggedIn = () =>
+  new MemoryKeyValueStore({ auth: { access_token: 'tok-1', user: { id: 7 } } });
 
 // A controller built on a "/listing" route opened with these arguments; its
-// requests get the queued answers in turn.
-function listingScreen(args: Record<string, unknown> = { type, level }): ListingController {
-  const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+// requests get the queued answers in turn, and reach no server without one.
+function listingScreen(
+  args: Record<string, unknown> = { type, level },
+  store = loggedIn(),
+): ListingController {
   const next: typeof fetch = (input) => {
     sentTo.push(String(input));
     const answer = answers.shift();
     return answer === undefined
-      ? Promise.reject(new Error('no answer queued'))
+      ? Promise.reject(new TypeError('Failed to fetch'))
       : Promise.resolve(answer);
   };
-  const services = testServices({ store, fetch: next });
+  const services = testServices({ store, fetch: next, now: () => SAVED_AT });
   messages = services.recorded;
   const client = new ListingApiClient(connectApiOf(store, services.messages, services.transport));
   return new ListingController(
     testRoute(args),
     services.messages,
     services.outbox,
-    new ListingRepository(client),
+    new ListingRepository(client, services.copies),
   );
 }
 
@@ -124,5 +131,38 @@ describe('ListingController', () => {
     await started(listing);
     expect(listing.isLoading).toBe(true);
     expect(sentTo).toEqual([]);
+  });
+});
+
+describe('ListingController without a signal', () => {
+  it('shows the lists the server sent last for the flow type and level, once told', async () => {
+    const store = loggedIn();
+    answers.push(json(200, [{ id: 57 }, { id: 58 }]));
+    await started(listingScreen({ type, level }, store));
+
+    const offline = listingScreen({ type, level }, store.restarted());
+    await started(offline);
+    expect(offline.lists.map((list) => list.id)).toEqual([57, 58]);
+    expect(offline.isLoading).toBe(false);
+    expect(offline.copyState.notice).toBe(savedCopyText(SAVED_AT));
+    expect(messages.notices).toEqual([
+      {
+        title: 'Oppps - Erro de conexão com o servidor',
+        message: 'Sem conexão com o servidor',
+        position: 'bottom',
+      },
+    ]);
+  });
+
+  it('keeps the indicator, saying there is no copy, for a level never listed', async () => {
+    const store = loggedIn();
+    answers.push(json(200, [{ id: 57 }]));
+    await started(listingScreen({ type, level }, store));
+    const other = listingScreen({ type, level: Level.fromJson({ id: 9 }) }, store);
+    await started(other);
+    expect(other.lists).toEqual([]);
+    expect(other.isLoading).toBe(true);
+    expect(other.copyState.noConnection).toBe(true);
+    expect(other.copyState.notice).toBe(NO_SAVED_COPY_TEXT);
   });
 });

@@ -6,18 +6,21 @@ import { Listing } from '../../../data/models/listing.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
+import { isLostSignal } from '../../../data/provider/lost_signal';
 import { erroAPI } from '../../../personalComponets/erro.api';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import { openQuestions } from '../../core/controllers/open_questions';
+import { SavedCopyState } from '../../core/controllers/saved_copy_state';
 
 export class ListingController extends Controller {
   isLoading = true;
   lists: Listing[] = [];
   type = new TypeFlow();
   level = new Level();
+  readonly copyState = new SavedCopyState();
 
   constructor(
     readonly route: OwnRoute<typeof RouteNames.listing>,
@@ -26,7 +29,7 @@ export class ListingController extends Controller {
     readonly repository: ListingRepository = find(ListingRepository),
   ) {
     super();
-    makeObservable<ListingController, 'start' | 'setLoading' | 'showResponse'>(this, {
+    makeObservable<ListingController, 'start' | 'setLoading' | 'showResponse' | 'showSaved'>(this, {
       isLoading: observable,
       lists: observableShallow,
       type: observableRef,
@@ -34,6 +37,7 @@ export class ListingController extends Controller {
       start: action,
       setLoading: action,
       showResponse: action,
+      showSaved: action,
     });
   }
 
@@ -49,13 +53,24 @@ export class ListingController extends Controller {
   }
 
   // A failure in ConnectApi (already reported by its notices) or a list that
-  // does not decode ends the load here, and the indicator stays.
+  // does not decode ends the load here, and the indicator stays; without a
+  // signal, the lists saved on the device are shown if there are any.
   async loadData(): Promise<void> {
     this.setLoading(true);
     const typeId = this.type.id;
     const levelId = this.level.id;
     if (typeId === undefined || levelId === undefined) return;
-    this.showResponse(await this.repository.getAll(typeId, levelId));
+    const copy = this.repository.copyOf(typeId, levelId);
+    let response: HttpResponse;
+    try {
+      response = await this.repository.getAll(typeId, levelId);
+    } catch (error) {
+      if (!isLostSignal(error)) throw error;
+      await this.copyState.fallBack(copy, (lists) => this.showSaved(lists));
+      return;
+    }
+    this.copyState.fresh();
+    if (this.showResponse(response)) detach(copy.keep(response.data));
   }
 
   // Opens the list's questions; whatever way that screen closes, the lists
@@ -68,9 +83,11 @@ export class ListingController extends Controller {
     this.isLoading = value;
   }
 
-  private showResponse(response: HttpResponse): void {
+  // Whether the server's lists are shown.
+  private showResponse(response: HttpResponse): boolean {
     this.lists.splice(0);
-    if (response.statusCode === 200) {
+    const listed = response.statusCode === 200;
+    if (listed) {
       const body = response.data;
       if (!Array.isArray(body)) throw new DecodingError('listings', 'an array', body);
       body.forEach((element, i) => {
@@ -79,6 +96,12 @@ export class ListingController extends Controller {
     } else {
       erroAPI(this.messages, response.statusMessage, 'Opss');
     }
+    this.isLoading = false;
+    return listed;
+  }
+
+  private showSaved(lists: Listing[]): void {
+    this.lists = lists;
     this.isLoading = false;
   }
 }

@@ -12,11 +12,11 @@ export class NonComplianceBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox } = this.services;
+    const { store, messages, transport, outbox, copies } = this.services;
     register(NonComplianceController, () => new NonComplianceController(outbox));
     register(
       NonComplianceRepository,
-      () => new NonComplianceRepository(new RoutineApiClient(store), messages),
+      () => new NonComplianceRepository(new RoutineApiClient(store), messages, copies),
     );
     register(RoutineApiClient, () => new RoutineApiClient(store));
     register(Logger, () => new LoggerImpl());

@@ -8,11 +8,11 @@ export class PopsBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox } = this.services;
+    const { store, messages, transport, outbox, copies } = this.services;
     register(PopsController, () => new PopsController(outbox));
     register(
       PopsRepository,
-      () => new PopsRepository(new PopsApiClient(store, messages, transport)),
+      () => new PopsRepository(new PopsApiClient(store, messages, transport), copies),
     );
     register(PopsApiClient, () => new PopsApiClient(store, messages, transport));
   }

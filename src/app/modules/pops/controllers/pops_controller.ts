@@ -5,10 +5,12 @@ import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
 import { openQuestions } from '../../core/controllers/open_questions';
+import { SavedCopyState } from '../../core/controllers/saved_copy_state';
 
 export class PopsController extends Controller {
   isLoading = true;
   lists: Listing[] = [];
+  readonly copyState = new SavedCopyState();
 
   constructor(
     readonly outbox: ClosingOutbox,
@@ -28,10 +30,14 @@ export class PopsController extends Controller {
     super.onInit();
   }
 
-  // The repository never fails: a failed fetch is an empty list.
+  // The repository never fails: a failed fetch is an empty list, but for
+  // one that reached no server, which shows the lists saved on the device.
   async loadData(): Promise<void> {
     this.setLoading(true);
-    this.showLists(await this.repository.getAll());
+    const fetched = await this.repository.getAll();
+    await this.copyState.showFetched(fetched, this.repository.copy, (lists) =>
+      this.showLists(lists),
+    );
   }
 
   // Runs when a question screen opened from here closes.

@@ -12,9 +12,12 @@ export class RoutineBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox } = this.services;
+    const { store, messages, transport, outbox, copies } = this.services;
     register(RoutineController, () => new RoutineController(outbox));
-    register(RoutineRepository, () => new RoutineRepository(new RoutineApiClient(store), messages));
+    register(
+      RoutineRepository,
+      () => new RoutineRepository(new RoutineApiClient(store), messages, copies),
+    );
     register(RoutineApiClient, () => new RoutineApiClient(store));
     register(Logger, () => new LoggerImpl());
     register(RestClient, () => new HttpRestClient(transport));

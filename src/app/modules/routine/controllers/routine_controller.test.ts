@@ -5,6 +5,7 @@ import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientExcepion } from '../../../core/rest_client/rest_client_excepion';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
 import { UNEXPECTED_STATUS_TEXT } from '../../../data/provider/api_access';
+import { HttpFailure } from '../../../platform/http/http_failure';
 import { navigation } from '../../../platform/navigation';
 import { register, resetRegistry, find, type Type } from '../../../platform/registry';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
@@ -132,6 +133,33 @@ describe.each(families)('%s', (_name, type, endpoint) => {
     expect(failure).toBeInstanceOf(FailureException);
     expect((failure as Error).message).toMatch(/^Erro ao conectar com a api/);
     expect((failure as Error).message).toContain(UNEXPECTED_STATUS_TEXT);
+  });
+
+  it('without a signal shows its own saved lists, marked, and the other family none', async () => {
+    const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-ana', user: { id: 7 } } });
+    bind(store);
+    await started(type);
+
+    // The next start of the app, without a signal.
+    bind(store.restarted());
+    const lost = () =>
+      new RestClientExcepion({ cause: HttpFailure.connection(new TypeError('Failed to fetch')) });
+    rest.fail(lost());
+    rest.fail(lost());
+    const offline = find(type);
+    await settle();
+    expect(ids(offline)).toEqual([1, 2, 3]);
+    expect(offline.getListStores()).toHaveLength(3);
+    expect(offline.isLoading).toBe(false);
+    expect(offline.copyState.notice).toMatch(/^Cópia salva de \d\d\/\d\d às \d\d:\d\d$/);
+    expect(messages.toasts).toEqual([{ kind: 'alert', text: 'Erro ao conectar com a api' }]);
+
+    const [, otherType] = families.find(([, family]) => family !== type) ?? [];
+    if (otherType === undefined) throw new Error('one family only');
+    const other = find(otherType);
+    await settle();
+    expect(other.lists).toEqual([]);
+    expect(other.copyState.noConnection).toBe(true);
   });
 });
 
