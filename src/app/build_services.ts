@@ -48,7 +48,16 @@ export function composeServices(parts: ServiceParts): AppServices {
     messages,
   );
   const copies = new SavedCopies({ store, messages, logger, now: parts.now });
-  return { ...parts.platform, store, messages, transport, signal, expiredLogin, outbox, copies };
+  return {
+    ...parts.platform,
+    store,
+    messages,
+    transport,
+    signal,
+    expiredLogin,
+    outbox,
+    copies,
+  };
 }
 
 // The app's services, built once at start over the opened store and the

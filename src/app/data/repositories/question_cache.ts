@@ -1,3 +1,4 @@
+import { action, makeObservable, observable } from 'mobx';
 import type { Logger } from '../../core/helpers/logger';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, type JsonMap, isJsonMap } from '../models/json';
@@ -18,11 +19,25 @@ export class QuestionCache {
   private readonly decoded = new WeakMap<object, Question>();
   // One change of an entry at a time, each on the entry as the last one left it.
   private readonly queues = new Map<string, Promise<unknown>>();
+  // The entries written whole in this run, so that the card of a list held
+  // (and only that card) redraws when its entry comes; and those found unreadable.
+  private readonly written = observable.map<string, true>();
+  private readonly unreadable = new Set<string>();
 
   constructor(
     readonly store: KeyValueStore,
     readonly logger: Logger,
-  ) {}
+  ) {
+    makeObservable<QuestionCache, 'wrote'>(this, { wrote: action });
+  }
+
+  // Whether the list's questions are on the device, so that it opens without
+  // a signal; known without decrypting them.
+  holds(listId: number | string): boolean {
+    const key = questionCacheKey(listId);
+    if (this.written.has(key)) return true;
+    return !this.unreadable.has(key) && this.store.has(key);
+  }
 
   // The cached questions of a list. An absent entry holds none; so does one
   // that no longer decodes (written by an older version, say), which is
@@ -34,14 +49,38 @@ export class QuestionCache {
   // Writes a list's entry whole (its first load); the questions written stay
   // the ones its elements stand for.
   writeAll(listId: number | string, questions: readonly Question[]): Promise<void> {
-    return this.queued(listId, () => {
-      const elements = questions.map((question) => {
-        const element = encoded(question);
-        this.decoded.set(element, question);
-        return element;
-      });
-      return this.store.writeList(questionCacheKey(listId), elements);
+    return this.queued(listId, () => this.writeWhole(listId, questions));
+  }
+
+  // Writes a list's entry whole unless it holds a question answered on the
+  // device or by the server; whether it did.
+  writeUnlessAnswered(listId: number | string, questions: readonly Question[]): Promise<boolean> {
+    return this.queued(listId, async () => {
+      const cached = this.questionsOf(listId, await this.elements(listId));
+      const answered = cached.some(
+        (question) => question.unsent || (question.answersGiven?.length ?? 0) > 0,
+      );
+      if (answered) return false;
+      await this.writeWhole(listId, questions);
+      return true;
     });
+  }
+
+  private writeWhole(listId: number | string, questions: readonly Question[]): Promise<void> {
+    const elements = questions.map((question) => {
+      const element = encoded(question);
+      this.decoded.set(element, question);
+      return element;
+    });
+    const key = questionCacheKey(listId);
+    const written = this.store.writeList(key, elements);
+    this.wrote(key);
+    return written;
+  }
+
+  private wrote(key: string): void {
+    this.unreadable.delete(key);
+    this.written.set(key, true);
   }
 
   // Puts one question in place of the cached one with its id, reading the
@@ -90,6 +129,7 @@ export class QuestionCache {
       value = await this.store.load(questionCacheKey(listId));
     } catch (error) {
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
+      this.unreadable.add(questionCacheKey(listId));
       return [];
     }
     return Array.isArray(value) ? value : [];
@@ -101,6 +141,7 @@ export class QuestionCache {
     } catch (error) {
       if (!(error instanceof DecodingError)) throw error;
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
+      this.unreadable.add(questionCacheKey(listId));
       return [];
     }
   }

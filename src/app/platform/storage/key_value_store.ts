@@ -8,6 +8,9 @@ export interface KeyValueStore {
   read(key: string): unknown;
   // Any key; decrypts it on first use.
   load(key: string): Promise<unknown>;
+  // Whether a value is kept under the key, without decrypting it: one stored
+  // at open, or written in this run and not removed since.
+  has(key: string): boolean;
   // In memory the value is kept as given; it is persisted in its JSON form
   // (the result of its toJson() when it has one).
   write(key: string, value: unknown): Promise<void>;

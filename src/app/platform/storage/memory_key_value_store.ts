@@ -33,6 +33,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return undefined;
   }
 
+  has(key: string): boolean {
+    return this.memory.has(key) ? this.memory.get(key) !== undefined : this.persisted.has(key);
+  }
+
   async load(key: string): Promise<unknown> {
     if (!this.memory.has(key)) {
       const text = this.persisted.get(key);

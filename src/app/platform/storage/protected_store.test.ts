@@ -130,6 +130,12 @@ describe('restart', () => {
     expect(store.read('listQuestion3')).toEqual([1]);
 
     const next = await open(factory);
+    // Known to be kept without being decrypted.
+    expect(['listQuestion3', 'auth', 'listQuestion4'].map((key) => next.has(key))).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(next.read('auth')).toBeUndefined();
     expect(await next.load('listQuestion3')).toEqual([1]);
   });

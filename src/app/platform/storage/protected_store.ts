@@ -120,6 +120,10 @@ class ProtectedStore implements KeyValueStore {
     return undefined;
   }
 
+  has(key: string): boolean {
+    return this.memory.has(key) ? this.memory.get(key) !== undefined : this.stored.has(key);
+  }
+
   load(key: string): Promise<unknown> {
     if (this.memory.has(key) || !this.stored.has(key)) return Promise.resolve(this.memory.get(key));
     let pending = this.loads.get(key);

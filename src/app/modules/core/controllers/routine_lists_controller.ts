@@ -4,7 +4,12 @@ import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import { type QuestionCache, questionCacheOf } from '../../../data/repositories/question_cache';
 import { isLostSignal } from '../../../data/provider/lost_signal';
+import { connectApiOf } from '../../../data/provider/connect_api';
+import { QuestionApiClient } from '../../../data/provider/question.provider';
+import type { AppServices } from '../services';
+import { ListSaver } from './list_saver';
 import { openQuestions } from '../../core/controllers/open_questions';
 import { type CopySource, SavedCopyState } from './saved_copy_state';
 import { detach } from '../../../platform/async/detach';
@@ -24,6 +29,20 @@ export interface ListingSource {
   readonly copy: CopySource<Listing[]>;
 }
 
+// What both routine families' screens use beside their repository.
+export interface RoutineListsServices {
+  outbox: ClosingOutbox;
+  cache: QuestionCache;
+  saver: ListSaver;
+}
+
+export function routineListsServices(services: AppServices, logger: Logger): RoutineListsServices {
+  const { store, messages, transport, outbox } = services;
+  const cache = questionCacheOf(store, logger);
+  const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
+  return { outbox, cache, saver: new ListSaver({ questions, cache, messages, logger }) };
+}
+
 function storeValue(store: Store | undefined): string | undefined {
   return store?.id === undefined ? undefined : intText(store.id);
 }
@@ -38,12 +57,19 @@ export abstract class RoutineListsController extends Controller {
   listStores: StoreOption[] = [];
   readonly copyState = new SavedCopyState();
 
+  readonly outbox: ClosingOutbox;
+  readonly cache: QuestionCache;
+  readonly saver: ListSaver;
+
   constructor(
     readonly repository: ListingSource,
     readonly logger: Logger,
-    readonly outbox: ClosingOutbox,
+    services: RoutineListsServices,
   ) {
     super();
+    this.outbox = services.outbox;
+    this.cache = services.cache;
+    this.saver = services.saver;
     makeObservable(this, {
       isLoading: observable,
       lists: observableShallow,
@@ -111,6 +137,11 @@ export abstract class RoutineListsController extends Controller {
     this.filter = value;
     this.listFiltered =
       value === '' ? this.lists : this.lists.filter((l) => storeValue(l.store) === value);
+  }
+
+  // The questions of the lists shown go onto the device, for use without a signal.
+  saveLists(): void {
+    detach(this.saver.save(this.listFiltered));
   }
 
   // The question screen of the tapped list; its closing, by whatever way,

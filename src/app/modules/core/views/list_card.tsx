@@ -19,11 +19,22 @@ interface ListCardProps {
   subtitle?: ReactNode;
   // Closed without a signal, its closing not sent yet.
   pending?: boolean;
+  // Its questions are on the device.
+  available?: boolean;
   onTap: () => void;
 }
 
+export const AVAILABLE_OFFLINE_TEXT = 'Disponível sem sinal';
+
 // One list of a list screen: its status box, title and optional subtitle.
-export function ListCard({ listing, openColor, subtitle, pending = false, onTap }: ListCardProps) {
+export function ListCard({
+  listing,
+  openColor,
+  subtitle,
+  pending = false,
+  available = false,
+  onTap,
+}: ListCardProps) {
   const open = listing.isOpen;
   const color = open ? openColor : FINISHED_LIST_COLOR;
   return (
@@ -45,6 +56,7 @@ export function ListCard({ listing, openColor, subtitle, pending = false, onTap 
         <span className="list-card-title">{listing.description ?? 'null'}</span>
         {subtitle === undefined ? null : <span className="list-card-subtitle">{subtitle}</span>}
         {pending ? <span className="list-card-pending">Envio pendente</span> : null}
+        {available ? <span className="list-card-offline">{AVAILABLE_OFFLINE_TEXT}</span> : null}
       </span>
       <Glyph code={0xf054} size={16} color="#757575" />
     </button>

@@ -5,8 +5,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
+import { Question } from '../../../data/models/question.model';
 import { testServices } from '../../../../testing/test_services';
 import { SavedCopyState } from '../controllers/saved_copy_state';
+import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
+import { RecordingLogger } from '../../../../testing/recording_logger';
 import { ListScreenBody, type ListScreenState } from './list_screen_body';
 
 // Counts how often each list's card is drawn.
@@ -30,6 +34,7 @@ class Lists implements ListScreenState {
   opened: Listing[] = [];
   readonly outbox = testServices().outbox;
   readonly copyState = new SavedCopyState();
+  readonly cache = questionCacheOf(new MemoryKeyValueStore(), new RecordingLogger());
   constructor(lists: Listing[]) {
     this.lists = lists;
     this.shown = lists;
@@ -95,6 +100,20 @@ describe('the cards of a list screen', () => {
       expect.stringContaining('T2'),
       expect.stringContaining('N'),
       expect.stringContaining('T1'),
+    ]);
+  });
+
+  it('mark the lists whose questions are on the device, redrawing only the one saved', async () => {
+    const [a, b, c] = [listing(1, 'A'), listing(2, 'B'), listing(3, 'C')];
+    const state = new Lists([a, b, c]);
+    dom.render(<Body state={state} />);
+    expect(container.textContent).not.toContain('Disponível sem sinal');
+    await act(() => state.cache.writeAll(2, [Question.fromJson({ id: 9, list_id: 2 })]));
+    expect(Object.fromEntries(draws)).toEqual({ A: 1, B: 2, C: 1 });
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      expect.not.stringContaining('Disponível sem sinal'),
+      expect.stringContaining('Disponível sem sinal'),
+      expect.not.stringContaining('Disponível sem sinal'),
     ]);
   });
 

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { reportFailure } from '../../../platform/async/detach';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { PullToRefresh } from '../../../theme/pull_to_refresh';
@@ -41,6 +42,8 @@ export interface ListScreenState {
   readonly outbox: Pick<ClosingOutbox, 'isPending' | 'send'>;
   // Whether the lists shown are the copy saved on the device.
   readonly copyState: SavedCopyState;
+  // Whose questions are on the device: their cards say they open without a signal.
+  readonly cache: Pick<QuestionCache, 'holds'>;
   loadData(): Promise<void>;
   open(listing: Listing): void;
 }
@@ -53,32 +56,38 @@ interface ListScreenBodyProps {
   shown?: readonly Listing[];
   // Module-level functions, so that the rows need not redraw for a new one.
   subtitle?: (listing: Listing) => ReactNode;
+  // Above the cards.
+  header?: ReactNode;
 }
 
 interface ListRowProps {
   listing: Listing;
   outbox: ListScreenState['outbox'];
+  cache: ListScreenState['cache'];
   openColor: string;
   subtitle?: (listing: Listing) => ReactNode;
   onOpen: (listing: Listing) => void;
 }
 
-// One card; it redraws only when its own list, a handler or its pending
-// closing changes.
+// One card; it redraws only when its own list, a handler, its pending
+// closing or the lists on the device change.
 const ListRow = observer(function ListRow({
   listing,
   outbox,
+  cache,
   openColor,
   subtitle,
   onOpen,
 }: ListRowProps) {
+  const id = intText(listing.id);
   return (
     <li>
       <ListCard
         listing={listing}
         openColor={openColor}
         subtitle={subtitle?.(listing)}
-        pending={outbox.isPending(intText(listing.id))}
+        pending={outbox.isPending(id)}
+        available={cache.holds(id)}
         onTap={() => onOpen(listing)}
       />
     </li>
@@ -92,6 +101,7 @@ export const ListScreenBody = observer(function ListScreenBody({
   openColor,
   shown = controller.lists,
   subtitle,
+  header,
 }: ListScreenBodyProps) {
   const onOpen = useCallback((listing: Listing) => controller.open(listing), [controller]);
   // A pull also sends the closings kept for the signal, before the lists
@@ -119,6 +129,7 @@ export const ListScreenBody = observer(function ListScreenBody({
   return (
     <main className="screen-body">
       <SavedCopyLine text={copyState.notice} />
+      {header}
       <PullToRefresh onRefresh={refresh} strokeWidth={2.5}>
         <ul className="list-screen-cards">
           {rowKeys(shown, (listing) => listing.id).map((key, i) => (
@@ -126,6 +137,7 @@ export const ListScreenBody = observer(function ListScreenBody({
               key={key}
               listing={shown[i] as Listing}
               outbox={controller.outbox}
+              cache={controller.cache}
               openColor={openColor}
               subtitle={subtitle}
               onOpen={onOpen}

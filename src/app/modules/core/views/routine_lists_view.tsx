@@ -5,6 +5,7 @@ import { appThemeData } from '../../../theme/app_theme';
 import { AppBar } from '../../../theme/app_bar';
 import type { Listing } from '../../../data/models/listing.model';
 import { ListScreenBody } from '../../core/views/list_screen_body';
+import { SaveListsBar } from './save_lists_bar';
 import type { RoutineListsController } from '../controllers/routine_lists_controller';
 import { FILTER_GLYPH, FilterButton } from './filter_button';
 import { StoreFilterSheet } from './store_filter_sheet';
@@ -43,6 +44,7 @@ const RoutineListsBody = observer(function RoutineListsBody({ controller }: Rout
       shown={controller.listFiltered}
       openColor={appThemeData.primaryColor}
       subtitle={storeAndId}
+      header={<SaveListsBar saver={controller.saver} onSave={() => controller.saveLists()} />}
     />
   );
 });

@@ -1,7 +1,9 @@
 import { connectApiOf } from '../../../data/provider/connect_api';
 import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
-import { register, type Bindings } from '../../../platform/registry';
+import { Logger } from '../../../core/helpers/logger';
+import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { find, register, type Bindings } from '../../../platform/registry';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
 import type { AppServices } from '../../core/services';
 import { ListingController } from '../controllers/listing_controller';
@@ -14,7 +16,13 @@ export class ListingBinding implements Bindings {
     const connect = connectApiOf(store, messages, transport);
     register(
       ListingController,
-      (owner) => new ListingController(ownRoute(owner, RouteNames.listing), messages, outbox),
+      (owner) =>
+        new ListingController(
+          ownRoute(owner, RouteNames.listing),
+          messages,
+          outbox,
+          questionCacheOf(store, find(Logger)),
+        ),
     );
     register(ListingApiClient, () => new ListingApiClient(connect));
     register(ListingRepository, () => new ListingRepository(new ListingApiClient(connect), copies));

@@ -4,6 +4,7 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { connectApiOf } from '../../../data/provider/connect_api';
 import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
+import { questionCacheOf } from '../../../data/repositories/question_cache';
 import { HttpFailure } from '../../../platform/http/http_failure';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import type { MessageRecorder } from '../../../../testing/message_recorder';
@@ -59,6 +60,7 @@ function listingScreen(
     testRoute(args),
     services.messages,
     services.outbox,
+    questionCacheOf(store, services.logger),
     new ListingRepository(client, services.copies),
   );
 }

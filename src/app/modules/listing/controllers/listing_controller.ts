@@ -5,6 +5,7 @@ import { Level } from '../../../data/models/level.model';
 import { Listing } from '../../../data/models/listing.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -26,6 +27,7 @@ export class ListingController extends Controller {
     readonly route: OwnRoute<typeof RouteNames.listing>,
     private readonly messages: Messages,
     readonly outbox: ClosingOutbox,
+    readonly cache: QuestionCache,
     readonly repository: ListingRepository = find(ListingRepository),
   ) {
     super();

@@ -6,14 +6,19 @@ import { RoutineApiClient } from '../../../data/provider/non_compliance.provider
 import { NonComplianceRepository } from '../../../data/repositories/non_compliance.repository';
 import { register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
+import { routineListsServices } from '../../core/controllers/routine_lists_controller';
+import { find } from '../../../platform/registry';
 import { NonComplianceController } from '../controllers/noncompliance_controller';
 
 export class NonComplianceBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox, copies } = this.services;
-    register(NonComplianceController, () => new NonComplianceController(outbox));
+    const { store, messages, transport, copies } = this.services;
+    register(
+      NonComplianceController,
+      () => new NonComplianceController(routineListsServices(this.services, find(Logger))),
+    );
     register(
       NonComplianceRepository,
       () => new NonComplianceRepository(new RoutineApiClient(store), messages, copies),

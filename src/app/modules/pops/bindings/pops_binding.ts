@@ -1,6 +1,8 @@
 import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
-import { register, type Bindings } from '../../../platform/registry';
+import { Logger } from '../../../core/helpers/logger';
+import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { find, register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
 import { PopsController } from '../controllers/pops_controller';
 
@@ -9,7 +11,10 @@ export class PopsBinding implements Bindings {
 
   dependencies(): void {
     const { store, messages, transport, outbox, copies } = this.services;
-    register(PopsController, () => new PopsController(outbox));
+    register(
+      PopsController,
+      () => new PopsController(outbox, questionCacheOf(store, find(Logger))),
+    );
     register(
       PopsRepository,
       () => new PopsRepository(new PopsApiClient(store, messages, transport), copies),

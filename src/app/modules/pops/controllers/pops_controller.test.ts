@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
+import { questionCacheOf } from '../../../data/repositories/question_cache';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { testServices } from '../../../../testing/test_services';
@@ -35,6 +36,7 @@ function controller(store = loggedIn()): PopsController {
   const { outbox, copies, transport } = services;
   return new PopsController(
     outbox,
+    questionCacheOf(store, services.logger),
     new PopsRepository(new PopsApiClient(store, services.messages, transport), copies),
   );
 }

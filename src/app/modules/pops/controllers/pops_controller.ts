@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Listing } from '../../../data/models/listing.model';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { detach } from '../../../platform/async/detach';
 import { Controller, find } from '../../../platform/registry';
@@ -14,6 +15,7 @@ export class PopsController extends Controller {
 
   constructor(
     readonly outbox: ClosingOutbox,
+    readonly cache: QuestionCache,
     readonly repository: PopsRepository = find(PopsRepository),
   ) {
     super();

@@ -5,7 +5,9 @@ import { ProductDetails } from './product_detail_view';
 
 // Shown while an answer of the question waits for the closing batch.
 const UnsentMark = observer(function UnsentMark({ question }: { question: Question }) {
-  return question.unsent ? <p className="question-unsent">não enviada</p> : null;
+  return question.unsent ? (
+    <p className="question-unsent">não enviada: segue ao finalizar a lista</p>
+  ) : null;
 });
 
 // The question's title and the product figures its list's flow asks for.

@@ -6,14 +6,19 @@ import { RoutineApiClient } from '../../../data/provider/routine.provider';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
 import { register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
+import { routineListsServices } from '../../core/controllers/routine_lists_controller';
+import { find } from '../../../platform/registry';
 import { RoutineController } from '../controllers/routine_controller';
 
 export class RoutineBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox, copies } = this.services;
-    register(RoutineController, () => new RoutineController(outbox));
+    const { store, messages, transport, copies } = this.services;
+    register(
+      RoutineController,
+      () => new RoutineController(routineListsServices(this.services, find(Logger))),
+    );
     register(
       RoutineRepository,
       () => new RoutineRepository(new RoutineApiClient(store), messages, copies),
