@@ -1,11 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
-import { launchPersistentChromium } from './chromium';
 import { appUrl, demoLogin, testServers, writeStoredValue } from './harness';
+import { type KilledBrowser, killedBrowser, startPastSplash } from './killed_browser';
 import { alert, expectShown } from './messages';
 import {
   ana,
@@ -22,58 +19,17 @@ import {
 // flush anything. Each answer is in the device's store before it is sent, so
 // once the server has seen a post (or its failure shows), the answer is kept.
 
-let profile: string;
-let context: BrowserContext | undefined;
-const pageErrors: string[] = [];
+let browser: KilledBrowser;
 
 beforeEach(async () => {
   await testServers.reset({ data: true });
-  profile = await mkdtemp(path.join(tmpdir(), 'tessela-profile-'));
-  pageErrors.length = 0;
+  browser = await killedBrowser();
 });
 
 afterEach(async () => {
-  await context?.close().catch(() => undefined);
-  context = undefined;
-  await rm(profile, { recursive: true, force: true });
-  expect(pageErrors).toEqual([]);
+  await browser.dispose();
+  expect(browser.pageErrors).toEqual([]);
 });
-
-async function launch(): Promise<Page> {
-  context = await launchPersistentChromium(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  return page;
-}
-
-// The browser process launched for this profile: a child of this process
-// whose command line names the profile's folder.
-async function browserPid(): Promise<number> {
-  for (const entry of await readdir('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
-    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    if (parent !== process.pid) continue;
-    const args = (await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '')).split('\0');
-    if (args.includes(`--user-data-dir=${profile}`)) return Number(entry);
-  }
-  throw new Error(`no browser process for ${profile}`);
-}
-
-async function kill(): Promise<void> {
-  const closed = new Promise((resolve) => context?.once('close', resolve));
-  process.kill(await browserPid(), 'SIGKILL');
-  await closed;
-  context = undefined;
-}
-
-// Past the splash, with the page's clock under the test's control.
-async function start(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto(appUrl());
-  await page.getByText('1.2.15+65').waitFor();
-  await page.clock.runFor(5000);
-}
 
 async function posted(path: string): Promise<number> {
   return (await testServers.requests()).filter((r) => r.method === 'POST' && r.path === path)
@@ -173,18 +129,18 @@ const cases: {
 
 describe('a browser killed without unload', () => {
   it.each(cases)('keeps $name', async ({ answer, kept }) => {
-    const first = await launch();
+    const first = await browser.launch();
     await first.goto(appUrl());
     await writeStoredValue(first, 'auth', await demoLogin(ana));
-    await start(first);
+    await startPastSplash(first);
     await first.waitForURL('**/home');
     await openRoutineList(first, OPENING);
     await questionList(first).waitFor();
     await answer(first);
-    await kill();
+    await browser.kill();
 
-    const again = await launch();
-    await start(again);
+    const again = await browser.launch();
+    await startPastSplash(again);
     // Still logged in.
     await again.waitForURL('**/home');
     await openRoutineList(again, OPENING);

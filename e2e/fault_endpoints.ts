@@ -181,7 +181,15 @@ const pops: Endpoint = {
   wrongShape: [{ id: 'quebrado' }],
   prepare: (session) => startAsAna(session),
   trigger: (session) => openPops(session.page),
-  kept: (session) => session.page.getByText('Sem listas para executar').waitFor(),
+  // No server reached and no saved copy: the screen says so, not that there is nothing to do.
+  kept: (session, fault) =>
+    session.page
+      .getByText(
+        ['refused', 'slow', 'stalled body'].includes(fault)
+          ? 'Sem conexão: abra esta tela uma vez com sinal para usá-la sem sinal'
+          : 'Sem listas para executar',
+      )
+      .waitFor(),
 };
 
 const questions: Endpoint = {

@@ -32,7 +32,8 @@ const PHOTO_FAILED = 'Erro ao enviar foto';
 const BATCH_SENT = success('Resposta adicionada com sucesso');
 const CONNECTION = 'Oppps - Erro de conexão com o servidor';
 const SOMETHING = 'Oppps - Algo de errado aconteceu';
-const refusedNotice = notice(CONNECTION, 'Failed to fetch');
+// Never the browser's own words for it ("Failed to fetch").
+const refusedNotice = notice(CONNECTION, 'Sem conexão com o servidor');
 const statusNotice = (status: number) => notice(SOMETHING, `Resposta com erro ${status}`);
 const noContentNotice = notice('Oppps - Opss', 'No Content');
 // A page cannot tell a server that took the request and stalls from one

@@ -131,6 +131,20 @@ export async function startLoggedIn(
   await page.waitForURL('**/home');
 }
 
+// Resolves once the service worker controls the page, and from then on the
+// app opens without a signal. It claims the pages open when it activates, so
+// the page that registered it needs no reload; a page whose load was under
+// way at that moment is controlled only from its next load.
+export function untilControlled(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller !== null) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
 let storageBundle: Promise<string> | undefined;
 
 // The app's own store module, bundled for the page, so that a test can put a

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { buildAppServer } from '../server/src/app_server';
 import { demoUsers } from '../server/src/fixtures';
 import { launchChromium } from './chromium';
-import { apiUrl, demoLogin, testServers, writeStoredValue } from './harness';
+import { apiUrl, demoLogin, testServers, untilControlled, writeStoredValue } from './harness';
 
 const builtApp = path.resolve('dist-e2e');
 const serverOrigins = () => [inject('apiUrl'), inject('photoUrl')];
@@ -56,20 +56,6 @@ async function deploy(host: AppHost, source: string): Promise<void> {
     await rm(path.join(host.dir, entry), { recursive: true, force: true });
   }
   await cp(source, host.dir, { recursive: true });
-}
-
-// Resolves once the service worker controls the page. It claims the pages
-// open when it activates, so the page that registered it needs no reload; a
-// page whose load was under way at that moment is controlled only from its
-// next load.
-function untilControlled(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
 }
 
 // The address of every response held in the page origin's Cache Storage.

@@ -47,7 +47,7 @@ export function composeServices(parts: ServiceParts): AppServices {
     logger,
     messages,
   );
-  const copies = new SavedCopies({ store, messages, logger, now: parts.now });
+  const copies = new SavedCopies({ store, logger, now: parts.now });
   return {
     ...parts.platform,
     store,

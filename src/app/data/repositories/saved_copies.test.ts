@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
-import { recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
 import { decodeListings } from '../models/listing.model';
 import { SavedCopies, savedCopyKey } from './saved_copies';
@@ -9,15 +8,9 @@ const login = (id?: number) => ({ access_token: 'tok', user: id === undefined ? 
 const lists = [{ id: 57, description: 'Abertura', status: '0' }];
 
 function copyOver(store: MemoryKeyValueStore, now = 1000) {
-  const recorded = recordMessages();
   const logger = new RecordingLogger();
-  const copy = new SavedCopies({
-    store,
-    messages: recorded.messages,
-    logger,
-    now: () => now,
-  }).of('routines', decodeListings);
-  return { copy, recorded, logger };
+  const copy = new SavedCopies({ store, logger, now: () => now }).of('routines', decodeListings);
+  return { copy, logger };
 }
 
 const recalledIds = async (store: MemoryKeyValueStore) => {
@@ -70,13 +63,13 @@ describe('a saved copy', () => {
     expect(logger.errors).toHaveLength(1);
   });
 
-  it('that the device cannot write is told, and the one before stays', async () => {
+  it('that the device cannot write is logged, and the one before stays', async () => {
     const store = new MemoryKeyValueStore({ auth: login(7) });
     await copyOver(store, 1).copy.keep(lists);
     vi.spyOn(store, 'write').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
-    const { copy, recorded } = copyOver(store, 2);
+    const { copy, logger } = copyOver(store, 2);
     await copy.keep([]);
-    expect(recorded.toasts).toEqual([{ kind: 'alert', text: 'Erro ao salvar no dispositivo' }]);
+    expect(logger.errors).toHaveLength(1);
     expect(await copyOver(store.restarted()).copy.recall()).toMatchObject({ savedAt: 1 });
   });
 });

@@ -1,7 +1,5 @@
 import type { Logger } from '../../core/helpers/logger';
 import { intText } from '../../core/helpers/number_text';
-import type { Messages } from '../../core/ui/messages';
-import { reportStoreFailure } from '../../core/ui/store_failure';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, isJsonMap } from '../models/json';
 import { storedLogin } from '../session/session';
@@ -20,7 +18,6 @@ export function savedCopyKey(userId: string, screen: string): string {
 
 export interface SavedCopyParts {
   store: KeyValueStore;
-  messages: Messages;
   logger: Logger;
   now?: () => number;
 }
@@ -46,15 +43,16 @@ export class SavedCopy<T> {
   ) {}
 
   // Keeps a body that decoded, in place of the copy before. Never fails: a
-  // write the device refuses is told, and the copy holds for this run.
+  // write the device refuses is logged, and the copy holds for this run. It
+  // is no answer of the user's, and every screen's load would tell it again.
   async keep(body: unknown): Promise<void> {
     const key = this.key();
     if (key === undefined) return;
-    const { store, messages, logger, now = Date.now } = this.parts;
+    const { store, logger, now = Date.now } = this.parts;
     try {
       await store.write(key, { savedAt: now(), body });
     } catch (error) {
-      reportStoreFailure(messages, logger, error);
+      logger.error(`A cópia salva ${key} não pôde ser gravada`, error);
     }
   }
 

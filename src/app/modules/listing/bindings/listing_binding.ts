@@ -2,6 +2,7 @@ import { connectApiOf } from '../../../data/provider/connect_api';
 import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { Logger } from '../../../core/helpers/logger';
+import { LoggerImpl } from '../../../core/helpers/logger_impl';
 import { questionCacheOf } from '../../../data/repositories/question_cache';
 import { find, register, type Bindings } from '../../../platform/registry';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
@@ -14,6 +15,7 @@ export class ListingBinding implements Bindings {
   dependencies(): void {
     const { store, messages, transport, outbox, copies } = this.services;
     const connect = connectApiOf(store, messages, transport);
+    register(Logger, () => new LoggerImpl());
     register(
       ListingController,
       (owner) =>

@@ -1,6 +1,7 @@
 import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { Logger } from '../../../core/helpers/logger';
+import { LoggerImpl } from '../../../core/helpers/logger_impl';
 import { questionCacheOf } from '../../../data/repositories/question_cache';
 import { find, register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
@@ -11,6 +12,7 @@ export class PopsBinding implements Bindings {
 
   dependencies(): void {
     const { store, messages, transport, outbox, copies } = this.services;
+    register(Logger, () => new LoggerImpl());
     register(
       PopsController,
       () => new PopsController(outbox, questionCacheOf(store, find(Logger))),
