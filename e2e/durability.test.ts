@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { appUrl, demoLogin, testServers, writeStoredValue } from './harness';
-import { type KilledBrowser, killedBrowser, startPastSplash } from './killed_browser';
+import { killedBrowserPerTest, startPastSplash } from './killed_browser';
 import { alert, expectShown } from './messages';
 import {
   ana,
@@ -19,17 +19,7 @@ import {
 // flush anything. Each answer is in the device's store before it is sent, so
 // once the server has seen a post (or its failure shows), the answer is kept.
 
-let browser: KilledBrowser;
-
-beforeEach(async () => {
-  await testServers.reset({ data: true });
-  browser = await killedBrowser();
-});
-
-afterEach(async () => {
-  await browser.dispose();
-  expect(browser.pageErrors).toEqual([]);
-});
+const browser = killedBrowserPerTest();
 
 async function posted(path: string): Promise<number> {
   return (await testServers.requests()).filter((r) => r.method === 'POST' && r.path === path)
@@ -129,7 +119,7 @@ const cases: {
 
 describe('a browser killed without unload', () => {
   it.each(cases)('keeps $name', async ({ answer, kept }) => {
-    const first = await browser.launch();
+    const first = await browser().launch();
     await first.goto(appUrl());
     await writeStoredValue(first, 'auth', await demoLogin(ana));
     await startPastSplash(first);
@@ -137,9 +127,9 @@ describe('a browser killed without unload', () => {
     await openRoutineList(first, OPENING);
     await questionList(first).waitFor();
     await answer(first);
-    await browser.kill();
+    await browser().kill();
 
-    const again = await browser.launch();
+    const again = await browser().launch();
     await startPastSplash(again);
     // Still logged in.
     await again.waitForURL('**/home');

@@ -2,8 +2,9 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { launchPersistentChromium } from './chromium';
-import { appUrl } from './harness';
+import { appUrl, testServers } from './harness';
 
 // A browser with a profile of its own, launched again after being killed
 // outright, as a phone kills an app: no unload, no chance to flush anything.
@@ -54,6 +55,24 @@ export async function killedBrowser(): Promise<KilledBrowser> {
       context = undefined;
       await rm(profile, { recursive: true, force: true });
     },
+  };
+}
+
+// The hooks of a test file: the servers back at the seed and a browser of a
+// profile of its own for every test; a test whose page threw fails.
+export function killedBrowserPerTest(): () => KilledBrowser {
+  let browser: KilledBrowser | undefined;
+  beforeEach(async () => {
+    await testServers.reset({ data: true });
+    browser = await killedBrowser();
+  });
+  afterEach(async () => {
+    await browser?.dispose();
+    expect(browser?.pageErrors).toEqual([]);
+  });
+  return () => {
+    if (browser === undefined) throw new Error('no browser outside a test');
+    return browser;
   };
 }
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoLists, demoUsers } from '../server/src/fixtures';
 import { appUrl, demoLogin, testServers, untilControlled, writeStoredValue } from './harness';
-import { type KilledBrowser, killedBrowser, startPastSplash } from './killed_browser';
+import { killedBrowserPerTest, startPastSplash } from './killed_browser';
 import { alert, expectShown, notice } from './messages';
 import {
   ana,
@@ -28,17 +28,7 @@ const NO_SERVER = notice('Oppps - Erro de conexão com o servidor', 'Sem conexã
 // What browsers say of a request that reached no server.
 const BROWSER_WORDS = /failed to fetch|networkerror|load failed|fetch failed/i;
 
-let browser: KilledBrowser;
-
-beforeEach(async () => {
-  await testServers.reset({ data: true });
-  browser = await killedBrowser();
-});
-
-afterEach(async () => {
-  await browser.dispose();
-  expect(browser.pageErrors).toEqual([]);
-});
+const browser = killedBrowserPerTest();
 
 // Keeps every text the page ever shows in the browser's words, toasts that
 // come and go included.
@@ -74,8 +64,8 @@ async function homeWithSignal(page: Page, email = ana): Promise<void> {
 
 // The next start after the browser was killed, with the network gone.
 async function startWithoutSignal(): Promise<Page> {
-  await browser.kill();
-  const page = await browser.launch();
+  await browser().kill();
+  const page = await browser().launch();
   await recordBrowserWords(page);
   await page.context().setOffline(true);
   await startPastSplash(page);
@@ -92,7 +82,7 @@ const back = (page: Page) => page.getByRole('button', { name: 'Voltar' }).click(
 
 describe('a start without a signal', () => {
   it('shows home, the lists, a list opened before, the levels and a listing from the device', async () => {
-    const first = await browser.launch();
+    const first = await browser().launch();
     await homeWithSignal(first);
     const total = await figure(first, 'Total');
     expect(total).toEqual(['Total', expect.stringMatching(/^\d+$/)]);
@@ -143,7 +133,7 @@ describe('a start without a signal', () => {
   });
 
   it('opens a list never opened once "Salvar listas para usar sem sinal" saved it', async () => {
-    const first = await browser.launch();
+    const first = await browser().launch();
     await homeWithSignal(first);
     await openRoutines(first);
     // The first list's questions come slowly enough to see the count.
@@ -171,13 +161,13 @@ describe('a start without a signal', () => {
   });
 
   it("never shows one user's copies to another user of the device", async () => {
-    const first = await browser.launch();
+    const first = await browser().launch();
     await homeWithSignal(first);
     await openRoutines(first);
     await card(first, CLEANING).waitFor();
-    await browser.kill();
+    await browser().kill();
 
-    const page = await browser.launch();
+    const page = await browser().launch();
     await page.goto(appUrl());
     await writeStoredValue(page, 'auth', await demoLogin(demoUsers.bruno.email));
     await page.context().setOffline(true);

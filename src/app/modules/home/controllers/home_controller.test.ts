@@ -229,21 +229,29 @@ describe('HomeController without a signal', () => {
   const dashboardLost = () =>
     Promise.reject(new RestClientExcepion({ error: 'sem rede', cause: lostSignal() }));
 
-  // A first start with a signal, then the next start of the app without one.
-  async function restartedOffline(): Promise<HomeController> {
+  // A first start with a signal, which keeps its copies; then the next start
+  // of the app.
+  async function savedByAFirstRun(): Promise<void> {
     dashboardAnswers.push(dashboard({ total: 4, effectives: 12.5, routines: 2 }));
     typeFlowAnswers.push(typeFlows([{ id: 1, name: 'Auditoria' }]));
-    const online = homeScreen();
-    await online.getData();
+    await homeScreen().getData();
     await settle();
     store = store.restarted();
     resetRegistry();
+  }
+
+  async function loaded(): Promise<HomeController> {
+    const controller = homeScreen();
+    await controller.getData();
+    await settle();
+    return controller;
+  }
+
+  async function restartedOffline(): Promise<HomeController> {
+    await savedByAFirstRun();
     dashboardAnswers.push(dashboardLost);
     typeFlowAnswers.push(() => Promise.reject(lostSignal()));
-    const offline = homeScreen();
-    await offline.getData();
-    await settle();
-    return offline;
+    return loaded();
   }
 
   it('shows the figures and flow types the server sent last, marked with their time', async () => {
@@ -291,9 +299,7 @@ describe('HomeController without a signal', () => {
       typeFlowAnswers.push(
         typeFlowsLost ? () => Promise.reject(lostSignal()) : typeFlows([{ id: 1 }]),
       );
-      const controller = homeScreen();
-      await controller.getData();
-      await settle();
+      const controller = await loaded();
       expect(controller.total).toBe('');
       expect(controller.copyNotice).toBe(notice);
       expect(controller.loadingTypeFlow).toBe(typeFlowState.loading);
@@ -302,19 +308,12 @@ describe('HomeController without a signal', () => {
   );
 
   it('treats a status answer as before, though copies are saved', async () => {
-    dashboardAnswers.push(dashboard({ total: 4 }));
-    typeFlowAnswers.push(typeFlows([{ id: 1 }]));
-    await homeScreen().getData();
-    await settle();
-    store = store.restarted();
-    resetRegistry();
+    await savedByAFirstRun();
     dashboardAnswers.push(() =>
       Promise.reject(new RestClientExcepion({ statusCode: 500, cause: serverError() })),
     );
     typeFlowAnswers.push(() => Promise.reject(serverError()));
-    const controller = homeScreen();
-    await controller.getData();
-    await settle();
+    const controller = await loaded();
     expect(controller.total).toBe('');
     expect(controller.loadingTypeFlow).toBe(true);
     expect(controller.copyNotice).toBeUndefined();
@@ -322,18 +321,11 @@ describe('HomeController without a signal', () => {
   });
 
   it("never shows another user's copies", async () => {
-    dashboardAnswers.push(dashboard({ total: 4 }));
-    typeFlowAnswers.push(typeFlows([{ id: 1 }]));
-    await homeScreen().getData();
-    await settle();
-    store = store.restarted();
+    await savedByAFirstRun();
     await store.write('auth', { ...login, user: { ...login.user, id: 8 } });
-    resetRegistry();
     dashboardAnswers.push(dashboardLost);
     typeFlowAnswers.push(() => Promise.reject(lostSignal()));
-    const controller = homeScreen();
-    await controller.getData();
-    await settle();
+    const controller = await loaded();
     expect(controller.total).toBe('');
     expect(controller.typeFlows).toEqual([]);
     expect(controller.typeFlowCopy.noConnection).toBe(true);
