@@ -51,15 +51,16 @@ async function recordBrowserWords(page: Page): Promise<void> {
 const browserWords = (page: Page) =>
   page.evaluate(() => (window as unknown as { browserWords?: string[] }).browserWords);
 
-// Logged in as an earlier run left it, past the splash, on the home screen
-// with its figures and flow types; the app then opens without a signal.
+// Once the app's worker keeps its files (so that it opens without a signal),
+// logged in as an earlier run left it, past the splash, on the home screen
+// with its figures and flow types.
 async function homeWithSignal(page: Page, email = ana): Promise<void> {
   await page.goto(appUrl());
+  await untilControlled(page);
   await writeStoredValue(page, 'auth', await demoLogin(email));
   await startPastSplash(page);
   await page.waitForURL('**/home');
   await page.getByRole('button', { name: /^Precificação/ }).waitFor();
-  await untilControlled(page);
 }
 
 // The next start after the browser was killed, with the network gone.
@@ -128,8 +129,9 @@ describe('a start without a signal', () => {
     // The signal is back: the first answer takes the marks away.
     await page.context().setOffline(false);
     await pullDown(page);
-    await expect.poll(() => line(page, SAVED_COPY).count()).toBe(0);
-    expect(await page.getByRole('status', { name: 'Sem sinal' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('status', { name: 'Sem sinal' }).count()).toBe(0);
+    await page.getByRole('main').getByRole('listitem').first().waitFor();
+    expect(await line(page, SAVED_COPY).count()).toBe(0);
   });
 
   it('opens a list never opened once "Salvar listas para usar sem sinal" saved it', async () => {
