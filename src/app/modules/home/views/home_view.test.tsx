@@ -36,9 +36,15 @@ beforeEach(() => {
     get: <T,>() => dashboard as Promise<RestClientResponse<T>>,
     post: () => Promise.reject(new Error('no posts here')),
   }));
-  register(DashboardRepository, () => new DashboardRepository(store, services.messages));
+  register(
+    DashboardRepository,
+    () => new DashboardRepository(store, services.messages, services.copies),
+  );
   const pending = { getAll: () => new Promise<HttpResponse>(() => undefined) };
-  register(TypeFlowRepository, () => new TypeFlowRepository(pending as TypeFlowApiClient));
+  register(
+    TypeFlowRepository,
+    () => new TypeFlowRepository(pending as TypeFlowApiClient, services.copies),
+  );
   register(HomeController, () => new HomeController(services));
   dom = domRoot();
   const size = { width: 360, height: 640 };

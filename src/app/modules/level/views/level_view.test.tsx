@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testRoute } from '../../../../testing/test_route';
+import { testServices } from '../../../../testing/test_services';
 import { TypeFlow } from '../../../data/models/type_flow.model';
 import { LevelApiClient } from '../../../data/provider/level.provider';
 import { LevelRepository } from '../../../data/repositories/level.repository';
@@ -25,16 +26,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-// The level screen of flow type 3, whose levels request is answered with this body.
-async function levelScreenAnswered(body: unknown): Promise<LevelController> {
-  const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1' } });
+// The level screen of flow type 3, whose levels request is answered with this
+// body; without one, it reaches no server.
+async function levelScreenAnswered(body?: unknown): Promise<LevelController> {
+  const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-1', user: { id: 7 } } });
   const answer: typeof fetch = () =>
-    Promise.resolve(
-      new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
-    );
+    body === undefined
+      ? Promise.reject(new TypeError('Failed to fetch'))
+      : Promise.resolve(
+          new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } }),
+        );
   const controller = new LevelController(
     testRoute({ type: TypeFlow.fromJson({ id: 3 }), filter: '' }),
-    new LevelRepository(new LevelApiClient(store, { fetch: answer })),
+    new LevelRepository(
+      new LevelApiClient(store, { fetch: answer }),
+      testServices({ store }).copies,
+    ),
   );
   register(LevelController, () => controller);
   dom.render(<LevelView size={{ width: 360, height: 640 }} />);
@@ -48,6 +55,13 @@ describe('the level screen', () => {
     expect(dom.container.textContent).toBe('Nível');
     expect(dom.container.querySelector('img')).toBeNull();
     expect(dom.container.querySelector('main')?.childElementCount).toBe(0);
+  });
+
+  it('says, without a signal and a saved copy, what to do in place of the empty list', async () => {
+    await levelScreenAnswered();
+    expect(dom.container.querySelector('main')?.textContent).toBe(
+      'Sem conexão: abra esta tela uma vez com sinal para usá-la sem sinal',
+    );
   });
 
   it('shows one entry per level, in order', async () => {
