@@ -4,10 +4,9 @@ import { HttpRestClient } from '../../../core/rest_client/http_rest_client';
 import { RestClient } from '../../../core/rest_client/rest_client';
 import { RoutineApiClient } from '../../../data/provider/routine.provider';
 import { RoutineRepository } from '../../../data/repositories/routine.repository';
-import { register, type Bindings } from '../../../platform/registry';
+import { find, register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
 import { routineListsServices } from '../../core/controllers/routine_lists_controller';
-import { find } from '../../../platform/registry';
 import { RoutineController } from '../controllers/routine_controller';
 
 export class RoutineBinding implements Bindings {
