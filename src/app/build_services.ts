@@ -7,6 +7,7 @@ import { AnswerGivedApiClient } from './data/provider/answergived.provider';
 import { connectApiOf } from './data/provider/connect_api';
 import { QuestionApiClient } from './data/provider/question.provider';
 import { ClosingOutbox } from './data/repositories/closing_outbox';
+import { PhotoOutbox } from './data/repositories/photo_outbox';
 import { questionCacheOf } from './data/repositories/question_cache';
 import { SavedCopies } from './data/repositories/saved_copies';
 import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
@@ -39,11 +40,17 @@ export function composeServices(parts: ServiceParts): AppServices {
     refused: (authorization) => expiredLogin.refused(authorization),
     ended: (outcome) => signal.heard(outcome),
   };
+  const answers = new AnswerGivedApiClient(store, transport, logger);
+  const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
+  const cacheOf = (current: KeyValueStore) => questionCacheOf(current, logger);
+  const storeOf = () => store;
+  const photoOutbox = new PhotoOutbox({ storeOf, answers, questions, cacheOf, logger, messages });
   const outbox = new ClosingOutbox(
-    () => store,
-    new AnswerGivedApiClient(store, transport, logger),
-    new QuestionApiClient(connectApiOf(store, messages, transport)),
-    (current) => questionCacheOf(current, logger),
+    storeOf,
+    answers,
+    questions,
+    photoOutbox,
+    cacheOf,
     logger,
     messages,
   );
@@ -56,6 +63,7 @@ export function composeServices(parts: ServiceParts): AppServices {
     signal,
     expiredLogin,
     outbox,
+    photoOutbox,
     copies,
   };
 }

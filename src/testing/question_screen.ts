@@ -4,6 +4,7 @@ import { connectApiOf } from '../app/data/provider/connect_api';
 import { QuestionApiClient } from '../app/data/provider/question.provider';
 import { AnswerGivedRepository } from '../app/data/repositories/answergived.repository';
 import type { ClosingOutbox } from '../app/data/repositories/closing_outbox';
+import type { PhotoOutbox } from '../app/data/repositories/photo_outbox';
 import { questionCacheOf, type QuestionCache } from '../app/data/repositories/question_cache';
 import { QuestionRepository } from '../app/data/repositories/questions.repository';
 import {
@@ -24,6 +25,7 @@ export interface TestQuestionScreen {
   logger: RecordingLogger;
   cache: QuestionCache;
   outbox: ClosingOutbox;
+  photoOutbox: PhotoOutbox;
   // What the user was told.
   recorded: MessageRecorder;
 }
@@ -56,6 +58,7 @@ export function testQuestionScreen(
     ),
     answerGivedRepository: new AnswerGivedRepository(client, messages),
     outbox: services.outbox,
+    photoOutbox: services.photoOutbox,
     reader: services.readers.createReader(),
     takePhoto: () => Promise.resolve(undefined),
     signal: createSignalNotice(messages),
@@ -72,5 +75,13 @@ export function testQuestionScreen(
     messages,
     cache,
   });
-  return { controller, left, logger, cache, outbox: given.outbox ?? services.outbox, recorded };
+  return {
+    controller,
+    left,
+    logger,
+    cache,
+    outbox: given.outbox ?? services.outbox,
+    photoOutbox: given.photoOutbox ?? services.photoOutbox,
+    recorded,
+  };
 }

@@ -4,7 +4,6 @@ import { Logger } from '../../core/helpers/logger';
 import { intText } from '../../core/helpers/number_text';
 import { textForm } from '../../core/helpers/text_form';
 import { apiUrl, photoUrl } from '../../core/servers/servers';
-import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
@@ -14,11 +13,12 @@ import { StateApiClient } from './state_api_client';
 
 export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
 
+export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
+
 // An answer the server read and would not take (400, 422): sending it again
 // gives the same.
 export class AnswerRefused extends FailureException {}
 const REFUSED_STATUSES = new Set([400, 422]);
-export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 
 // Answers, answer batches and evidence photos, through the state layer's
 // client: every failure to reach a server arrives as an answer without
@@ -46,22 +46,19 @@ export class AnswerGivedApiClient extends StateApiClient {
     return this.authorizedPost(apiUrl('answergiven-batch'), batch);
   }
 
-  async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
+  // The photo, and the server's answer as it came: what becomes of a photo
+  // kept on the device depends on it.
+  async sendPhoto(questionId: string, photo: Blob): Promise<StateResponse> {
     const url = photoUrl(`answergiven/${questionId}`);
-    const response = await this.authorizedMultipart(url, async () => {
-      const form = new FormData();
-      form.append('question_id', questionId);
-      const bytes = new Blob([await photo.read()], { type: 'application/octet-stream' });
-      form.append('photo', bytes, 'error.png');
-      return form;
-    });
+    const form = new FormData();
+    form.append('question_id', questionId);
+    form.append('photo', new Blob([photo], { type: 'application/octet-stream' }), 'error.png');
+    const response = await this.authorizedMultipart(url, form);
     debugPrint(`[postPhoto] Resposta do postPhoto answergivedProvider ${bodyText(response)}`);
-    if (response.statusCode === 200) return true;
-    this.logger.error(intText(response.statusCode), bodyText(response));
-    throw new FailureException(
-      response.statusCode === 404 ? PAGE_NOT_FOUND_TEXT : UNHANDLED_STATUS_TEXT,
-      { cause: response.failure },
-    );
+    if (response.statusCode !== 200) {
+      this.logger.error(intText(response.statusCode), bodyText(response));
+    }
+    return response;
   }
 
   // Without a status, the failed exchange goes with the failure as its cause,

@@ -26,7 +26,7 @@ beforeEach(() => {
   return () => vi.restoreAllMocks();
 });
 
-const photo = { read: () => Promise.resolve(new Blob([new Uint8Array([1, 2, 3])])) };
+const photo = new Blob([new Uint8Array([1, 2, 3])]);
 
 // Each case builds one client object, kept for the whole run as each screen
 // keeps its own, and gives how it sends a request.
@@ -63,7 +63,7 @@ describe.each<[string, () => () => Promise<unknown>]>([
     'the answer client posting a photo',
     () => {
       const client = new AnswerGivedApiClient(store, { fetch: answer }, new RecordingLogger());
-      return () => client.postPhoto('7', photo);
+      return () => client.sendPhoto('7', photo);
     },
   ],
 ])('%s', (_name, clientSending) => {

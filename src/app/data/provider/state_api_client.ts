@@ -31,14 +31,9 @@ export abstract class StateApiClient extends StateHttpClient {
     return this.post(url, body, standardHeaders(this.token));
   }
 
-  // The token is read before the form is built: a form that cannot be built
-  // (a photo no longer readable) fails after it.
-  protected async authorizedMultipart(
-    url: string,
-    form: () => Promise<FormData>,
-  ): Promise<StateResponse> {
+  protected authorizedMultipart(url: string, form: FormData): Promise<StateResponse> {
     this.token = readToken(this.store);
-    return this.postMultipart(url, await form(), uploadHeaders(this.token));
+    return this.postMultipart(url, form, uploadHeaders(this.token));
   }
 }
 

@@ -1,12 +1,10 @@
 import { debugPrint } from '../../core/helpers/debug_print';
 import { textForm } from '../../core/helpers/text_form';
 import type { Messages } from '../../core/ui/messages';
-import type { CapturedPhoto } from '../../platform/camera/photo_capture';
 import type { QuestionSend } from '../models/question.send.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 
 export const BATCH_SUCCESS_TEXT = 'Resposta adicionada com sucesso';
-export const PHOTO_SUCCESS_TEXT = 'Imagem armazenada com sucesso';
 
 // Times the answer posts and tells the user of a success. The API client
 // answers true or fails; its failure passes through unchanged, without a
@@ -27,12 +25,6 @@ export class AnswerGivedRepository {
     const line = `PrintFetchUsersUsingListOfHashMap ${textForm(answers)}()`;
     const sent = await timed(line, () => this.apiClient.postDataNew(answers));
     this.messages.success(BATCH_SUCCESS_TEXT);
-    return sent;
-  }
-
-  async postPhoto(questionId: string, photo: CapturedPhoto): Promise<true> {
-    const sent = await this.apiClient.postPhoto(questionId, photo);
-    this.messages.success(PHOTO_SUCCESS_TEXT);
     return sent;
   }
 }

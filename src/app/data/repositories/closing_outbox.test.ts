@@ -5,12 +5,15 @@ import { RecordingLogger } from '../../../testing/recording_logger';
 import { HttpFailure } from '../../platform/http/http_failure';
 import type { HttpResponse } from '../../platform/http/http_response';
 import type { StateResponse } from '../../platform/http/state_http_client';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import type { JsonMap } from '../models/json';
 import { Question } from '../models/question.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 import type { QuestionApiClient } from '../provider/question.provider';
-import { ClosingOutbox, RETRY_INTERVAL_MS } from './closing_outbox';
+import { ClosingOutbox } from './closing_outbox';
+import { RETRY_INTERVAL_MS } from './delivery';
+import { PhotoOutbox } from './photo_outbox';
 import { QuestionCache } from './question_cache';
 
 // What the servers answer, in turn: a status, or none (no signal).
@@ -19,6 +22,9 @@ type Answer = number | undefined;
 let store: MemoryKeyValueStore;
 let batchAnswers: Answer[];
 let closeAnswers: Answer[];
+let photoAnswers: Answer[];
+// The photos kept on the device, sent before the closings.
+let photoBox: PhotoOutbox;
 let sent: string[];
 // The token of the stored login as each request started.
 let tokens: unknown[];
@@ -29,6 +35,7 @@ let messages: MessageRecorder;
 
 const login = (id: number) => ({ access_token: `tok-${id}`, user: { id } });
 const batch: JsonMap[] = [{ question_id: 1, answer: 'SIM' }];
+const SERVER_PHOTO = 'https://fotos.example/api/app/photos/1.jpg';
 const token = () => (store.read('auth') as { access_token?: string } | undefined)?.access_token;
 
 function outbox(): ClosingOutbox {
@@ -53,13 +60,37 @@ function outbox(): ClosingOutbox {
       if (status === 200) return Promise.resolve(response);
       return Promise.reject(HttpFailure.badStatus(response));
     },
+    // The list as the server has it once a photo of question 1 has gone.
+    getAll(listId: string): Promise<HttpResponse> {
+      sent.push(`questions ${listId}`);
+      const photo = { type: 'photo', response: SERVER_PHOTO, response_content: SERVER_PHOTO };
+      return Promise.resolve(httpAnswer(200, [{ id: 1, list_id: 42, answers_given: [photo] }]));
+    },
   } as unknown as QuestionApiClient;
   const logger = new RecordingLogger();
+  const cacheOf = (current: KeyValueStore) => new QuestionCache(current, logger);
+  const photos = {
+    sendPhoto(questionId: string): Promise<StateResponse> {
+      sent.push(`photo ${questionId}`);
+      tokens.push(token());
+      return Promise.resolve(stateAnswer(photoAnswers.shift()));
+    },
+  };
+  photoBox = new PhotoOutbox({
+    storeOf: () => store,
+    answers: photos,
+    questions,
+    cacheOf,
+    logger,
+    messages: messages.messages,
+    now: () => clock,
+  });
   return new ClosingOutbox(
     () => store,
     answers,
     questions,
-    (current) => new QuestionCache(current, logger),
+    photoBox,
+    cacheOf,
     logger,
     messages.messages,
     () => clock,
@@ -82,6 +113,7 @@ beforeEach(() => {
   store = new MemoryKeyValueStore({ auth: login(1) });
   batchAnswers = [];
   closeAnswers = [];
+  photoAnswers = [];
   sent = [];
   tokens = [];
   duringBatch = () => Promise.resolve();

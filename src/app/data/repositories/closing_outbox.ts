@@ -1,36 +1,33 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import type { Logger } from '../../core/helpers/logger';
-import { intText } from '../../core/helpers/number_text';
 import type { Messages } from '../../core/ui/messages';
 import { detach } from '../../platform/async/detach';
-import {
-  outcomeOf,
-  reachedNoServer,
-  type RequestOutcome,
-} from '../../platform/http/request_outcome';
+import { serial } from '../../platform/async/serial';
+import { outcomeOf, type RequestOutcome } from '../../platform/http/request_outcome';
 import { onConnectionRestored } from '../../platform/network/connection';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { isJsonMap, type JsonMap } from '../models/json';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 import type { QuestionApiClient } from '../provider/question.provider';
-import { storedLogin } from '../session/session';
+import { loggedInUserId } from '../session/session';
+import { withAnswersKnownNow } from './closing_batch';
+import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
+import type { PhotoOutbox } from './photo_outbox';
 import type { QuestionCache } from './question_cache';
 
 export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
 export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
+export const LIST_SENT_TEXT = 'Lista enviada: ';
 
 // A list closed without a signal: its batch and, once that has gone, its
 // close request wait here, encrypted in the protected store, for the user
-// who closed it.
+// who closed it, with the list's description to tell the user when it went.
 interface PendingClosing {
   listId: string;
+  description?: string;
   batch: JsonMap[];
   batchSent: boolean;
 }
-
-// At most one attempt a minute per list while the server answers; a lost
-// signal does not count, so the closing goes as soon as the signal is back.
-export const RETRY_INTERVAL_MS = 60_000;
 
 type Outcome = 'sent' | 'wait' | 'refused' | 'unknown';
 
@@ -45,6 +42,7 @@ function readPending(value: unknown): PendingClosing[] {
       ? [
           {
             listId: entry.listId,
+            ...(typeof entry.description === 'string' ? { description: entry.description } : {}),
             batch: entry.batch as JsonMap[],
             batchSent: entry.batchSent === true,
           },
@@ -56,20 +54,23 @@ function readPending(value: unknown): PendingClosing[] {
 // Sends the closings kept on the device, in order (batch, then close), and
 // forgets each only when the server has answered 200 to both. A refusal
 // (4xx) opens the list again; a list the server no longer knows is dropped.
-// One for the whole run: every list screen and question screen shares it.
+// The photos kept on the device go first, and a list's closing waits for
+// its photos. One for the whole run: every list screen and question screen
+// shares it.
 export class ClosingOutbox {
   // The lists of the logged-in user that wait to be sent.
   pendingIds: ReadonlySet<string> = new Set();
   private readonly lastAttempt = new Map<string, number>();
   private sending: Promise<void> | undefined;
   // One change of a user's stored closings at a time, each on what the last left.
-  private changes: Promise<unknown> = Promise.resolve();
+  private readonly changes = serial();
 
   constructor(
     // The app's store, as it is at each use.
     private readonly storeOf: () => KeyValueStore,
-    private readonly answers: AnswerGivedApiClient,
-    private readonly questions: QuestionApiClient,
+    private readonly answers: Pick<AnswerGivedApiClient, 'postBatch'>,
+    private readonly questions: Pick<QuestionApiClient, 'closeList'>,
+    private readonly photos: Pick<PhotoOutbox, 'send' | 'waits'>,
     private readonly cacheOf: (store: KeyValueStore) => QuestionCache,
     private readonly logger: Logger,
     private readonly messages: Messages,
@@ -83,16 +84,17 @@ export class ClosingOutbox {
   }
 
   // Keeps a closing for the logged-in user; send() tries it.
-  async add(listId: string, batch: readonly JsonMap[]): Promise<void> {
+  async add(listId: string, batch: readonly JsonMap[], description?: string): Promise<void> {
     const userId = this.userId();
     if (userId === undefined) throw new Error('No login to keep the closing for');
     await this.change(userId, (pending) => [
       ...pending.filter((entry) => entry.listId !== listId),
-      { listId, batch: [...batch], batchSent: false },
+      { listId, description, batch: [...batch], batchSent: false },
     ]);
   }
 
-  // Tries every closing of the logged-in user; one round at a time.
+  // Sends the logged-in user's photos, then tries every closing whose list
+  // has no photo left to send; one round at a time.
   send(): Promise<void> {
     this.sending ??= this.sendAll().finally(() => {
       this.sending = undefined;
@@ -106,11 +108,13 @@ export class ClosingOutbox {
       this.show([]);
       return;
     }
+    await this.photos.send();
     const entries = await this.load(userId);
     this.show(entries);
     for (const entry of entries) {
       const last = this.lastAttempt.get(entry.listId);
       if (last !== undefined && this.now() - last < RETRY_INTERVAL_MS) continue;
+      if (await this.photos.waits(entry.listId, userId)) continue;
       const outcome = await this.attempt(userId, entry);
       // The login may have changed while the requests were under way: what
       // went through stays done, and the rest waits for its user.
@@ -126,9 +130,10 @@ export class ClosingOutbox {
   // user has logged in.
   private async attempt(userId: string, entry: PendingClosing): Promise<Outcome> {
     if (!entry.batchSent) {
+      const cached = await this.cacheOf(this.storeOf()).read(entry.listId);
       if (this.userId() !== userId) return 'wait';
-      const { outcome } = await this.answers.postBatch(entry.batch);
-      if (!isOk(outcome)) return this.failed(entry, outcome);
+      const { outcome } = await this.answers.postBatch(withAnswersKnownNow(entry.batch, cached));
+      if (deliveryOf(outcome) !== 'sent') return this.failed(entry, outcome);
       entry.batchSent = true;
     }
     if (this.userId() !== userId) return 'wait';
@@ -146,12 +151,11 @@ export class ClosingOutbox {
   // signal is back. A server error or a refused login may pass; a refusal of
   // the closing, or a list the server no longer knows, ends it.
   private failed(entry: PendingClosing, outcome: RequestOutcome): Outcome {
-    if (reachedNoServer(outcome) || outcome.kind === 'cancelled') return 'wait';
+    const delivery = deliveryOf(outcome);
+    if (delivery === 'noSignal') return 'wait';
     this.lastAttempt.set(entry.listId, this.now());
-    if (outcome.kind !== 'answered') return 'wait';
-    const status = outcome.statusCode;
-    if (status === 404) return 'unknown';
-    if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+    if (delivery === 'gone') return 'unknown';
+    if (delivery === 'refused') return 'refused';
     return 'wait';
   }
 
@@ -168,6 +172,7 @@ export class ClosingOutbox {
     await this.change(userId, others);
     this.lastAttempt.delete(entry.listId);
     if (outcome === 'sent') {
+      this.messages.success(`${LIST_SENT_TEXT}${entry.description ?? entry.listId}`);
       await this.cacheOf(this.storeOf()).clearUnsent(entry.listId);
     } else if (outcome === 'refused') {
       this.messages.alert(REFUSED_CLOSING_TEXT);
@@ -181,8 +186,7 @@ export class ClosingOutbox {
   }
 
   private userId(): string | undefined {
-    const id = storedLogin(this.storeOf())?.user?.id;
-    return id === undefined ? undefined : intText(id);
+    return loggedInUserId(this.storeOf());
   }
 
   private async load(userId: string): Promise<PendingClosing[]> {
@@ -194,16 +198,11 @@ export class ClosingOutbox {
     userId: string,
     changed: (pending: PendingClosing[]) => PendingClosing[],
   ): Promise<void> {
-    const run = this.changes.then(async () => {
+    return this.changes(async () => {
       const pending = changed(await this.load(userId));
       await this.storeOf().write(pendingKey(userId), pending);
       if (this.userId() === userId) this.show(pending);
     });
-    this.changes = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
   }
 
   // The cards redraw only when the set of waiting lists changes.
@@ -213,10 +212,6 @@ export class ClosingOutbox {
       ids.size === this.pendingIds.size && [...ids].every((id) => this.pendingIds.has(id));
     if (!same) this.pendingIds = ids;
   }
-}
-
-function isOk(outcome: RequestOutcome): boolean {
-  return outcome.kind === 'answered' && outcome.statusCode === 200;
 }
 
 // At start: the closings go as soon as the signal comes back, and are tried

@@ -32,6 +32,12 @@ export function storedLogin(store: KeyValueStore): Auth | undefined {
   }
 }
 
+// The id of the logged-in user, as text; undefined without a readable login.
+export function loggedInUserId(store: KeyValueStore): string | undefined {
+  const id = storedLogin(store)?.user?.id;
+  return id === undefined ? undefined : String(id);
+}
+
 export function saveLogin(store: KeyValueStore, auth: Auth): Promise<void> {
   return store.write(STORED_LOGIN_KEY, auth);
 }

@@ -2,6 +2,7 @@ import type { ExpiredLoginNotice } from '../../core/ui/expired_login';
 import type { Messages } from '../../core/ui/messages';
 import type { SignalWatch } from '../../core/ui/signal_watch';
 import type { ClosingOutbox } from '../../data/repositories/closing_outbox';
+import type { PhotoOutbox } from '../../data/repositories/photo_outbox';
 import type { SavedCopies } from '../../data/repositories/saved_copies';
 import type { Transport } from '../../platform/http/send_request';
 import type { PlatformServices } from '../../platform/platform_services';
@@ -21,4 +22,6 @@ export interface AppServices extends PlatformServices {
   outbox: ClosingOutbox;
   // The screens' last answers from the server, for the logged-in user.
   copies: SavedCopies;
+  // The evidence photos kept on the device until they are sent.
+  photoOutbox: PhotoOutbox;
 }

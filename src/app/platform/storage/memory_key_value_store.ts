@@ -12,6 +12,9 @@ export class MemoryKeyValueStore implements KeyValueStore {
   private readonly persisted: Map<string, string>;
   // The JSON text of each element of the lists written in this run.
   private readonly lists = new Map<string, string[]>();
+  // Keys whose writes the device refuses, as a full storage does: the value
+  // holds for this run, as the real store's does, and the write rejects.
+  refusing: (key: string) => boolean = () => false;
 
   // `stored` holds JSON values as an earlier run would have left them.
   constructor(
@@ -46,6 +49,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 
   async write(key: string, value: unknown): Promise<void> {
+    this.refuseIfFull(key, value);
     this.persisted.set(key, persistedText(key, value));
     this.lists.delete(key);
     this.memory.set(key, value);
@@ -59,6 +63,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     elements: readonly unknown[],
     changed?: readonly number[],
   ): Promise<void> {
+    this.refuseIfFull(key, elements);
     const known = this.lists.get(key);
     const whole = changed === undefined || known?.length !== elements.length;
     const texts = whole ? elements.map((element) => persistedText(key, element)) : [...known];
@@ -79,6 +84,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.persisted.delete(key);
     this.lists.delete(key);
     this.memory.set(key, undefined);
+  }
+
+  private refuseIfFull(key: string, value: unknown): void {
+    if (!this.refusing(key)) return;
+    this.memory.set(key, value);
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
 
   // The store as the next run of the app finds it: only the JSON forms.

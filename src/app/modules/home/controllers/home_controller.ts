@@ -17,6 +17,7 @@ import { isLostSignal } from '../../../data/provider/lost_signal';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -59,6 +60,7 @@ export interface HomeServices {
   store: KeyValueStore;
   messages: Messages;
   outbox: ClosingOutbox;
+  photoOutbox: PhotoOutbox;
   device: DeviceInfoSource;
 }
 
@@ -238,10 +240,19 @@ export class HomeController extends Controller {
     this.eanMode = false;
   }
 
-  // Lists closed without a signal wait for this user: leaving is confirmed
-  // first, and they stay on the device for the next login.
+  // What waits on the device to be sent for this user, or "" when nothing does.
+  get waitingToSend(): string {
+    const lists = this.services.outbox.pendingIds.size > 0;
+    const photos = this.services.photoOutbox.waitingCount > 0;
+    if (lists && photos) return 'Há listas e fotos aguardando envio';
+    if (lists) return 'Há listas aguardando envio';
+    return photos ? 'Há fotos aguardando envio' : '';
+  }
+
+  // Lists closed and photos taken without a signal wait for this user:
+  // leaving is confirmed first, and they stay on the device for the next login.
   async logout(): Promise<void> {
-    if (this.services.outbox.pendingIds.size > 0 && !this.logoutWarning) {
+    if (this.waitingToSend !== '' && !this.logoutWarning) {
       runInAction(() => (this.logoutWarning = true));
       return;
     }

@@ -4,8 +4,8 @@ import { detach } from '../../../platform/async/detach';
 import { BottomSheet } from '../../../theme/bottom_sheet';
 import type { HomeController } from '../controllers/home_controller';
 
-// Leaving with lists that wait to be sent: they stay for this user's next
-// login, but the user should know before going.
+// Leaving with lists or photos that wait to be sent: they stay for this
+// user's next login, but the user should know before going.
 export const LogoutWarning = observer(function LogoutWarning({
   controller,
 }: {
@@ -22,7 +22,7 @@ export const LogoutWarning = observer(function LogoutWarning({
   return (
     <BottomSheet ref={sheet} label="Sair" onClose={() => controller.cancelLogout()}>
       <div className="logout-warning">
-        <p>Há listas aguardando envio</p>
+        <p>{controller.waitingToSend}</p>
         <div className="logout-warning-actions">
           <button
             type="button"

@@ -21,7 +21,7 @@ export class QuestionBinding implements Bindings {
   }
 
   dependencies(): void {
-    const { store, messages, transport, outbox, readers, photos } = this.services;
+    const { store, messages, transport, outbox, photoOutbox, readers, photos } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(QuestionController, (owner) => {
       const questionRepository = find(QuestionRepository);
@@ -35,6 +35,7 @@ export class QuestionBinding implements Bindings {
         messages,
         cache: questionCacheOf(store, logger),
         outbox,
+        photoOutbox,
         reader: readers.createReader(),
         takePhoto: photos,
         signal: this.signal,

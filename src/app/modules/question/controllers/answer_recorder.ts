@@ -7,12 +7,14 @@ import { decodeQuestions, type Question } from '../../../data/models/question.mo
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { AnswerRefused } from '../../../data/provider/answergived.provider';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import { closingBatch } from '../../../data/repositories/closing_batch';
+import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
+import { putServerCopies } from '../../../data/repositories/server_copy';
 import { detach } from '../../../platform/async/detach';
 import type { CapturedPhoto, PhotoCapture } from '../../../platform/camera/photo_capture';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
-import { closingBatch } from './closing_batch';
 import type { Reload } from './load_options';
 import type { OfflineWork } from './offline_work';
 import type { QuestionListState } from './question_list_state';
@@ -22,6 +24,7 @@ import { storedChange } from './stored_change';
 export const ANSWER_FAILURE_TEXT = 'Erro ao enviar resposta';
 export const ANSWER_REFUSED_TEXT = 'Resposta recusada pelo servidor';
 export const PHOTO_FAILURE_TEXT = 'Erro ao enviar foto';
+export const PHOTO_SUCCESS_TEXT = 'Imagem armazenada com sucesso';
 
 // The screen leaves this long after the batch has been sent.
 export const CLOSE_DELAY_MS = 1500;
@@ -39,6 +42,7 @@ export interface RecorderPieces {
   offline: OfflineWork;
   signal: SignalNotice;
   takePhoto: PhotoCapture;
+  photoOutbox: PhotoOutbox;
   // The screen's load, run again after each change.
   reload: Reload;
   // The wait between the batch and leaving the screen.
@@ -124,24 +128,61 @@ export class AnswerRecorder {
   }
 
   // The photo server keeps the photo and its answer; the question's server
-  // copy brings it back into the cache.
+  // copy brings it back into the cache. Until then the photo is kept on the
+  // device, and its answer, with no address yet, is recorded in the cache.
   async postPhoto(question: Question, photo: CapturedPhoto): Promise<void> {
     this.list.changeShown(question.id, (shown) => (shown.photoSending = true));
     try {
-      await this.pieces.answerGivedRepository.postPhoto(intText(question.id), photo);
+      await this.keepAndSend(question, await photo.read());
     } catch (error) {
       this.logger.error(error);
       this.messages.alert(PHOTO_FAILURE_TEXT);
-      return;
     } finally {
       this.list.changeShown(question.id, (shown) => (shown.photoSending = false));
     }
-    detach(this.updateQuestById(intText(question.listId), question.id));
+  }
+
+  // A photo without a signal, or one the server failed, goes with the kept
+  // closings; one the server refused stays until the user removes it.
+  private async keepAndSend(question: Question, picture: Blob): Promise<void> {
+    const { photoOutbox: photos, signal } = this.pieces;
+    const listId = intText(question.listId);
+    const kept = await photos.keep(listId, intText(question.id), picture);
+    (question.answersGiven ??= []).push(AnswersGiven.devicePhoto(question.id, kept.id));
+    question.answersChanged();
+    // One word of a store that refused either write.
+    const cached = await this.stored(async () => {
+      const written = await this.written(question);
+      if (kept.failure !== undefined) throw kept.failure;
+      return written;
+    });
+    const delivery = await photos.upload(kept.id);
+    if (delivery === 'sent') {
+      this.messages.success(PHOTO_SUCCESS_TEXT);
+      signal.back();
+      detach(this.updateQuestById(listId, question.id));
+      return;
+    }
+    if (delivery === 'noSignal') signal.lost();
+    // The photo outbox has told the reason of a refusal.
+    else if (delivery === 'later') this.messages.alert(PHOTO_FAILURE_TEXT);
+    this.showCached(question, cached);
+  }
+
+  // A photo the server refused leaves the device, and its answer the question.
+  async removePhoto(question: Question, photoId: string): Promise<void> {
+    question.answersGiven = question.answersGiven?.filter(
+      (answer) => answer.devicePhotoId !== photoId,
+    );
+    question.answersChanged();
+    const cached = await this.persist(question);
+    await this.stored(() => this.pieces.photoOutbox.remove(photoId));
+    this.showCached(question, cached);
   }
 
   // With a question: it replaces the cached one, and the cached list is shown.
   // Without: the server's copy of the question replaces the cached one,
-  // keeping a boolean answer that only the cache knows.
+  // keeping every answer recorded on the device.
   async updateQuestById(listId: string, id: number | undefined, questionText?: Question) {
     if (questionText !== undefined) {
       const cached = await this.stored(() => this.cache.replace(listId, id, () => questionText));
@@ -154,15 +195,9 @@ export class AnswerRecorder {
     const response = await this.pieces.questionRepository.getAll(this.list.listIdText);
     const fresh = response.statusCode === 200 ? decodeQuestions(response.data) : [];
     if (fresh.length === 0) return;
+    const photos = this.pieces.photoOutbox;
     const cached = await this.stored(() =>
-      this.cache.replace(listId, id, (stale) => {
-        const server = fresh.find((question) => question.id === id);
-        const boolean = stale.answersGiven?.find((answer) => answer.type === 'boolean');
-        if (server !== undefined && boolean !== undefined) {
-          (server.answersGiven ??= []).push(boolean);
-        }
-        return server;
-      }),
+      putServerCopies(this.cache, listId, fresh, [id], (photo) => photos.holds(photo)),
     );
     if (cached === undefined) return;
     this.list.showCached(cached);
@@ -187,6 +222,15 @@ export class AnswerRecorder {
   private async close(): Promise<void> {
     const { list, pieces } = this;
     list.setLoading(true);
+    if (!(await this.photosGone(list.listIdText))) {
+      this.messages.alert(PHOTO_FAILURE_TEXT);
+      // The closing can wait on the device for its photos.
+      pieces.offline.offerClosing(
+        closingBatch(list.currentQuestions).map((answer) => answer.toJson()),
+      );
+      list.setLoading(false);
+      return;
+    }
     const batch = closingBatch(list.currentQuestions);
     try {
       await pieces.answerGivedRepository.postDataNew(batch);
@@ -206,16 +250,31 @@ export class AnswerRecorder {
     list.setLoading(false);
   }
 
+  // The list's photos kept on the device go before its batch, which sends
+  // their addresses: whether none of them is left.
+  private async photosGone(listId: string): Promise<boolean> {
+    const { photoOutbox: photos, reload } = this.pieces;
+    if (!(await photos.waits(listId))) return true;
+    await photos.send();
+    if (await photos.waits(listId)) return false;
+    // The server's copies of their questions, with the addresses.
+    await reload({ idList: listId });
+    this.list.setLoading(true);
+    return true;
+  }
+
   // Puts the changed question into the cache before it is sent anywhere.
-  private async persist(question: Question): Promise<Question[] | undefined> {
+  private persist(question: Question): Promise<Question[] | undefined> {
+    return this.stored(() => this.written(question));
+  }
+
+  private async written(question: Question): Promise<Question[] | undefined> {
     const listId = intText(question.listId);
-    return this.stored(async () => {
-      const cached = await this.cache.replace(listId, question.id, () => question);
-      if (cached !== undefined) return cached;
-      // No entry (its first write failed): the whole list goes in with it.
-      await this.cache.writeAll(listId, this.list.currentQuestions);
-      return this.cache.read(listId);
-    });
+    const cached = await this.cache.replace(listId, question.id, () => question);
+    if (cached !== undefined) return cached;
+    // No entry (its first write failed): the whole list goes in with it.
+    await this.cache.writeAll(listId, this.list.currentQuestions);
+    return this.cache.read(listId);
   }
 
   // A failed post leaves the answer on the device, marked as not sent in the

@@ -67,7 +67,7 @@ export class OfflineWork {
     if (batch === undefined) return;
     const { outbox, list, route, logger, messages } = this.pieces;
     try {
-      await outbox.add(list.listIdText, batch);
+      await outbox.add(list.listIdText, batch, list.listing.description);
     } catch (error) {
       reportStoreFailure(messages, logger, error);
       return;

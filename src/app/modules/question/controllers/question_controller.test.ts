@@ -473,23 +473,106 @@ describe('photos', () => {
     expect(uploads).toHaveLength(1);
   });
 
-  it('clears the progress of a failed upload and tells the user', async () => {
-    await fault({
-      method: 'POST',
-      path: `/api/app/answergiven/${demoQuestions.evidence}`,
-      status: 404,
-    });
-    const controller = await opened(await listing(demoLists.routineOpen));
+  it('keeps a typed answer whose post failed, with its mark, when the copy with its photo arrives', async () => {
+    const carts = 1034;
+    await fault({ method: 'POST', path: `/api/v1/answergiven/${carts}`, status: 500 });
+    const controller = await opened(await listing(demoLists.routineWithoutStore));
+    await controller.postDataQuantity(byId(controller, carts), '9');
+    await photographed(controller, carts);
+    const [serverPhoto] = (await serverQuestion(demoLists.routineWithoutStore, carts))
+      .answers_given as JsonMap[];
+    expect(await cachedResponses(demoLists.routineWithoutStore, carts)).toEqual([
+      serverPhoto?.response,
+      '9',
+    ]);
+    expect(await unsentIds(demoLists.routineWithoutStore)).toEqual([carts]);
+    expect(byId(controller, carts).unsent).toBe(true);
+  });
+
+  it.each([
+    [
+      'reaches no server',
+      () => unreachable.push(`/api/app/answergiven/${demoQuestions.evidence}`),
+      'Sem conexão: as respostas ficam no aparelho',
+      'waiting',
+    ],
+    ['fails on the server', () => photoFault(500), 'Erro ao enviar foto', 'waiting'],
+    [
+      'is refused with a reason',
+      () => photoFault(422, { message: 'Lista encerrada' }),
+      'Foto recusada pelo servidor: Lista encerrada',
+      'refused',
+    ],
+    [
+      'is refused without one',
+      () => photoFault(404),
+      'Foto recusada pelo servidor: Página não encontrada',
+      'refused',
+    ],
+  ])('keeps on the device a photo whose upload %s', async (_case, prepare, text, state) => {
+    await prepare();
+    const screen = await screenOf(await listing(demoLists.routineOpen));
+    const { controller } = screen;
     await controller.recorder.postPhoto(byId(controller, demoQuestions.evidence), {
       read: () => Promise.resolve(photo()),
     });
-    expect(byId(controller, demoQuestions.evidence).photoSending).toBe(false);
-    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Erro ao enviar foto']);
-    expect(logger.errors.some((error) => String(error).includes('Página não encontrada'))).toBe(
-      true,
+    const evidence = byId(controller, demoQuestions.evidence);
+    expect(evidence.photoSending).toBe(false);
+    expect(messages.toasts.map((toast) => toast.text)).toEqual([text]);
+    const id = keptPhotoId(evidence);
+    expect(controller.keptPhoto(id)?.state).toBe(state);
+    expect(controller.imgOrIcon(evidence)?.photos).toEqual([{ devicePhoto: id }]);
+    // The next run of the app still holds it, and its answer in the list.
+    const kept = (await store.restarted().load(`pendingPhotos${demoUsers.ana.id}`)) as JsonMap[];
+    expect(kept.map((entry) => [entry.id, entry.questionId])).toEqual([
+      [id, String(demoQuestions.evidence)],
+    ]);
+    const [cached] = (await cachedEntry(demoLists.routineOpen)).filter(
+      (question) => question.id === demoQuestions.evidence,
     );
+    expect(cached?.answers_given?.map((answer) => answer.response_content)).toEqual([
+      `aparelho:${id}`,
+    ]);
+  });
+
+  it('takes a refused photo off the device and its question when the user removes it', async () => {
+    await photoFault(422);
+    const screen = await screenOf(await listing(demoLists.routineOpen));
+    const { controller } = screen;
+    await controller.recorder.postPhoto(byId(controller, demoQuestions.evidence), {
+      read: () => Promise.resolve(photo()),
+    });
+    const id = keptPhotoId(byId(controller, demoQuestions.evidence));
+    await controller.removePhoto(byId(controller, demoQuestions.evidence), id);
+    expect(controller.keptPhoto(id)).toBeUndefined();
+    expect(byId(controller, demoQuestions.evidence).answersGiven).toEqual([]);
+    expect(await store.restarted().load(`pendingPhotos${demoUsers.ana.id}`)).toEqual([]);
+    expect(await cachedResponses(demoLists.routineOpen, demoQuestions.evidence)).toEqual([]);
+    expect(await requests('/api/app/answergiven/')).toHaveLength(1);
+  });
+
+  it('sends a photo the device could not keep, and says the device could not keep it', async () => {
+    store.refusing = (key) => key.startsWith('pendingPhotos');
+    const controller = await opened(await listing(demoLists.routineOpen));
+    await photographed(controller, demoQuestions.evidence);
+    // Keeping it failed, and so did forgetting it once it had gone.
+    expect(messages.toasts.map((toast) => toast.text)).toEqual([
+      'Erro ao salvar no dispositivo',
+      'Erro ao salvar no dispositivo',
+      'Imagem armazenada com sucesso',
+    ]);
+    expect(await requests('/api/app/answergiven/')).toHaveLength(1);
   });
 });
+
+const photoFault = (status: number, body?: unknown) =>
+  fault({ method: 'POST', path: `/api/app/answergiven/${demoQuestions.evidence}`, status, body });
+
+function keptPhotoId(question: Question): string {
+  const id = question.answersGiven?.find((answer) => answer.devicePhotoId)?.devicePhotoId;
+  if (id === undefined) throw new Error(`no photo kept for question ${question.id}`);
+  return id;
+}
 
 // Takes a photo of the question and waits until the server's copy, with it, is shown.
 async function photographed(controller: QuestionController, id: number): Promise<void> {
@@ -602,7 +685,8 @@ describe('closing', () => {
 
   it('offers to keep a closing whose batch finds no server, and keeps it for the signal', async () => {
     unreachable.push('/answergiven-batch');
-    const screen = await screenOf(await listing(demoLists.routineWithoutStore));
+    const list = await listing(demoLists.routineWithoutStore);
+    const screen = await screenOf(list);
     await screen.controller.closeListNew();
     const batch = [1031, 1032, 1033, 1034].map((id) => ({ question_id: id, answer: null }));
     expect(screen.controller.offline.closingBatch).toEqual(batch);
@@ -611,7 +695,12 @@ describe('closing', () => {
     expect(screen.left).toEqual(['success']);
     expect(screen.outbox.isPending(String(demoLists.routineWithoutStore))).toBe(true);
     expect(await store.restarted().load(`pendingClosings${demoUsers.ana.id}`)).toEqual([
-      { listId: String(demoLists.routineWithoutStore), batch, batchSent: false },
+      {
+        listId: String(demoLists.routineWithoutStore),
+        description: list.description,
+        batch,
+        batchSent: false,
+      },
     ]);
     expect(await requests('/api/v1/listings/')).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import { decodeQuestions, type Question } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { KeptPhoto, PhotoOutbox } from '../../../data/repositories/photo_outbox';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -42,6 +43,7 @@ export interface QuestionPieces {
   messages: Messages;
   cache: QuestionCache;
   outbox: ClosingOutbox;
+  photoOutbox: PhotoOutbox;
   reader: BarcodeReader;
   takePhoto: PhotoCapture;
   signal: SignalNotice;
@@ -62,6 +64,8 @@ export class QuestionController extends Controller {
   private readonly questionRepository: QuestionRepository;
   private readonly cache: QuestionCache;
   private readonly logger: Logger;
+  private readonly photoOutbox: PhotoOutbox;
+  private stopHearing: () => void = () => undefined;
   // What the screen's refusals are told with.
   readonly messages: Messages;
 
@@ -73,6 +77,7 @@ export class QuestionController extends Controller {
     this.cache = cache;
     this.logger = logger;
     this.messages = messages;
+    this.photoOutbox = pieces.photoOutbox;
     const list = this.list;
     const reload = (options: LoadOptions) => this.loadData(options);
     const outbox = pieces.outbox;
@@ -88,6 +93,7 @@ export class QuestionController extends Controller {
       offline: this.offline,
       signal: pieces.signal,
       takePhoto: pieces.takePhoto,
+      photoOutbox: pieces.photoOutbox,
       reload,
       closeWait: pieces.closeWait,
     });
@@ -141,7 +147,12 @@ export class QuestionController extends Controller {
   override onInit(): void {
     const chosen = this.route.arguments.list;
     this.list.open(chosen instanceof Listing ? chosen : new Listing());
+    detach(this.photoOutbox.ready());
     detach(this.loadData());
+    // Photos of this list sent meanwhile: the cache holds their server copies.
+    this.stopHearing = this.photoOutbox.onRefreshed((listId) => {
+      if (listId === this.listIdText) detach(this.loadData({ loading: false, idList: listId }));
+    });
     detach(startHardwareScanner(this.scanning.reader, this.scanning));
     super.onInit();
   }
@@ -149,6 +160,7 @@ export class QuestionController extends Controller {
   // No reader receiver outlives the screen.
   override onClose(): void {
     this.scanning.reader.release();
+    this.stopHearing();
     super.onClose();
   }
 
@@ -232,8 +244,19 @@ export class QuestionController extends Controller {
 
   imgOrIcon(question: Question): PhotoArea | undefined {
     const area = photoAreaOf(question);
-    for (const photo of area?.photos ?? []) this.logger.warnign(photo);
+    for (const photo of area?.photos ?? []) {
+      if ('address' in photo) this.logger.warnign(photo.address);
+    }
     return area;
+  }
+
+  // A photo kept on the device until it is sent, as its thumbnail shows it.
+  keptPhoto(id: string): KeptPhoto | undefined {
+    return this.photoOutbox.keptPhoto(id);
+  }
+
+  removePhoto(question: Question, photoId: string): Promise<void> {
+    return this.recorder.removePhoto(question, photoId);
   }
 
   getInfoAdditionals(question: Question): DetailRow[] {

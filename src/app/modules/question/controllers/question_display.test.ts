@@ -174,11 +174,25 @@ describe('the reason a list cannot be closed', () => {
 describe('the photo area', () => {
   const photos = (n: number) =>
     Array.from({ length: n }, (_, i) => answer('photo', `http://f/${i}.png`));
+  const addresses = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ address: `http://f/${i}.png` }));
+  // A photo the device keeps until it is sent: no response, its id in the content.
+  const kept = { type: 'photo', response: null, response_content: 'aparelho:f1' };
   it.each([
     ['no answers list', undefined, undefined],
     ['an empty list', [], { camera: true, photos: [] }],
-    ['four photos', photos(4), { camera: true, photos: photos(4).map((p) => p.response_content) }],
-    ['five photos', photos(5), { camera: false, photos: photos(5).map((p) => p.response_content) }],
+    ['four photos', photos(4), { camera: true, photos: addresses(4) }],
+    ['five photos', photos(5), { camera: false, photos: addresses(5) }],
+    [
+      'four photos sent and one kept on the device',
+      [...photos(4), kept],
+      { camera: false, photos: [...addresses(4), { devicePhoto: 'f1' }] },
+    ],
+    [
+      "a server's photo whose address looks like a kept one's",
+      [{ ...kept, response: 'aparelho:f1' }],
+      { camera: true, photos: [{ address: 'aparelho:f1' }] },
+    ],
   ])('with %s', (_name, answers, area) => {
     expect(photoAreaOf(question({ has_evidence: true, answers_given: answers }))).toEqual(area);
   });

@@ -1,4 +1,4 @@
-import type { AnswersGiven } from '../../../data/models/answer_given.model';
+import { type AnswersGiven, PHOTO_TYPE } from '../../../data/models/answer_given.model';
 import type { InfoAdditional } from '../../../data/models/info_additional.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import type { ProductStore } from '../../../data/models/product_store.model';
@@ -12,7 +12,6 @@ export const UNANSWERED_COLOR = '#C2C2C2';
 export const NO_COLOR = '#B65858';
 export const YES_COLOR = '#58B660';
 
-export const PHOTO_TYPE = 'photo';
 // Below this many photos a question offers the camera.
 export const MAX_PHOTOS = 5;
 
@@ -116,18 +115,28 @@ export function closeReasonOf(questions: readonly Question[]): string | undefine
   return 'Responda todas as perguntas para finalizar';
 }
 
+// A photo on the server, by its address, or one the device keeps until it
+// is sent, by the id it keeps it under.
+export type PhotoItem = { readonly address: string } | { readonly devicePhoto: string };
+
 export interface PhotoArea {
   camera: boolean;
-  photos: string[];
+  photos: PhotoItem[];
 }
 
-// Nothing at all for a question without an answers list.
+// Nothing at all for a question without an answers list. Photos kept on the
+// device count towards the five as those on the server do.
 export function photoAreaOf(question: Question): PhotoArea | undefined {
   const answers = question.answers;
   if (answers === undefined) return undefined;
   const photos = answers
     .filter((answer) => answer.type === PHOTO_TYPE)
-    .map((answer) => answer.responseContent ?? '');
+    .map((answer): PhotoItem => {
+      const devicePhoto = answer.devicePhotoId;
+      return devicePhoto === undefined
+        ? { address: answer.responseContent ?? '' }
+        : { devicePhoto };
+    });
   return { camera: photos.length < MAX_PHOTOS, photos };
 }
 

@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import errorImage from '../../../../../assets/error.png';
 import { detach } from '../../../platform/async/detach';
 import type { Question } from '../../../data/models/question.model';
 import { Glyph } from '../../../theme/glyph';
 import type { QuestionController } from '../controllers/question_controller';
+import type { PhotoItem } from '../controllers/question_display';
 import { PhotoViewer } from './photo_viewer';
 
 // Only web addresses are shown; anything else a server sends stays a
@@ -12,13 +14,19 @@ function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+function Placeholder() {
+  return (
+    <span className="photo-thumbnail">
+      <img src={errorImage} alt="" />
+    </span>
+  );
+}
+
 // A photo's thumbnail; the app's own picture stands in while it loads. A
 // loaded photo opens at its own size when tapped.
-function PhotoThumbnail({ url }: { url: string }) {
+function Thumbnail({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   const viewer = useRef<HTMLDialogElement>(null);
-  const placeholder = loaded ? null : <img src={errorImage} alt="" />;
-  if (!isWebAddress(url)) return <span className="photo-thumbnail">{placeholder}</span>;
   return (
     <>
       <button
@@ -28,7 +36,7 @@ function PhotoThumbnail({ url }: { url: string }) {
         disabled={!loaded}
         onClick={() => viewer.current?.showModal()}
       >
-        {placeholder}
+        {loaded ? null : <img src={errorImage} alt="" />}
         <img
           src={url}
           alt="Foto da evidência"
@@ -40,6 +48,46 @@ function PhotoThumbnail({ url }: { url: string }) {
       {loaded ? <PhotoViewer ref={viewer} url={url} /> : null}
     </>
   );
+}
+
+interface KeptPhotoProps {
+  controller: QuestionController;
+  question: Question;
+  id: string;
+}
+
+// A photo kept on the device: marked while it waits for the signal; one the
+// server refused says so and can be removed. Once sent it shows unmarked
+// until the server's copy of its question brings its address.
+const KeptPhotoThumbnail = observer(function KeptPhotoThumbnail(props: KeptPhotoProps) {
+  const { controller, question, id } = props;
+  const kept = controller.keptPhoto(id);
+  if (kept === undefined) return <Placeholder />;
+  return (
+    <span className="kept-photo">
+      <Thumbnail url={kept.image} />
+      {kept.state === 'waiting' ? <span className="photo-mark">não enviada</span> : null}
+      {kept.state === 'refused' ? (
+        <>
+          <span className="photo-mark" title={kept.reason}>
+            recusada
+          </span>
+          <button
+            type="button"
+            className="photo-remove"
+            aria-label="Remover foto"
+            onClick={() => detach(controller.removePhoto(question, id))}
+          >
+            Remover
+          </button>
+        </>
+      ) : null}
+    </span>
+  );
+});
+
+function photoKey(photo: PhotoItem, position: number): string {
+  return 'address' in photo ? `${position}-${photo.address}` : photo.devicePhoto;
 }
 
 // The camera button while the question holds fewer than five photos, then
@@ -60,9 +108,24 @@ export function EvidenceArea(props: { controller: QuestionController; question: 
           <Glyph code={0xf030} size={24} color="var(--primary)" />
         </button>
       ) : null}
-      {area.photos.map((url, i) => (
-        <PhotoThumbnail key={`${i}-${url}`} url={url} />
-      ))}
+      {area.photos.map((photo, i) => {
+        const key = photoKey(photo, i);
+        if (!('address' in photo)) {
+          return (
+            <KeptPhotoThumbnail
+              key={key}
+              controller={controller}
+              question={question}
+              id={photo.devicePhoto}
+            />
+          );
+        }
+        return isWebAddress(photo.address) ? (
+          <Thumbnail key={key} url={photo.address} />
+        ) : (
+          <Placeholder key={key} />
+        );
+      })}
     </div>
   );
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { questionJson } from '../../../../testing/question.fixture';
-import type { JsonMap } from '../../../data/models/json';
-import { Question } from '../../../data/models/question.model';
-import { closingBatch } from './closing_batch';
+import { questionJson } from '../../../testing/question.fixture';
+import type { JsonMap } from '../models/json';
+import { Question } from '../models/question.model';
+import { closingBatch, withAnswersKnownNow } from './closing_batch';
 
 const answer = (type: string, response: string | null) => ({ type, response });
 const photo = (n: number) => answer('photo', `https://fotos.example/${n}.png`);
+// A photo kept on the device until it is sent: no address yet.
+const kept = { type: 'photo', response: null, response_content: 'aparelho:f1' };
 
 describe('the closing batch', () => {
   it.each([
@@ -23,6 +25,8 @@ describe('the closing batch', () => {
       'https://fotos.example/1.png',
     ],
     ['a first answer without response', [answer('multiple_options', null), photo(1)], null],
+    ['no address for a photo kept on the device', [kept], null],
+    ['a photo sent after one kept on the device', [kept, photo(2)], 'https://fotos.example/2.png'],
     ['no answers', [], null],
     ['an absent answers list', null, null],
   ])('sends %s', (_case, answers, sent) => {
@@ -38,6 +42,26 @@ describe('the closing batch', () => {
     expect(batch.map((element) => element.toJson())).toEqual([
       { question_id: 3, answer: 'SIM' },
       { question_id: 1, answer: 'SIM' },
+    ]);
+  });
+
+  it('takes the answers known now for those a closing could not send yet, and only those', () => {
+    const made = [
+      { question_id: 3, answer: 'SIM' },
+      { question_id: 7, answer: null },
+      { question_id: 8, answer: null },
+      { question_id: 9, answer: null },
+    ];
+    const now = [
+      { ...questionJson(3), answers_given: [answer('boolean', 'NÃO')] },
+      { ...questionJson(7), answers_given: [photo(4)] },
+      { ...questionJson(8), answers_given: [kept] },
+    ].map((question) => Question.fromJson(question));
+    expect(withAnswersKnownNow(made, now)).toEqual([
+      { question_id: 3, answer: 'SIM' },
+      { question_id: 7, answer: 'https://fotos.example/4.png' },
+      { question_id: 8, answer: null },
+      { question_id: 9, answer: null },
     ]);
   });
 });
