@@ -7,6 +7,7 @@ import type { HttpResponse } from '../../platform/http/http_response';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
+import { AnswersGiven } from '../models/answer_given.model';
 import type { JsonMap } from '../models/json';
 import { Question } from '../models/question.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
@@ -286,5 +287,81 @@ describe('closings kept for the signal', () => {
     await store.write('auth', login(1));
     await box.send();
     expect(box.isPending('42')).toBe(true);
+  });
+});
+
+// List 42 with question 1 holding a photo kept on the device, and its
+// closing waiting, with the photo's answer still unknown to the batch.
+async function closingWithKeptPhoto(box: ClosingOutbox): Promise<void> {
+  const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+  const { id } = await photoBox.keep('42', '1', picture);
+  const question = Question.fromJson({ id: 1, list_id: 42, answers_given: [] });
+  question.answersGiven = [AnswersGiven.devicePhoto(1, id)];
+  await new QuestionCache(store, new RecordingLogger()).writeAll('42', [question]);
+  await box.add('42', [{ question_id: 1, answer: null }], 'Rotina da manhã');
+}
+
+describe('closings of lists with photos kept on the device', () => {
+  it('send the photos first, then the batch with their addresses, then the close, each once', async () => {
+    await closingWithKeptPhoto(outbox());
+    photoAnswers.push(undefined);
+    await outbox().send();
+    expect(sent).toEqual(['photo 1']);
+    // The next run of the app, with the signal back.
+    store = store.restarted();
+    const box = outbox();
+    photoAnswers.push(200);
+    batchAnswers.push(200);
+    closeAnswers.push(200);
+    await box.send();
+    await box.send();
+    expect(sent).toEqual([
+      'photo 1',
+      'photo 1',
+      'questions 42',
+      `batch ${JSON.stringify([{ question_id: 1, answer: SERVER_PHOTO }])}`,
+      'close 42',
+    ]);
+    expect(tokens).toEqual(['tok-1', 'tok-1', 'tok-1', 'tok-1']);
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Lista enviada: Rotina da manhã']);
+    expect(await store.restarted().load('pendingPhotos1')).toEqual([]);
+    expect(photoBox.waitingCount).toBe(0);
+  });
+
+  it.each([
+    ['the server fails the photo', 500, ['photo 1'], []],
+    [
+      'the server refuses the photo',
+      422,
+      ['photo 1', `batch ${JSON.stringify([{ question_id: 1, answer: null }])}`, 'close 42'],
+      ['Foto recusada pelo servidor: Status não tratado', 'Lista enviada: Rotina da manhã'],
+    ],
+  ])('go as far as they can when %s', async (_case, status, requests, toasts) => {
+    const box = outbox();
+    await closingWithKeptPhoto(box);
+    photoAnswers.push(status);
+    batchAnswers.push(200);
+    closeAnswers.push(200);
+    await box.send();
+    // A second round within the minute tries nothing again.
+    await box.send();
+    expect(sent).toEqual(requests);
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(toasts);
+    // The photo stays on the device: waiting, or refused until the user removes it.
+    expect(photoBox.kept.size).toBe(1);
+  });
+
+  it('belong to the user who took them, and go only with that user logged in', async () => {
+    const box = outbox();
+    await closingWithKeptPhoto(box);
+    await store.write('auth', login(2));
+    await box.send();
+    expect(sent).toEqual([]);
+    expect(photoBox.waitingCount).toBe(0);
+    await store.write('auth', login(1));
+    photoAnswers.push(undefined);
+    await box.send();
+    expect(sent).toEqual(['photo 1']);
+    expect(photoBox.waitingCount).toBe(1);
   });
 });

@@ -52,13 +52,14 @@ const next = <T>(answers: (() => Promise<T>)[]): Promise<T> => {
 
 // The real dashboard repository and client over a fake REST client; the
 // flow types through a fake of their API client.
-function homeScreen(): HomeController {
+function homeScreen(
+  services = testServices({ store, device, now: () => SAVED_AT }),
+): HomeController {
   register(Logger, () => logger);
   register(RestClient, () => ({
     get: <T>() => next(dashboardAnswers) as Promise<RestClientResponse<T>>,
     post: () => Promise.reject(new Error('no posts here')),
   }));
-  const services = testServices({ store, device, now: () => SAVED_AT });
   messages = services.recorded;
   const { copies } = services;
   register(DashboardRepository, () => new DashboardRepository(store, services.messages, copies));
@@ -388,6 +389,36 @@ describe('HomeController user, EAN mode and logout', () => {
     expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
     expect(store.read('auth')).toBeUndefined();
     expect(store.restarted().read('auth')).toBeUndefined();
+  });
+
+  const keptPhoto = { id: 'f1', listId: '42', questionId: '1', type: 'image/jpeg', data: '/9j/' };
+  const closing = { listId: '42', batch: [], batchSent: false };
+  it.each([
+    ['lists', { pendingClosings7: [closing] }, 'Há listas aguardando envio'],
+    ['photos', { pendingPhotos7: [keptPhoto] }, 'Há fotos aguardando envio'],
+    [
+      'lists and photos',
+      { pendingClosings7: [closing], pendingPhotos7: [keptPhoto] },
+      'Há listas e fotos aguardando envio',
+    ],
+    ['only a refused photo', { pendingPhotos7: [{ ...keptPhoto, refused: 'Não' }] }, ''],
+  ])('warns before leaving with %s to send, and keeps them', async (_case, kept, warning) => {
+    const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
+    store = new MemoryKeyValueStore({ auth: login, ...kept });
+    // The home screen tries to send them when it opens; no server is there.
+    const services = testServices({
+      store,
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await services.outbox.send();
+    const controller = homeScreen(services);
+    await controller.logout();
+    expect(controller.waitingToSend).toBe(warning);
+    expect(controller.logoutWarning).toBe(warning !== '');
+    if (warning !== '') await controller.confirmLogout();
+    expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
+    const after = store.restarted();
+    for (const [key, value] of Object.entries(kept)) expect(await after.load(key)).toEqual(value);
   });
 
   it('stays and says so when the login cannot be removed', async () => {

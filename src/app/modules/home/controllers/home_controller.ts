@@ -252,6 +252,7 @@ export class HomeController extends Controller {
   // Lists closed and photos taken without a signal wait for this user:
   // leaving is confirmed first, and they stay on the device for the next login.
   async logout(): Promise<void> {
+    await this.services.photoOutbox.ready();
     if (this.waitingToSend !== '' && !this.logoutWarning) {
       runInAction(() => (this.logoutWarning = true));
       return;
