@@ -243,6 +243,55 @@ describe('answering', () => {
 });
 
 describe('photos', () => {
+  const mark = (item: Locator, text: string) => item.getByText(text, { exact: true });
+  const photoPosts = async () =>
+    (await testServers.requests()).filter((r) => r.server === 'photo' && r.method === 'POST');
+
+  it('marks a photo taken without a signal until it has gone with the signal back', async () => {
+    await openFromRoutines(OPENING);
+    const facade = question(/fachada/);
+    await page().context().setOffline(true);
+    await takePhoto(page(), facade);
+    await mark(facade, 'não enviada').waitFor();
+    await facade.getByRole('img', { name: 'Foto da evidência' }).waitFor();
+    // It counts as the question's answer, as a sent one does.
+    await page().getByText('1 de 6 respondidas').waitFor();
+    expect(await photoPosts()).toEqual([]);
+
+    await page().context().setOffline(false);
+    await expect.poll(() => mark(facade, 'não enviada').count()).toBe(0);
+    expect(await photoPosts()).toHaveLength(1);
+    await facade.getByRole('img', { name: 'Foto da evidência' }).waitFor();
+    expect(await facade.getByRole('img', { name: 'Foto da evidência' }).count()).toBe(1);
+  });
+
+  it('tells once why the server refused a photo, and keeps it until the user removes it', async () => {
+    await testServers.fault({
+      method: 'POST',
+      path: `/api/app/answergiven/${demoQuestions.evidence}`,
+      status: 422,
+      body: { message: 'Foto ilegível' },
+    });
+    await openFromRoutines(OPENING);
+    const facade = question(/fachada/);
+    await takePhoto(page(), facade);
+    await page().getByText('Foto recusada pelo servidor: Foto ilegível').waitFor();
+    await mark(facade, 'recusada').waitFor();
+    // Back to the list and in again: still there, not sent again, not told again.
+    await reopen(OPENING);
+    await mark(facade, 'recusada').waitFor();
+    expect(await photoPosts()).toHaveLength(1);
+    await page().clock.runFor(6000);
+    expect(await page().getByText('Foto recusada pelo servidor: Foto ilegível').count()).toBe(0);
+
+    await facade.getByRole('button', { name: 'Remover foto' }).click();
+    await expect.poll(() => facade.getByRole('img', { name: 'Foto da evidência' }).count()).toBe(0);
+    await page().getByText('0 de 6 respondidas').waitFor();
+    await reopen(OPENING);
+    await facade.getByRole('button', { name: 'Tirar foto' }).waitFor();
+    expect(await mark(facade, 'recusada').count()).toBe(0);
+  });
+
   it('uploads a photo, shows it, and hides the camera at five', async () => {
     await openFromRoutines(OPENING);
     const facade = question(/fachada/);
