@@ -122,8 +122,14 @@ const table = [
     slow: seeing(BATCH_SENT),
     'stalled body': seeing(BATCH_SENT),
   }),
+  // A photo that reached no server waits on the device for the signal; one
+  // the server refused stays there, with its reason, until the user removes it.
   ...rows(endpoints.photo, seeing(alert(PHOTO_FAILED)), {
+    refused: seeing(alert(SIGNAL_LOST)),
     401: seeing(alert(PHOTO_FAILED), EXPIRED),
+    404: seeing(alert('Foto recusada pelo servidor: falha de teste')),
+    slow: seeing(alert(SIGNAL_LOST)),
+    'stalled body': seeing(alert(SIGNAL_LOST)),
     'wrong shape': seeing(success('Imagem armazenada com sucesso')),
   }),
   // A refused login is wrong credentials: the login carries no token to expire.

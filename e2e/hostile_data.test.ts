@@ -240,7 +240,19 @@ describe('hostile server data', () => {
     await takePhoto(page(), question(page(), /fachada/));
     await page().getByText('Imagem armazenada com sucesso').waitFor();
     await expect.poll(fetches).toBe(fetchedBefore + 1);
-    expect(await readStoredValue(page(), 'listQuestion101')).toEqual(before);
+    // Only the photographed question changed: its answer is the one the
+    // photo server gave, with the photo's address.
+    const after = (await readStoredValue(page(), 'listQuestion101')) as Record<string, unknown>[];
+    const others = (list: unknown) =>
+      (list as Record<string, unknown>[]).filter((q) => q.id !== demoQuestions.evidence);
+    expect(others(after)).toEqual(others(before));
+    const facade = after.find((q) => q.id === demoQuestions.evidence);
+    expect(facade?.answers_given).toEqual([
+      expect.objectContaining({
+        type: 'photo',
+        response: expect.stringMatching(/\/api\/app\/photos\/[0-9a-f]{32}\.\w+$/),
+      }),
+    ]);
 
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().getByRole('button', { name: OPENING }).click();

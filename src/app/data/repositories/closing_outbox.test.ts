@@ -24,6 +24,9 @@ let store: MemoryKeyValueStore;
 let batchAnswers: Answer[];
 let closeAnswers: Answer[];
 let photoAnswers: Answer[];
+// The body of the photo server's 200, and the status of the list's refresh.
+let photoReply: unknown;
+let listStatus: number;
 // The photos kept on the device, sent before the closings.
 let photoBox: PhotoOutbox;
 let sent: string[];
@@ -65,7 +68,8 @@ function outbox(): ClosingOutbox {
     getAll(listId: string): Promise<HttpResponse> {
       sent.push(`questions ${listId}`);
       const photo = { type: 'photo', response: SERVER_PHOTO, response_content: SERVER_PHOTO };
-      return Promise.resolve(httpAnswer(200, [{ id: 1, list_id: 42, answers_given: [photo] }]));
+      const list = [{ id: 1, list_id: 42, answers_given: [photo] }];
+      return Promise.resolve(httpAnswer(listStatus, listStatus === 200 ? list : {}));
     },
   } as unknown as QuestionApiClient;
   const logger = new RecordingLogger();
@@ -74,7 +78,8 @@ function outbox(): ClosingOutbox {
     sendPhoto(questionId: string): Promise<StateResponse> {
       sent.push(`photo ${questionId}`);
       tokens.push(token());
-      return Promise.resolve(stateAnswer(photoAnswers.shift()));
+      const answer = stateAnswer(photoAnswers.shift());
+      return Promise.resolve(answer.statusCode === 200 ? { ...answer, body: photoReply } : answer);
     },
   };
   photoBox = new PhotoOutbox({
@@ -115,6 +120,8 @@ beforeEach(() => {
   batchAnswers = [];
   closeAnswers = [];
   photoAnswers = [];
+  photoReply = {};
+  listStatus = 200;
   sent = [];
   tokens = [];
   duringBatch = () => Promise.resolve();
@@ -326,6 +333,24 @@ describe('closings of lists with photos kept on the device', () => {
     expect(messages.toasts.map((toast) => toast.text)).toEqual(['Lista enviada: Rotina da manhã']);
     expect(await store.restarted().load('pendingPhotos1')).toEqual([]);
     expect(photoBox.waitingCount).toBe(0);
+  });
+
+  it("send the address the photo server's reply gives when the list's refresh fails", async () => {
+    const box = outbox();
+    await closingWithKeptPhoto(box);
+    const address = 'https://fotos.example/api/app/photos/2.jpg';
+    photoReply = { data: { id: 9, question_id: 1, type: 'photo', response: address } };
+    listStatus = 500;
+    photoAnswers.push(200);
+    batchAnswers.push(200);
+    closeAnswers.push(200);
+    await box.send();
+    expect(sent).toEqual([
+      'photo 1',
+      'questions 42',
+      `batch ${JSON.stringify([{ question_id: 1, answer: address }])}`,
+      'close 42',
+    ]);
   });
 
   it.each([

@@ -11,37 +11,17 @@ import {
 } from '../../platform/camera/photo_text';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
-import { isJsonMap } from '../models/json';
 import { decodeQuestions } from '../models/question.model';
-import {
-  type AnswerGivedApiClient,
-  PAGE_NOT_FOUND_TEXT,
-  UNHANDLED_STATUS_TEXT,
-} from '../provider/answergived.provider';
+import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 import type { QuestionApiClient } from '../provider/question.provider';
 import { loggedInUserId } from '../session/session';
 import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
+import { photosKey, readPhotos, type StoredPhoto } from './kept_photos';
+import { reasonOf, sentPhotoAnswer } from './photo_reply';
 import type { QuestionCache } from './question_cache';
 import { putServerCopies } from './server_copy';
 
 export const PHOTO_REFUSED_TEXT = 'Foto recusada pelo servidor';
-
-// A server's reason is shown as it came, cut to this many characters.
-const MAX_REASON_LENGTH = 200;
-
-// An evidence photo kept on the device, encrypted in the protected store for
-// the user who took it, with its list and question, until the photo server
-// has it; one the server refused stays, with its reason, until the user
-// removes it.
-interface StoredPhoto {
-  readonly id: string;
-  readonly listId: string;
-  readonly questionId: string;
-  // The picture's image type and its bytes in base64.
-  readonly type: string;
-  readonly data: string;
-  readonly refused?: string;
-}
 
 // A kept photo as the screen shows it; a photo sent in this run still shows
 // its picture until the server's copy of its question replaces it.
@@ -55,32 +35,6 @@ export interface KeptPhoto {
 // back); the server failed it (tried again later); or refused it (the user
 // has been told why, and it stays until removed).
 export type PhotoDelivery = 'sent' | 'noSignal' | 'later' | 'refused';
-
-function photosKey(userId: string): string {
-  return `pendingPhotos${userId}`;
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function readPhotos(value: unknown): StoredPhoto[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry): StoredPhoto[] => {
-    if (!isJsonMap(entry)) return [];
-    const { id, listId, questionId, type, data, refused } = entry;
-    if (!isText(id) || !isText(listId) || !isText(questionId)) return [];
-    if (!isText(type) || !isText(data)) return [];
-    const photo = { id, listId, questionId, type, data };
-    return [isText(refused) ? { ...photo, refused } : photo];
-  });
-}
-
-// Why the server would not take a photo: its own words when it gave some.
-function reasonOf(response: StateResponse): string {
-  const body = response.body;
-  const message = isJsonMap(body) && isText(body.message) ? body.message.trim() : '';
-  if (message !== '') return message.slice(0, MAX_REASON_LENGTH);
-  return response.statusCode === 404 ? PAGE_NOT_FOUND_TEXT : UNHANDLED_STATUS_TEXT;
-}
 
 export interface PhotoOutboxParts {
   // The app's store, as it is at each use.
@@ -259,6 +213,7 @@ export class PhotoOutbox {
     this.lastAttempt.delete(id);
     if (delivery === 'sent') {
       await this.stored(userId, (photos) => photos.filter((other) => other.id !== id));
+      await this.addressed(photo, response);
       return 'sent';
     }
     const reason = reasonOf(response);
@@ -267,6 +222,27 @@ export class PhotoOutbox {
     );
     this.parts.messages.alert(`${PHOTO_REFUSED_TEXT}: ${reason}`);
     return 'refused';
+  }
+
+  // The photo server answers the photo's answer with its address: it takes
+  // the place of the kept photo's answer in the cache, so that the batch
+  // sends the address and the list shows the server's picture even when the
+  // question's server copy does not come.
+  private async addressed(photo: StoredPhoto, response: StateResponse): Promise<void> {
+    const answer = sentPhotoAnswer(response.body);
+    if (answer === undefined) return;
+    const { cacheOf, storeOf, messages, logger } = this.parts;
+    try {
+      await cacheOf(storeOf()).replace(photo.listId, Number(photo.questionId), (question) => {
+        question.answersGiven = question.answersGiven?.map((given) =>
+          given.devicePhotoId === photo.id ? answer : given,
+        );
+        question.answersChanged();
+        return question;
+      });
+    } catch (error) {
+      reportStoreFailure(messages, logger, error);
+    }
   }
 
   // The server's copies of the questions whose photos went, keeping what
