@@ -232,8 +232,14 @@ describe('answering', () => {
     await page()
       .getByRole('heading', { name: /limpa e organizada/ })
       .click();
-    await expect.poll(async () => (await posted(answerPath(demoQuestions.decimal))).length).toBe(1);
-    await expect.poll(async () => (await posted(answerPath(demoQuestions.integer))).length).toBe(1);
+    // Answered, not only received: a delayed answer stored after the next
+    // test's reset would leak into it.
+    const statuses = async (id: number) =>
+      (await testServers.requests())
+        .filter((r) => r.method === 'POST' && r.path === answerPath(id))
+        .map((r) => r.status);
+    await expect.poll(() => statuses(demoQuestions.decimal)).toEqual([200]);
+    await expect.poll(() => statuses(demoQuestions.integer)).toEqual([200]);
     const cached = (await readStoredValue(page(), 'listQuestion101')) as CachedQuestion[];
     const answersOf = (id: number) =>
       cached.find((q) => q.id === id)?.answers_given?.map((a) => a.response);
@@ -250,6 +256,8 @@ describe('photos', () => {
   it('marks a photo taken without a signal until it has gone with the signal back', async () => {
     await openFromRoutines(OPENING);
     const facade = question(/fachada/);
+    // The list's load has ended before the signal goes.
+    await page().getByText('0 de 6 respondidas').waitFor();
     await page().context().setOffline(true);
     await takePhoto(page(), facade);
     await mark(facade, 'não enviada').waitFor();
