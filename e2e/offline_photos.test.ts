@@ -1,76 +1,22 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { launchPersistentChromium } from './chromium';
-import { appUrl, demoLogin, testServers, writeStoredValue } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, demoLogin, testServers, untilControlled, writeStoredValue } from './harness';
+import { killedBrowserPerTest, startPastSplash } from './killed_browser';
 import {
   ana,
   CLEANING,
-  openRoutineList,
+  openRoutines,
   question,
   questionList,
   takePhoto,
   typeAnswer,
 } from './roads';
 
-// Photos taken without a signal stay on the device, through a killed
-// browser, and go when the signal is back: before the closing of their list,
-// which then carries their addresses.
+// A list answered and closed on a start without a signal, its photo
+// included, through killed browsers: when the signal is back the photo goes
+// first, then the batch that carries its address, then the close.
 
-let profile: string;
-let context: BrowserContext | undefined;
-const pageErrors: string[] = [];
-
-beforeEach(async () => {
-  await testServers.reset({ data: true });
-  profile = await mkdtemp(path.join(tmpdir(), 'tessela-profile-'));
-  pageErrors.length = 0;
-});
-
-afterEach(async () => {
-  await context?.close().catch(() => undefined);
-  context = undefined;
-  await rm(profile, { recursive: true, force: true });
-  expect(pageErrors).toEqual([]);
-});
-
-async function launch(): Promise<Page> {
-  context = await launchPersistentChromium(profile);
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-  return page;
-}
-
-// The browser process launched for this profile: a child of this process
-// whose command line names the profile's folder.
-async function browserPid(): Promise<number> {
-  for (const entry of await readdir('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
-    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-    if (parent !== process.pid) continue;
-    const args = (await readFile(`/proc/${entry}/cmdline`, 'utf8').catch(() => '')).split('\0');
-    if (args.includes(`--user-data-dir=${profile}`)) return Number(entry);
-  }
-  throw new Error(`no browser process for ${profile}`);
-}
-
-async function kill(): Promise<void> {
-  const closed = new Promise((resolve) => context?.once('close', resolve));
-  process.kill(await browserPid(), 'SIGKILL');
-  await closed;
-  context = undefined;
-}
-
-// Past the splash, with the page's clock under the test's control.
-async function start(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto(appUrl());
-  await page.getByText('1.2.15+65').waitFor();
-  await page.clock.runFor(5000);
-}
+const browser = killedBrowserPerTest();
 
 // The answers, photos and closings that reached the servers, in the order they came.
 async function posts(): Promise<string[]> {
@@ -81,48 +27,65 @@ async function posts(): Promise<string[]> {
 }
 
 const carts = (page: Page): Locator => question(page, /carrinhos/);
-const mark = (item: Locator) => item.getByText('não enviada', { exact: true });
+const card = (page: Page) => page.getByRole('button', { name: CLEANING });
 
-describe('a photo taken without a signal', () => {
-  it('survives killed browsers and goes before the batch and the close of its list', async () => {
-    const first = await launch();
+describe('a list answered and closed without a signal', () => {
+  it('sends its photo, then its batch, then its close, each once, and says the list went', async () => {
+    // With a signal: the app's files on the device, home and one list opened.
+    const first = await browser().launch();
     await first.goto(appUrl());
+    await untilControlled(first);
     await writeStoredValue(first, 'auth', await demoLogin(ana));
-    await start(first);
+    await startPastSplash(first);
     await first.waitForURL('**/home');
-    await openRoutineList(first, CLEANING);
-    await questionList(first).waitFor();
+    await openRoutines(first);
+    await card(first).click();
+    await questionList(first).getByRole('heading').first().waitFor();
+    await browser().kill();
 
-    await first.context().setOffline(true);
-    await question(first, /caixas abriram/)
+    // Started again with no signal.
+    const offline = await browser().launch();
+    await offline.context().setOffline(true);
+    await startPastSplash(offline);
+    await offline.waitForURL('**/home');
+    await openRoutines(offline);
+    await card(offline).getByText('Disponível sem sinal').waitFor();
+    await card(offline).click();
+    await offline.getByRole('button', { name: 'Abrir cópia salva' }).click();
+    await question(offline, /caixas abriram/)
       .getByRole('button', { name: 'Sim' })
       .click();
-    await question(first, /situação da gôndola/)
+    await question(offline, /situação da gôndola/)
       .getByRole('button', { name: 'Vazia' })
       .click();
-    await typeAnswer(question(first, /Observações gerais/), 'sem sinal no depósito');
-    await takePhoto(first, carts(first));
-    await mark(carts(first)).waitFor();
-    await carts(first).getByRole('img', { name: 'Foto da evidência' }).waitFor();
-    await first.getByText('4 de 4 respondidas').waitFor();
-    await first.getByRole('button', { name: 'Finalizar lista' }).click();
-    await first.getByRole('button', { name: 'Fechar quando houver conexão' }).click();
-    await first.waitForURL('**/routine');
-    await first.getByRole('button', { name: CLEANING }).getByText('Envio pendente').waitFor();
-    await kill();
+    await typeAnswer(question(offline, /Observações gerais/), 'sem sinal no depósito');
+    await takePhoto(offline, carts(offline));
+    await carts(offline).getByText('não enviada', { exact: true }).waitFor();
+    await carts(offline).getByRole('img', { name: 'Foto da evidência' }).waitFor();
+    await offline.getByText('4 de 4 respondidas').waitFor();
+    await offline.getByRole('button', { name: 'Finalizar lista' }).click();
+    await offline.getByRole('button', { name: 'Fechar quando houver conexão' }).click();
+    await offline.waitForURL('**/routine');
+    await card(offline).getByText('Envio pendente').waitFor();
+    await browser().kill();
     expect(await posts()).toEqual([]);
 
-    const again = await launch();
-    await start(again);
+    // Started again with the servers back.
+    const again = await browser().launch();
+    await startPastSplash(again);
     await again.waitForURL('**/home');
     await again.getByText(`Lista enviada: ${CLEANING}`).waitFor();
-    const photo = 'photo /api/app/answergiven/1034';
     await expect
       .poll(posts)
-      .toEqual([photo, 'api /api/v1/answergiven-batch', 'api /api/v1/listings/103']);
+      .toEqual([
+        'photo /api/app/answergiven/1034',
+        'api /api/v1/answergiven-batch',
+        'api /api/v1/listings/103',
+      ]);
     // The batch carries the address the photo server gave the photo.
-    const requests = await testServers.requests();
-    const [batch] = requests.filter((r) => r.path === '/api/v1/answergiven-batch');
+    const [batch] = (await testServers.requests()).filter(
+      (r) => r.path === '/api/v1/answergiven-batch',
+    );
     expect(batch?.body).toEqual([
       { question_id: 1031, answer: 'Sim' },
       { question_id: 1032, answer: 'Vazia' },
