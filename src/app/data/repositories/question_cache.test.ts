@@ -4,7 +4,7 @@ import { RecordingLogger } from '../../../testing/recording_logger';
 import { PART_SIZE } from '../../platform/storage/list_parts';
 import { MemoryKeyValueStore } from '../../platform/storage/memory_key_value_store';
 import { Question } from '../models/question.model';
-import { QuestionCache } from './question_cache';
+import { QuestionCache, questionCacheKey } from './question_cache';
 
 // List 57 with questions 1, 2 and 3, each holding the fixture's one answer, "SIM".
 const LIST = 57;
@@ -68,6 +68,20 @@ describe('the question cache', () => {
     expect(firstAgain).toBe(first);
     expect(secondAgain).not.toBe(second);
     expect(secondAgain?.answersGiven?.map((answer) => answer.response)).toEqual(['SIM', 'b']);
+  });
+
+  it('decodes an entry once after a restart, and keeps no JSON copy beside its questions', async () => {
+    const { store } = await cacheWithList();
+    const restarted = store.restarted();
+    const cache = new QuestionCache(restarted, new RecordingLogger());
+    // Two reads at once, as the screen's load and an answer's change may be.
+    const [first, second] = await Promise.all([cache.read(LIST), cache.read(LIST)]);
+    expect(first).toHaveLength(3);
+    first.forEach((question, i) => expect(second[i]).toBe(question));
+    // What the run holds of the entry: the questions, not their JSON maps.
+    const held = restarted.read(questionCacheKey(LIST)) as unknown[];
+    expect(held.filter((element) => 'description' in (element as object))).toEqual([]);
+    expect(responses(await cache.read(LIST))).toEqual(responses(first));
   });
 
   it('keeps a change to a long list after a restart, whatever part of the list it falls in', async () => {

@@ -11,12 +11,12 @@ export function questionCacheKey(listId: number | string): string {
 
 // Each list's questions, kept in the protected store as a JSON array of their
 // encodings (with "unsent": true on a question whose answer could not be
-// sent) and never deleted. The entry holds JSON maps only: an element
-// that no write replaced since it was read comes back as the same question
-// object, so the screen redraws only the questions that changed, and every
-// other element is decoded afresh, as after a restart.
+// sent) and never deleted. In memory the entry holds the decoded questions
+// themselves, once: a question that no write replaced since it was read
+// comes back as the same object, so the screen redraws only the questions
+// that changed, and an entry read after a restart is decoded once, its JSON
+// elements let go.
 export class QuestionCache {
-  private readonly decoded = new WeakMap<object, Question>();
   // One change of an entry at a time, each on the entry as the last one left it.
   private readonly queues = new Map<string, Promise<unknown>>();
   // The entries written whole in this run, so that the card of a list held
@@ -43,7 +43,7 @@ export class QuestionCache {
   // that no longer decodes (written by an older version, say), which is
   // logged and left for the next write of that same list to replace.
   async read(listId: number | string): Promise<Question[]> {
-    return this.questionsOf(listId, await this.elements(listId));
+    return questionsOf(await this.elements(listId));
   }
 
   // Writes a list's entry whole (its first load); the questions written stay
@@ -56,7 +56,7 @@ export class QuestionCache {
   // device or by the server; whether it did.
   writeUnlessAnswered(listId: number | string, questions: readonly Question[]): Promise<boolean> {
     return this.queued(listId, async () => {
-      const cached = this.questionsOf(listId, await this.elements(listId));
+      const cached = questionsOf(await this.elements(listId));
       const answered = cached.some(
         (question) => question.unsent || (question.answersGiven?.length ?? 0) > 0,
       );
@@ -67,13 +67,11 @@ export class QuestionCache {
   }
 
   private writeWhole(listId: number | string, questions: readonly Question[]): Promise<void> {
-    const elements = questions.map((question) => {
-      const element = encoded(question);
-      this.decoded.set(element, question);
-      return element;
-    });
     const key = questionCacheKey(listId);
-    const written = this.store.writeList(key, elements);
+    const written = this.store.writeList(
+      key,
+      questions.map((question) => new CachedQuestion(question)),
+    );
     this.wrote(key);
     return written;
   }
@@ -94,15 +92,14 @@ export class QuestionCache {
   ): Promise<Question[] | undefined> {
     return this.queued(listId, async () => {
       const elements = await this.elements(listId);
-      const questions = this.questionsOf(listId, elements);
-      const position = questions.findIndex((question) => question.id === id);
-      const cached = questions[position];
-      const replaced = cached === undefined ? undefined : replacement(cached);
+      const position = elements.findIndex((element) => element.question.id === id);
+      const cached = elements[position];
+      const replaced = cached === undefined ? undefined : replacement(cached.question);
       if (replaced === undefined) return undefined;
       const changed = [...elements];
-      changed[position] = encoded(replaced);
+      changed[position] = new CachedQuestion(replaced);
       await this.store.writeList(questionCacheKey(listId), changed, [position]);
-      return this.questionsOf(listId, changed);
+      return questionsOf(changed);
     });
   }
 
@@ -110,51 +107,42 @@ export class QuestionCache {
   clearUnsent(listId: number | string): Promise<void> {
     return this.queued(listId, async () => {
       const elements = await this.elements(listId);
-      if (!elements.some((element) => isJsonMap(element) && UNSENT_KEY in element)) return;
       const changed: number[] = [];
-      const cleared = elements.map((element, position) => {
-        if (!isJsonMap(element) || !(UNSENT_KEY in element)) return element;
-        changed.push(position);
-        return Object.fromEntries(Object.entries(element).filter(([key]) => key !== UNSENT_KEY));
+      elements.forEach((element, position) => {
+        if (element.question.unsent) changed.push(position);
       });
-      await this.store.writeList(questionCacheKey(listId), cleared, changed);
+      if (changed.length === 0) return;
+      for (const position of changed)
+        (elements[position] as CachedQuestion).question.unsent = false;
+      await this.store.writeList(questionCacheKey(listId), elements, changed);
     });
   }
 
   // An entry that cannot be read (it does not decrypt, or is no JSON) counts
   // as absent too, and only that entry: the next write of its list replaces it.
-  private async elements(listId: number | string): Promise<unknown[]> {
+  private async elements(listId: number | string): Promise<readonly CachedQuestion[]> {
+    const key = questionCacheKey(listId);
     let value: unknown;
     try {
-      value = await this.store.load(questionCacheKey(listId));
+      value = await this.store.load(key);
     } catch (error) {
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
       this.unreadable.add(questionCacheKey(listId));
       return [];
     }
-    return Array.isArray(value) ? value : [];
-  }
-
-  private questionsOf(listId: number | string, elements: readonly unknown[]): Question[] {
+    if (!Array.isArray(value)) return [];
+    if (value.every((element) => element instanceof CachedQuestion)) return value;
+    let decoded: CachedQuestion[];
     try {
-      return elements.map((element) => this.question(element));
+      decoded = value.map(decodedElement);
     } catch (error) {
       if (!(error instanceof DecodingError)) throw error;
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
       this.unreadable.add(questionCacheKey(listId));
       return [];
     }
-  }
-
-  private question(element: unknown): Question {
-    if (!isJsonMap(element)) throw new DecodingError('questions', 'an object', element);
-    let question = this.decoded.get(element);
-    if (question === undefined) {
-      question = Question.fromJson(element);
-      question.unsent = element[UNSENT_KEY] === true;
-      this.decoded.set(element, question);
-    }
-    return question;
+    // Another read may have decoded it first: its questions are the ones kept.
+    return this.store.replaceInMemory(key, value, decoded) ? decoded : this.elements(listId);
   }
 
   private queued<T>(listId: number | string, change: () => Promise<T>): Promise<T> {
@@ -174,11 +162,27 @@ export class QuestionCache {
 
 const UNSENT_KEY = 'unsent';
 
-function encoded(question: Question): JsonMap {
-  const json = question.toJson();
-  if (question.unsent) json[UNSENT_KEY] = true;
-  return json;
+// One question of an entry as the store holds it in memory; persisted as
+// its encoding, marked while an answer of it waits to be sent.
+class CachedQuestion {
+  constructor(readonly question: Question) {}
+
+  toJson(): JsonMap {
+    const json = this.question.toJson();
+    if (this.question.unsent) json[UNSENT_KEY] = true;
+    return json;
+  }
 }
+
+function decodedElement(element: unknown): CachedQuestion {
+  if (!isJsonMap(element)) throw new DecodingError('questions', 'an object', element);
+  const question = Question.fromJson(element);
+  if (element[UNSENT_KEY] === true) question.unsent = true;
+  return new CachedQuestion(question);
+}
+
+const questionsOf = (elements: readonly CachedQuestion[]) =>
+  elements.map((element) => element.question);
 
 const caches = new WeakMap<KeyValueStore, QuestionCache>();
 

@@ -19,5 +19,10 @@ export interface KeyValueStore {
   // writeList of the key, and only the parts holding those positions are
   // encrypted and written again.
   writeList(key: string, elements: readonly unknown[], changed?: readonly number[]): Promise<void>;
+  // For a caller that decoded a loaded value into a form of its own, so that
+  // the run does not hold it twice: while the run still holds `loaded` under
+  // the key, it holds `decoded` instead, which the caller vouches has the
+  // same JSON form. Persists nothing; false when the key holds another value.
+  replaceInMemory(key: string, loaded: unknown, decoded: unknown): boolean;
   remove(key: string): Promise<void>;
 }

@@ -80,6 +80,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.memory.set(key, elements);
   }
 
+  replaceInMemory(key: string, loaded: unknown, decoded: unknown): boolean {
+    if (!this.memory.has(key) || this.memory.get(key) !== loaded) return false;
+    this.memory.set(key, decoded);
+    return true;
+  }
+
   async remove(key: string): Promise<void> {
     this.persisted.delete(key);
     this.lists.delete(key);

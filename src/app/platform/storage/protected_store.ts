@@ -170,6 +170,12 @@ class ProtectedStore implements KeyValueStore {
     );
   }
 
+  replaceInMemory(key: string, loaded: unknown, decoded: unknown): boolean {
+    if (!this.memory.has(key) || this.memory.get(key) !== loaded) return false;
+    this.memory.set(key, decoded);
+    return true;
+  }
+
   remove(key: string): Promise<void> {
     this.memory.set(key, undefined);
     return this.enqueue(`Cannot remove "${key}"`, async () => {
