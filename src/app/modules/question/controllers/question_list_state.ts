@@ -17,6 +17,9 @@ export class QuestionListState {
   eanFilter = '';
   onlyUnanswered = false;
   allAnswered = false;
+  // Counts the filter operations, after each of which the screen brings the
+  // first question shown into view.
+  filterChanges = 0;
   // The working copy chosen at the last load.
   currentQuestions: Question[] = [];
 
@@ -30,6 +33,7 @@ export class QuestionListState {
       eanFilter: observable,
       onlyUnanswered: observable,
       allAnswered: observable,
+      filterChanges: observable,
       open: action,
       setLoading: action,
       publish: action,
@@ -87,17 +91,22 @@ export class QuestionListState {
 
   toggleUnanswered(): void {
     this.onlyUnanswered = !this.onlyUnanswered;
-    this.filter();
+    this.refilter();
   }
 
   clearFilter(): void {
     this.eanFilter = '';
-    this.filter();
+    this.refilter();
   }
 
   filterByEan(ean: string): void {
     this.eanFilter = ean;
+    this.refilter();
+  }
+
+  private refilter(): void {
     this.filter();
+    this.filterChanges++;
   }
 
   // The filter shown changes; the questions shown at the next filter operation.
