@@ -24,6 +24,7 @@ const store: KeyValueStore = {
   has: (key) => stored.has(key),
   write: (key, value) => Promise.resolve(void stored.set(key, value)),
   writeList: (key, value) => Promise.resolve(void stored.set(key, value)),
+  replaceInMemory: () => false,
   remove: (key) => Promise.resolve(void stored.delete(key)),
 };
 

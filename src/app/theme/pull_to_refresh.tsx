@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { detach } from '../platform/async/detach';
+import { scrollContainerOf } from './scroll_container';
 import './pull_to_refresh.css';
 
 interface PullToRefreshProps {
@@ -16,10 +17,6 @@ const PULL_RESISTANCE = 0.5;
 const INDICATOR_SIZE_PX = 36;
 // Movement below this is a tap that trembled, not a pull.
 const TOUCH_SLOP_PX = 8;
-
-function scrollContainer(element: HTMLElement): HTMLElement {
-  return element.closest<HTMLElement>('.tessela-page') ?? document.documentElement;
-}
 
 // Pulling down the content of a page scrolled to its top (by touch or with a
 // pressed mouse button) and letting go past the threshold runs onRefresh;
@@ -57,7 +54,7 @@ export function PullToRefresh({ onRefresh, strokeWidth = 2.5, children }: PullTo
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (refreshing || !event.isPrimary || event.button !== 0) return;
     swallowClick.current = false;
-    if (scrollContainer(event.currentTarget).scrollTop > 0) return;
+    if (scrollContainerOf(event.currentTarget).scrollTop > 0) return;
     start.current = { pointerId: event.pointerId, y: event.clientY };
   };
 

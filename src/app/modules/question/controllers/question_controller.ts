@@ -132,6 +132,12 @@ export class QuestionController extends Controller {
     return this.list.onlyUnanswered;
   }
 
+  // Counts the filter operations, after each of which the screen shows the
+  // first question found.
+  get filterChanges(): number {
+    return this.list.filterChanges;
+  }
+
   get allAnswered(): boolean {
     return this.list.allAnswered;
   }

@@ -17,8 +17,7 @@ export class QuestionListState {
   eanFilter = '';
   onlyUnanswered = false;
   allAnswered = false;
-  // Counts the filter operations, after each of which the screen brings the
-  // first question shown into view.
+  // Counts the filter operations (switch, clear, barcode reader).
   filterChanges = 0;
   // The working copy chosen at the last load.
   currentQuestions: Question[] = [];

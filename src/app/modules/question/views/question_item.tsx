@@ -18,7 +18,7 @@ export const QuestionItem = observer(function QuestionItem({
   question,
 }: QuestionItemProps) {
   return (
-    <li className="question-item" style={{ background: controller.getColorQuestion(question) }}>
+    <div className="question-item" style={{ background: controller.getColorQuestion(question) }}>
       <QuestionCard controller={controller} question={question} />
       {question.photoSending ? (
         <div className="question-progress">
@@ -36,6 +36,6 @@ export const QuestionItem = observer(function QuestionItem({
           <AnswerGivenView controller={controller} question={question} />
         </div>
       )}
-    </li>
+    </div>
   );
 });

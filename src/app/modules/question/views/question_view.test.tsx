@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
@@ -24,7 +24,6 @@ vi.mock('./question_card', async (original) => {
   };
 });
 
-const N = 1000;
 const list = Listing.fromJson({ id: 7, status: '0', type: 'checklist' });
 
 function questionJson(id: number) {
@@ -41,50 +40,77 @@ function questionJson(id: number) {
   };
 }
 
-let dom: DomRoot;
+// happy-dom lays nothing out: the page is a handheld's screen and every
+// drawn row a card's height, so that the windowed list has sizes to go by.
+vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+  return this === document.documentElement ? 800 : 0;
+});
+vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: Element) {
+  return this.classList.contains('question-row') ? 200 : 0;
+});
+
+let dom: DomRoot | undefined;
 let container: HTMLElement;
 let controller: QuestionController;
 
-beforeEach(async () => {
+// The screen over a list of n questions, already cached, as when it was
+// opened before.
+async function openScreen(n: number): Promise<void> {
   draws.clear();
   resetRegistry();
   const store = new MemoryKeyValueStore();
-  const json = Array.from({ length: N }, (_, i) => questionJson(i + 1));
+  const json = Array.from({ length: n }, (_, i) => questionJson(i + 1));
   const fetched = { getAll: () => Promise.resolve({ statusCode: 200, data: json }) } as unknown;
   controller = testQuestionScreen(store, list, {
     questionRepository: fetched as QuestionRepository,
   }).controller;
-  // The list is already cached, as when it was opened before.
   await controller.getQuestionsAndCompare(json.map((question) => Question.fromJson(question)));
   register(QuestionController, () => controller);
   dom = domRoot();
   container = dom.container;
   dom.render(<QuestionView />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-});
+}
 
 afterEach(() => {
-  dom.remove();
+  dom?.remove();
+  dom = undefined;
   resetRegistry();
 });
 
 const redrawn = () => [...draws].filter(([, count]) => count > 1).map(([id]) => id);
+const rows = () => [...container.querySelectorAll('li')];
 
-describe('a list of a thousand questions', () => {
-  it('is drawn whole, each question once', () => {
-    expect(draws.size).toBe(N);
+describe('the question list', () => {
+  it.each([
+    ['a list of 60 is drawn whole', 60, 60],
+    ['a list of 61 draws its first screenful', 61, 12],
+    ['a list of 1,000 draws its first screenful', 1000, 12],
+  ])('%s, each question once, with its place in the list', async (_, n, most) => {
+    await openScreen(n);
+    expect(draws.size).toBeGreaterThan(3);
+    expect(draws.size).toBeLessThanOrEqual(most);
     expect(redrawn()).toEqual([]);
-    expect(container.querySelectorAll('li')).toHaveLength(N);
+    expect(rows()).toHaveLength(draws.size);
+    const places = rows().map((row) => [
+      row.getAttribute('aria-posinset'),
+      row.getAttribute('aria-setsize'),
+    ]);
+    expect(places[1]).toEqual(['2', String(n)]);
   });
 
-  it('redraws only the answered question, through the recording and the reload', async () => {
-    const answered = controller.questions[499];
-    const yes = answered?.possibleAnswer?.[0];
-    if (answered === undefined || yes === undefined) throw new Error('no question 500');
-    await act(() => controller.postData(answered, yes));
-    await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(redrawn()).toEqual([500]);
-    expect(container.textContent).toContain('Resposta:');
-  });
+  it.each([60, 1000])(
+    'of %i questions redraws only the answered question, through the recording and the reload',
+    async (n) => {
+      await openScreen(n);
+      const answered = controller.questions[1];
+      const yes = answered?.possibleAnswer?.[0];
+      if (answered === undefined || yes === undefined) throw new Error('no question 2');
+      await act(() => controller.postData(answered, yes));
+      await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(redrawn()).toEqual([2]);
+      expect(container.textContent).toContain('Resposta:');
+    },
+  );
 });

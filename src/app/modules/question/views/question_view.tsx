@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
 import { useController } from '../../../platform/registry';
 import { AppBar } from '../../../theme/app_bar';
 import { Glyph } from '../../../theme/glyph';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
+import { scrollContainerOf } from '../../../theme/scroll_container';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
 import { closeButtonLook, closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
-import { QuestionItem } from './question_item';
+import { QuestionRow } from './question_row';
+import { WindowedQuestionList } from './windowed_question_list';
 import './question.css';
 
 // The store's code and description; a list without a store shows its own
@@ -82,15 +84,57 @@ const AnswerProgress = observer(function AnswerProgress({
   );
 });
 
+// Up to this many questions the list is drawn whole, so that find-in-page
+// and assistive technology see every question of an everyday list; the
+// benchmark finds such a list as quick to open whole as windowed.
+export const WHOLE_LIST_MAX = 60;
+
+// After each filter operation the page goes back to its top, where the first
+// question found stands.
+function useTopAfterFilter(filterChanges: number) {
+  const body = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (filterChanges === 0 || body.current === null) return;
+    scrollContainerOf(body.current).scrollTo({ top: 0 });
+  }, [filterChanges]);
+  return body;
+}
+
+function ShownQuestions({
+  controller,
+  shown,
+}: {
+  controller: QuestionController;
+  shown: Question[];
+}) {
+  if (shown.length > WHOLE_LIST_MAX) {
+    return <WindowedQuestionList controller={controller} questions={shown} />;
+  }
+  return (
+    <ul className="question-list" aria-label="Perguntas">
+      {rowKeys(shown, (question) => question.id).map((key, i) => (
+        <QuestionRow
+          key={key}
+          controller={controller}
+          question={shown[i] as Question}
+          index={i}
+          count={shown.length}
+        />
+      ))}
+    </ul>
+  );
+}
+
 const QuestionList = observer(function QuestionList({
   controller,
 }: {
   controller: QuestionController;
 }) {
   const { offline } = controller;
+  const body = useTopAfterFilter(controller.filterChanges);
   if (controller.isLoading) {
     return (
-      <main className="screen-body centered question-loading">
+      <main ref={body} className="screen-body centered question-loading">
         <ProgressIndicator />
         {offline.savedCopyAvailable ? (
           <button
@@ -109,20 +153,16 @@ const QuestionList = observer(function QuestionList({
   const shown = controller.questionsShown;
   if (shown.length === 0) {
     return (
-      <main className="screen-body centered">
+      <main ref={body} className="screen-body centered">
         {keep}
         <p>Sem listas para exibir</p>
       </main>
     );
   }
   return (
-    <main className="screen-body">
+    <main ref={body} className="screen-body">
       {keep}
-      <ul className="question-list" aria-label="Perguntas">
-        {rowKeys(shown, (question) => question.id).map((key, i) => (
-          <QuestionItem key={key} controller={controller} question={shown[i] as Question} />
-        ))}
-      </ul>
+      <ShownQuestions controller={controller} shown={shown} />
     </main>
   );
 });

@@ -1,0 +1,105 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Question } from '../../../data/models/question.model';
+import { scrollContainerOf } from '../../../theme/scroll_container';
+import { rowKeys } from '../../core/views/row_keys';
+import type { QuestionController } from '../controllers/question_controller';
+import { estimatedHeight } from './question_heights';
+import { QuestionRow } from './question_row';
+
+interface WindowedQuestionListProps {
+  controller: QuestionController;
+  questions: readonly Question[];
+}
+
+// Items drawn beyond each edge of the viewport: the next item is already
+// there when focus or a swipe reaches it.
+const OVERSCAN = 3;
+
+// The drawn rows, and the focused row with its neighbours wherever the
+// list is scrolled: it keeps its focus, and Tab and Shift+Tab reach the
+// question next to it, not the first one drawn.
+function withFocused(range: Range, focused: number): number[] {
+  const drawn = defaultRangeExtractor(range);
+  if (focused < 0) return drawn;
+  const kept = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < range.count);
+  return [...new Set([...drawn, ...kept])].sort((a, b) => a - b);
+}
+
+// Where the list starts in the page it scrolls with.
+function offsetIn(scroller: HTMLElement, list: HTMLElement): number {
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
+}
+
+// A long list draws only what is in and near the viewport; each drawn item
+// is measured, so items of any height stand where they belong. The page
+// scrolls as one, the app bar and the counts above the list included.
+export function WindowedQuestionList({ controller, questions }: WindowedQuestionListProps) {
+  const list = useRef<HTMLUListElement | null>(null);
+  const focusedKey = useRef<string | undefined>(undefined);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const keys = useMemo(() => rowKeys(questions, (question) => question.id), [questions]);
+  const estimateSize = useCallback((i: number) => estimatedHeight(questions[i]), [questions]);
+  // The app is not built with the React Compiler; the virtualizer redraws
+  // this list itself when its range changes.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: questions.length,
+    getScrollElement: () => (list.current === null ? null : scrollContainerOf(list.current)),
+    estimateSize,
+    getItemKey: (i) => keys[i] ?? i,
+    overscan: OVERSCAN,
+    scrollMargin,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    rangeExtractor: (range) =>
+      withFocused(range, focusedKey.current === undefined ? -1 : keys.indexOf(focusedKey.current)),
+    directDomUpdates: true,
+  });
+  const setList = useCallback(
+    (node: HTMLUListElement | null) => {
+      list.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+
+  // What stands above the list (a notice, the counts) can change height.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element === null) return;
+    const scroller = scrollContainerOf(element);
+    const measure = () => setScrollMargin(offsetIn(scroller, element));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element.closest('.screen') ?? element);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <ul
+      ref={setList}
+      className="question-list is-windowed"
+      aria-label="Perguntas"
+      onFocus={(event) => {
+        const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
+        focusedKey.current = row === null ? undefined : keys[Number(row.dataset.index)];
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) focusedKey.current = undefined;
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <QuestionRow
+          key={item.key}
+          controller={controller}
+          question={questions[item.index] as Question}
+          index={item.index}
+          count={questions.length}
+          measure={virtualizer.measureElement}
+        />
+      ))}
+    </ul>
+  );
+}
