@@ -68,6 +68,13 @@ describe('the question cache', () => {
     expect(firstAgain).toBe(first);
     expect(secondAgain).not.toBe(second);
     expect(secondAgain?.answersGiven?.map((answer) => answer.response)).toEqual(['SIM', 'b']);
+    // Also a question put back as it was: the screen's copy, a field's text
+    // with it, is let go.
+    secondAgain?.textController.setText('4,5');
+    await cache.replace(LIST, 2, (cached) => cached);
+    const [, thirdRead] = await cache.read(LIST);
+    expect(thirdRead).not.toBe(secondAgain);
+    expect(thirdRead?.textController.text).toBe('');
   });
 
   it('decodes an entry once after a restart, and keeps no JSON copy beside its questions', async () => {

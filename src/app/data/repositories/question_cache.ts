@@ -82,7 +82,8 @@ export class QuestionCache {
   }
 
   // Puts one question in place of the cached one with its id, reading the
-  // entry at the moment of the write. Gives the cached list as written, or
+  // entry at the moment of the write. Gives the cached list as written (the
+  // question put in place as a new object, every other as it was), or
   // undefined (and writes nothing) when the entry is absent or empty, has no
   // question with that id, or the replacement gives none.
   replace(
@@ -97,7 +98,9 @@ export class QuestionCache {
       const replaced = cached === undefined ? undefined : replacement(cached.question);
       if (replaced === undefined) return undefined;
       const changed = [...elements];
-      changed[position] = new CachedQuestion(replaced);
+      // The written question comes back decoded afresh, as after a restart:
+      // the screen's copy of it (a field's text included) is let go.
+      changed[position] = decodedElement(new CachedQuestion(replaced).toJson());
       await this.store.writeList(questionCacheKey(listId), changed, [position]);
       return questionsOf(changed);
     });

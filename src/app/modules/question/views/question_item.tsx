@@ -9,6 +9,11 @@ import { QuestionCard } from './question_card';
 interface QuestionItemProps {
   controller: QuestionController;
   question: Question;
+  // The item's place in the list, told to assistive technology also when
+  // only part of a long list is drawn.
+  index: number;
+  count: number;
+  measure?: (item: HTMLLIElement | null) => void;
 }
 
 // One question: its card, its evidence and its answer, on the colour of its
@@ -16,9 +21,19 @@ interface QuestionItemProps {
 export const QuestionItem = observer(function QuestionItem({
   controller,
   question,
+  index,
+  count,
+  measure,
 }: QuestionItemProps) {
   return (
-    <div className="question-item" style={{ background: controller.getColorQuestion(question) }}>
+    <li
+      ref={measure}
+      className="question-item"
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      style={{ background: controller.getColorQuestion(question) }}
+    >
       <QuestionCard controller={controller} question={question} />
       {question.photoSending ? (
         <div className="question-progress">
@@ -36,6 +51,6 @@ export const QuestionItem = observer(function QuestionItem({
           <AnswerGivenView controller={controller} question={question} />
         </div>
       )}
-    </div>
+    </li>
   );
 });

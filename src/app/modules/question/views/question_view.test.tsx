@@ -46,7 +46,7 @@ vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(functi
   return this === document.documentElement ? 800 : 0;
 });
 vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: Element) {
-  return this.classList.contains('question-row') ? 200 : 0;
+  return this.classList.contains('question-item') ? 200 : 0;
 });
 
 let dom: DomRoot | undefined;

@@ -12,7 +12,7 @@ import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
 import { closeButtonLook, closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
-import { QuestionRow } from './question_row';
+import { QuestionItem } from './question_item';
 import { WindowedQuestionList } from './windowed_question_list';
 import './question.css';
 
@@ -113,7 +113,7 @@ function ShownQuestions({
   return (
     <ul className="question-list" aria-label="Perguntas">
       {rowKeys(shown, (question) => question.id).map((key, i) => (
-        <QuestionRow
+        <QuestionItem
           key={key}
           controller={controller}
           question={shown[i] as Question}

@@ -5,12 +5,16 @@ import { scrollContainerOf } from '../../../theme/scroll_container';
 import { rowKeys } from '../../core/views/row_keys';
 import type { QuestionController } from '../controllers/question_controller';
 import { estimatedHeight } from './question_heights';
-import { QuestionRow } from './question_row';
+import { QuestionItem } from './question_item';
 
 interface WindowedQuestionListProps {
   controller: QuestionController;
   questions: readonly Question[];
 }
+
+// The margin around an item, which its measured height leaves out: each
+// item takes the one above it, and the list ends with one.
+const ITEM_GAP = 8;
 
 // Items drawn beyond each edge of the viewport: the next item is already
 // there when focus or a swipe reaches it.
@@ -45,10 +49,13 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
   // The app is not built with the React Compiler; the virtualizer redraws
   // this list itself when its range changes.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: questions.length,
     getScrollElement: () => (list.current === null ? null : scrollContainerOf(list.current)),
     estimateSize,
+    measureElement: (item, entry) =>
+      (entry?.borderBoxSize[0]?.blockSize ?? item.offsetHeight) + ITEM_GAP,
+    paddingEnd: ITEM_GAP,
     getItemKey: (i) => keys[i] ?? i,
     overscan: OVERSCAN,
     scrollMargin,
@@ -91,7 +98,7 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
       }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <QuestionRow
+        <QuestionItem
           key={item.key}
           controller={controller}
           question={questions[item.index] as Question}
