@@ -107,3 +107,27 @@ export async function cachedResponses(page: Page, listId: number, questionId: nu
     ?.find((item) => item.id === questionId)
     ?.answers_given?.map((answer) => (answer.type === 'photo' ? 'photo' : answer.response));
 }
+
+// A question of a list of any length, found as a user finds it: the list is
+// scrolled from its top until the question's item is drawn, then the item is
+// brought into view. A long list draws only what is near the viewport.
+export async function scrolledToQuestion(page: Page, title: RegExp): Promise<Locator> {
+  const list = questionList(page);
+  const item = question(page, title).first();
+  // The page the list scrolls in, the top one of the navigator's stack.
+  await list.evaluate((element) => element.closest('.tessela-page')?.scrollTo({ top: 0 }));
+  while ((await item.count()) === 0) {
+    const moved = await list.evaluate(async (element) => {
+      const page = element.closest('.tessela-page');
+      if (page === null) return false;
+      const before = page.scrollTop;
+      page.scrollBy({ top: page.clientHeight * 0.8 });
+      // The items of the new place are drawn before the next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return page.scrollTop !== before;
+    });
+    if (!moved) throw new Error(`no question ${title.source} in the list`);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
