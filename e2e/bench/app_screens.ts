@@ -53,7 +53,7 @@ export async function settle(page: Page, quietMs = 400): Promise<void> {
 }
 
 // Taps the list's card on the routine screen and waits for its question
-// screen to show all its items.
+// screen to show its first screenful, ready to scroll.
 export async function openList(page: Page, list: BenchList) {
   const card = await cardOf(page, list).elementHandle();
   const timing = await page.evaluate(
@@ -71,23 +71,32 @@ export async function leaveList(page: Page): Promise<void> {
   await settle(page);
 }
 
-// The possible answer "Abastecida" of the unanswered multiple-options
-// question of the given rank on the open question screen.
-async function choiceButton(page: Page, rank: number): Promise<ElementHandle<HTMLElement>> {
-  const button = page
-    .locator('ul[aria-label="Perguntas"] > li')
-    .getByRole('button', { name: 'Abastecida', exact: true })
-    .nth(rank);
+// The possible answer "Abastecida" of the first unanswered multiple-options
+// question drawn on the open question screen, from where the list stands
+// on down: a long list draws only what is near the viewport.
+async function choiceButton(page: Page): Promise<ElementHandle<HTMLElement>> {
+  const list = page.locator('ul[aria-label="Perguntas"]');
+  const button = list.getByRole('button', { name: 'Abastecida', exact: true }).first();
+  while ((await button.count()) === 0) {
+    const moved = await list.evaluate(async (element) => {
+      const scroller = element.closest('.tessela-page');
+      const before = scroller?.scrollTop;
+      scroller?.scrollBy({ top: scroller.clientHeight / 2 });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return scroller?.scrollTop !== before;
+    });
+    if (!moved) throw new Error('no unanswered choice left');
+  }
   await button.scrollIntoViewIfNeeded();
   await settle(page, 100);
   const handle = await button.elementHandle();
-  if (handle === null) throw new Error(`no unanswered choice of rank ${rank}`);
+  if (handle === null) throw new Error('no unanswered choice');
   return handle as ElementHandle<HTMLElement>;
 }
 
 // A tap on a possible answer, to the item's new colour painted.
-export async function answerOne(page: Page, rank: number): Promise<number> {
-  const button = await choiceButton(page, rank);
+export async function answerOne(page: Page): Promise<number> {
+  const button = await choiceButton(page);
   const elapsed = await page.evaluate(
     (button) => (window.tesselaBench as typeof BenchPage).answerTimed(button),
     button,

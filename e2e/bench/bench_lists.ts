@@ -19,9 +19,10 @@ export interface BenchList {
   size: number;
 }
 
-// The lists opened at each size, and one list of ten for each answer timed
-// at that size (an answered question takes no second answer).
-export const openedLists: BenchList[] = [10, 100, 1000].map((size, i) => ({
+// The lists opened at each size (60: the longest list the screen draws
+// whole), and one list of ten for each answer timed at that size (an
+// answered question takes no second answer).
+export const openedLists: BenchList[] = [10, 60, 100, 1000].map((size, i) => ({
   id: 9001 + i,
   description: `Bancada - ${size} perguntas`,
   size,
@@ -201,3 +202,9 @@ export function seedBenchLists(db: Db, lists: readonly BenchList[]): void {
     }
   })();
 }
+
+export const listOfSize = (size: number): BenchList => {
+  const list = openedLists.find((opened) => opened.size === size);
+  if (list === undefined) throw new Error(`no bench list of ${size}`);
+  return list;
+};

@@ -14,11 +14,17 @@ import {
   startAtRoutines,
   withBenchScript,
 } from './app_screens';
-import { answerLists, openedLists, seedBenchLists, type BenchList } from './bench_lists';
+import {
+  answerLists,
+  listOfSize,
+  openedLists,
+  seedBenchLists,
+  type BenchList,
+} from './bench_lists';
 import { bundleSizes } from './bundle_sizes';
 import { cameraDecoding } from './camera_decoding';
 import { benchPageScript, cameraBenchScript } from './page_scripts';
-import { kib, median, mib, ms, printFigure } from './report';
+import { kib, median, mib, ms, percentile, printFigure } from './report';
 
 // The question screen's figures against their baselines, measured side by
 // side in one run of headless Chromium against the stand-in servers. Not a
@@ -68,6 +74,7 @@ try {
   console.log(`Question screen benchmark: medians of ${RUNS} runs, headless Chromium`);
   await openFigures(page, cdp);
   await answerFigures(page, cdp);
+  await scrollFigures(page, cdp);
   await heapFigure(page, cdp);
   await storageFigures(page);
   await bundleFigure(outDir);
@@ -80,9 +87,11 @@ try {
 }
 
 // Figure 1: the first open of a list fills its cache; the timed opens show
-// the cached copy, beside the plain-DOM list of the same JSON text.
+// the cached copy, to its first screenful painted and ready to scroll, beside
+// the plain-DOM list of the same JSON text building every item and building
+// only the first screenful.
 async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
-  const perItem: number[] = [];
+  const perItem = new Map<number, number>();
   for (const list of openedLists) {
     const text = await questionsText(list);
     await openList(page, list);
@@ -90,41 +99,72 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
     const app: number[] = [];
     const fetched: number[] = [];
     const plain: number[] = [];
+    const plainFirst: number[] = [];
+    let drawn = 0;
     for (let run = 0; run < RUNS; run++) {
       const timing = await openList(page, list);
       app.push(timing.total);
       fetched.push(timing.fetched);
+      drawn = timing.drawn;
       await leaveList(page);
-      plain.push(await page.evaluate((text) => window.tesselaBench?.openPlain(text) ?? 0, text));
-      await page.evaluate(() => window.tesselaBench?.dropPlain());
-      await settle(page);
+      for (const [times, firstScreenful] of [
+        [plain, false],
+        [plainFirst, true],
+      ] as const) {
+        times.push(
+          await page.evaluate(([text, first]) => window.tesselaBench?.openPlain(text, first) ?? 0, [
+            text,
+            firstScreenful,
+          ] as const),
+        );
+        await page.evaluate(() => window.tesselaBench?.dropPlain());
+        await settle(page);
+      }
     }
-    perItem.push(median(app) / list.size);
     const client = app.map((total, run) => total - (fetched[run] ?? 0));
+    perItem.set(list.size, median(client) / list.size);
+    const size = `N = ${list.size}`;
+    const big = list.size === 1000;
     printFigure({
-      name: `1 open list, N = ${list.size}`,
+      name: `1 open list, ${size}`,
       value: ms(median(app)),
       baseline: ms(median(plain)),
       ratio: median(app) / median(plain),
-      goal: list.size === 1000 ? 1.25 : undefined,
-      note: `(server answer after ${ms(median(fetched))}; ${(text.length / 1024).toFixed(0)} KiB of JSON)`,
+      note: `(server answer after ${ms(median(fetched))}; ${(text.length / 1024).toFixed(0)} KiB of JSON; ${drawn} items drawn)`,
     });
     printFigure({
-      name: `1 (after the server's answer) N = ${list.size}`,
+      name: `1 (after the server's answer) ${size}`,
       value: ms(median(client)),
       baseline: ms(median(plain)),
       ratio: median(client) / median(plain),
-      note: '(informational: the app without its wait for the server)',
+      goal: big ? 0.35 : undefined,
+      note: '(baseline: plain DOM building every item)',
+    });
+    printFigure({
+      name: `1 open list vs first screenful, ${size}`,
+      value: ms(median(app)),
+      baseline: ms(median(plainFirst)),
+      ratio: median(app) / median(plainFirst),
+      note: '(baseline: plain DOM building the first screenful)',
+    });
+    printFigure({
+      name: `1 (after the server's answer) ${size}`,
+      value: ms(median(client)),
+      baseline: ms(median(plainFirst)),
+      ratio: median(client) / median(plainFirst),
+      goal: big ? 2 : undefined,
+      note: '(baseline: plain DOM building the first screenful)',
     });
   }
-  const [, hundred, thousand] = perItem;
+  const hundred = perItem.get(100) ?? Number.NaN;
+  const thousand = perItem.get(1000) ?? Number.NaN;
   printFigure({
     name: '1 growth: cost per item, N = 1,000 vs N = 100',
-    value: ms(thousand ?? 0),
-    baseline: ms(hundred ?? 0),
-    ratio: (thousand ?? 0) / (hundred ?? 1),
-    goal: 1.25,
-    note: '(linear: about 1 or less)',
+    value: ms(thousand),
+    baseline: ms(hundred),
+    ratio: thousand / hundred,
+    goal: 0.2,
+    note: "(after the server's answer; nearly flat: about 0.1)",
   });
   await cdp.send('HeapProfiler.collectGarbage');
 }
@@ -136,16 +176,19 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
   for (const list of answered.slice(0, RUNS)) {
     await openList(page, list);
     await settle(page);
-    small.push(await answerOne(page, 0));
+    small.push(await answerOne(page));
     await settle(page, 800);
     await leaveList(page);
   }
-  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
+  const big = listOfSize(1000);
   await openList(page, big);
+  await settle(page);
+  // Halfway down the list, where a long list draws items it did not draw first.
+  await page.evaluate(() => window.tesselaBench?.scrollToMiddle());
   await settle(page);
   const large: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    large.push(await answerOne(page, 20));
+    large.push(await answerOne(page));
     await settle(page, 1500);
   }
   printFigure({
@@ -153,13 +196,13 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
     value: ms(median(large)),
     baseline: ms(median(small)),
     ratio: median(large) / median(small),
-    goal: 1.2,
+    goal: 1.1,
     note: '(baseline: the same at N = 10)',
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowed: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    slowed.push(await answerOne(page, 20));
+    slowed.push(await answerOne(page));
     await settle(page, 3000);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -168,7 +211,7 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
     value: ms(median(slowed)),
     baseline: 'none',
     ratio: undefined,
-    note: `(aim under 200 ms: ${median(slowed) < 200 ? 'met' : 'MISSED'})`,
+    note: `(goal under 100 ms: ${median(slowed) < 100 ? 'met' : 'MISSED'})`,
   });
   await leaveList(page);
   // The browser's own share: the same answer on the plain-DOM lists.
@@ -195,6 +238,40 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
   });
 }
 
+// Figure 9: the list of a thousand scrolled through from top to bottom at
+// a steady pace with the CPU slowed four times, beside the plain-DOM list of
+// every item scrolled the same way.
+const SCROLL_PACE = 10_000;
+
+async function scrollFigures(page: Page, cdp: CDPSession): Promise<void> {
+  const big = listOfSize(1000);
+  await openList(page, big);
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const app = await page.evaluate((pace) => window.tesselaBench?.scrollTimed(pace), SCROLL_PACE);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await leaveList(page);
+  const text = await questionsText(big);
+  await page.evaluate((text) => window.tesselaBench?.openPlain(text), text);
+  await settle(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const plain = await page.evaluate(
+    (pace) => window.tesselaBench?.scrollTimed(pace, true),
+    SCROLL_PACE,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate(() => window.tesselaBench?.dropPlain());
+  if (app === undefined || plain === undefined) throw new Error('no scroll timings');
+  const p95 = percentile(app, 0.95);
+  printFigure({
+    name: '9 scroll N = 1,000, CPU / 4, 95th pct frame',
+    value: ms(p95),
+    baseline: ms(percentile(plain, 0.95)),
+    ratio: p95 / percentile(plain, 0.95),
+    note: `(goal at most 33 ms: ${p95 <= 33 ? 'met' : 'MISSED'}; median frame ${ms(median(app))}, ${app.length} frames at ${SCROLL_PACE} px/s; baseline: plain DOM)`,
+  });
+}
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -206,7 +283,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 // app at rest (a restart, so the store has not decrypted the list yet),
 // against what the plain-DOM list of the same items adds.
 async function heapFigure(page: Page, cdp: CDPSession): Promise<void> {
-  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
+  const big = listOfSize(1000);
   const text = await questionsText(big);
   const app: number[] = [];
   const plain: number[] = [];
@@ -229,14 +306,13 @@ async function heapFigure(page: Page, cdp: CDPSession): Promise<void> {
     value: mib(median(app)),
     baseline: mib(median(plain)),
     ratio: median(app) / median(plain),
-    goal: 2.5,
+    goal: 2,
   });
 }
 
 // Figures 3 and 4, on the JSON text of the list of a thousand.
 async function storageFigures(page: Page): Promise<void> {
-  const [, , big] = openedLists as [BenchList, BenchList, BenchList];
-  const text = await questionsText(big);
+  const text = await questionsText(listOfSize(1000));
   const cache = await page.evaluate(
     ([text, rounds]) => window.tesselaBench?.cacheWriteTimes(text, rounds),
     [text, RUNS * 2] as const,

@@ -36,25 +36,45 @@ function whenChanged(
   });
 }
 
-// A tap on a list's card, to every item of its question screen drawn and
-// painted; also when the questions' response had come in.
+// The question screen's first screenful is up and its list ready to scroll:
+// every item drawn, or the drawn items reach the window's bottom in a page
+// taller than the window.
+function firstScreenfulDrawn(size: number): boolean {
+  const list = document.querySelector('ul[aria-label="Perguntas"]');
+  const last = list?.lastElementChild;
+  if (list == null || last == null) return false;
+  if (list.childElementCount === size) return true;
+  const page = list.closest('.tessela-page');
+  return (
+    page !== null &&
+    last.getBoundingClientRect().bottom >= window.innerHeight &&
+    page.scrollHeight > page.clientHeight
+  );
+}
+
+// A tap on a list's card, to the first screenful of its question screen
+// painted and its list ready to scroll; also when the questions' response
+// had come in.
 export async function openTimed(
   card: HTMLElement,
   size: number,
-): Promise<{ total: number; fetched: number }> {
-  const drawn = () =>
-    document.querySelector('ul[aria-label="Perguntas"]')?.childElementCount === size;
+): Promise<{ total: number; fetched: number; drawn: number }> {
   const start = performance.now();
   const total = await fromFrameStart(
     () => card.click(),
-    () => whenChanged(document.body, drawn, { childList: true, subtree: true }),
+    () =>
+      whenChanged(document.body, () => firstScreenfulDrawn(size), {
+        childList: true,
+        subtree: true,
+      }),
   );
   const response = performance
     .getEntriesByType('resource')
     .find((entry) => entry.name.includes('/api/v1/questions/') && entry.startTime >= start) as
     PerformanceResourceTiming | undefined;
   performance.clearResourceTimings();
-  return { total, fetched: (response?.responseEnd ?? Number.NaN) - start };
+  const drawn = document.querySelector('ul[aria-label="Perguntas"]')?.childElementCount ?? 0;
+  return { total, fetched: (response?.responseEnd ?? Number.NaN) - start, drawn };
 }
 
 // A tap on a possible answer, to its item's new colour painted.
@@ -94,14 +114,15 @@ async function fromFrameStart(act: () => void, shown: () => Promise<void>): Prom
 
 let held: { screen: HTMLElement; questions: unknown } | undefined;
 
-// The plain-DOM list of the given JSON text, from parsing to its paint; it
-// stays up (held, with its parsed questions) until dropPlain().
-export async function openPlain(text: string): Promise<number> {
+// The plain-DOM list of the given JSON text, every item or only the first
+// screenful, from parsing to its paint; it stays up (held, with its parsed
+// questions) until dropPlain().
+export async function openPlain(text: string, firstScreenful = false): Promise<number> {
   let built: typeof held;
   const elapsed = await fromFrameStart(
     () => {
       const questions = JSON.parse(text) as Record<string, unknown>[];
-      built = { screen: buildPlainList(questions), questions };
+      built = { screen: buildPlainList(questions, firstScreenful), questions };
     },
     () => Promise.resolve(),
   );
@@ -118,6 +139,41 @@ export async function answerPlain(rank: number): Promise<number> {
   button.scrollIntoView({ block: 'center' });
   await nextPaint();
   return answerTimed(button);
+}
+
+// The open question screen scrolled to the middle of its list.
+export function scrollToMiddle(): void {
+  const page = document.querySelector('ul[aria-label="Perguntas"]')?.closest('.tessela-page');
+  if (page == null) throw new Error('no list to scroll');
+  page.scrollTop = (page.scrollHeight - page.clientHeight) / 2;
+}
+
+// The open question screen (or the plain list) scrolled from its top to its
+// bottom at a steady pace, a frame's worth at each frame; the time between
+// frames, each.
+export async function scrollTimed(pixelsPerSecond: number, plain = false): Promise<number[]> {
+  const list = plain
+    ? held?.screen
+    : document.querySelector('ul[aria-label="Perguntas"]')?.closest('.tessela-page');
+  if (list == null) throw new Error('no list to scroll');
+  const page = list;
+  page.scrollTop = 0;
+  await nextPaint();
+  const frames: number[] = [];
+  return new Promise((resolve) => {
+    let start: number | undefined;
+    let last = 0;
+    const step = (now: number) => {
+      start ??= now;
+      if (last > 0) frames.push(now - last);
+      last = now;
+      const end = page.scrollHeight - page.clientHeight;
+      page.scrollTop = Math.min(end, ((now - start) / 1000) * pixelsPerSecond);
+      if (page.scrollTop >= end - 1) resolve(frames);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }
 
 export function dropPlain(): void {

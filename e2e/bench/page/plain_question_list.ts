@@ -175,8 +175,10 @@ function item(question: Json): HTMLElement {
   return li;
 }
 
-// The screen with its list, over whatever the page shows.
-export function buildPlainList(questions: readonly Json[]): HTMLElement {
+// The screen with its list, over whatever the page shows: every item, or
+// (firstScreenful) only the items that fill the window, in a list as tall
+// as all of them would be, so that it scrolls.
+export function buildPlainList(questions: readonly Json[], firstScreenful = false): HTMLElement {
   const screen = element('div', 'screen question-screen');
   screen.style.cssText = 'position:fixed;inset:0;overflow:auto;z-index:10;background:#fafafa';
   const body = element('main', 'screen-body');
@@ -191,9 +193,20 @@ export function buildPlainList(questions: readonly Json[]): HTMLElement {
     li.style.background = '#58B660';
     options.replaceWith(answerCard(chosen.textContent ?? ''));
   });
-  for (const question of questions) list.append(item(question));
   body.append(list);
   screen.append(body);
   document.body.append(screen);
+  if (!firstScreenful) {
+    for (const question of questions) list.append(item(question));
+    return screen;
+  }
+  let built = 0;
+  for (const question of questions) {
+    const li = item(question);
+    list.append(li);
+    built++;
+    if (li.getBoundingClientRect().bottom >= window.innerHeight) break;
+  }
+  list.style.minHeight = `${(list.offsetHeight / built) * questions.length}px`;
   return screen;
 }

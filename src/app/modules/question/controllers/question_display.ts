@@ -168,43 +168,58 @@ function saleDate(figure: string | undefined): string {
   return `${parts[3]}/${parts[2]}/${parts[1]}`;
 }
 
-type FigureRow = [keyof InfoAdditional, string, (figures: ProductStore) => string];
+// A detail row: the flag that asks for it, its title and its text.
+type DetailRowKind = [keyof InfoAdditional, string, (question: Question) => string];
 
-const figureRows: FigureRow[] = [
-  ['actualSales', 'Qtd Venda', (f) => decimal(f.actualSales)],
-  ['grossSalesUnitPrice', 'Preço Venda', (f) => currency(f.grossSalesUnitPrice)],
-  ['lastBuyUnitCost', 'Preço Compra', (f) => currency(f.lastBuyUnitCost)],
-  ['finalStock', 'Estoque', (f) => decimal(f.finalStock)],
-  ['ddv', 'DDV', (f) => decimal(f.ddv)],
-  ['lastSalesDate', 'Data última venda', (f) => saleDate(f.lastSalesDate)],
-  ['daysWithoutSales', 'Dias Sem Venda', (f) => (f.daysWithoutSales ?? '').toString()],
-  ['avgAdjustedSales', 'Média V. A.', (f) => decimal(f.avgAdjustedSales)],
-  ['avgActualSales', 'Média Venda', (f) => decimal(f.avgActualSales)],
-  ['buyUnit', 'Un Compra', (f) => f.buyUnit ?? ''],
-  ['salesUnit', 'Un Venda', (f) => f.salesUnit ?? ''],
-  [
-    'sellProbability',
-    'Prob Venda',
-    (f) => asNumber(f.sellProbability, (n) => `${decimalFormat.format(n * 100)} % `),
-  ],
-  ['probabilityVirtualStock', 'Prob Est. Virtual', (f) => f.probabilityVirtualStock ?? ''],
+const productRows: DetailRowKind[] = [
+  ['productCode', 'Código', (q) => q.product?.code ?? ''],
+  ['productDescription', 'Descrição', (q) => q.product?.description ?? 'Falha'],
+  ['productEanCode', 'Ean', (q) => q.product?.eanCode ?? ''],
 ];
+
+// Asked only of a question with figures.
+const figureRows: DetailRowKind[] = (
+  [
+    ['actualSales', 'Qtd Venda', (f) => decimal(f.actualSales)],
+    ['grossSalesUnitPrice', 'Preço Venda', (f) => currency(f.grossSalesUnitPrice)],
+    ['lastBuyUnitCost', 'Preço Compra', (f) => currency(f.lastBuyUnitCost)],
+    ['finalStock', 'Estoque', (f) => decimal(f.finalStock)],
+    ['ddv', 'DDV', (f) => decimal(f.ddv)],
+    ['lastSalesDate', 'Data última venda', (f) => saleDate(f.lastSalesDate)],
+    ['daysWithoutSales', 'Dias Sem Venda', (f) => (f.daysWithoutSales ?? '').toString()],
+    ['avgAdjustedSales', 'Média V. A.', (f) => decimal(f.avgAdjustedSales)],
+    ['avgActualSales', 'Média Venda', (f) => decimal(f.avgActualSales)],
+    ['buyUnit', 'Un Compra', (f) => f.buyUnit ?? ''],
+    ['salesUnit', 'Un Venda', (f) => f.salesUnit ?? ''],
+    [
+      'sellProbability',
+      'Prob Venda',
+      (f) => asNumber(f.sellProbability, (n) => `${decimalFormat.format(n * 100)} % `),
+    ],
+    ['probabilityVirtualStock', 'Prob Est. Virtual', (f) => f.probabilityVirtualStock ?? ''],
+  ] as [keyof InfoAdditional, string, (figures: ProductStore) => string][]
+).map(([flag, title, text]) => [
+  flag,
+  title,
+  (q) => (q.productStore === undefined ? '' : text(q.productStore)),
+]);
+
+const allRows = [...productRows, ...figureRows];
+
+// The rows the list's flow asks for, in their fixed order, texts not made yet.
+function rowsAskedOf(question: Question): DetailRowKind[] {
+  const flags = question.listing?.flow?.infoAdditional;
+  if (flags === undefined) return [];
+  const kinds = question.productStore === undefined ? productRows : allRows;
+  return kinds.filter(([flag]) => flags[flag] === true);
+}
 
 // The product figures the list's flow asks for, in their fixed order.
 export function detailRowsOf(question: Question): DetailRow[] {
-  const flags = question.listing?.flow?.infoAdditional;
-  if (flags === undefined) return [];
-  const product = question.product;
-  const rows: DetailRow[] = [];
-  if (flags.productCode === true) rows.push({ title: 'Código', subTitle: product?.code ?? '' });
-  if (flags.productDescription === true) {
-    rows.push({ title: 'Descrição', subTitle: product?.description ?? 'Falha' });
-  }
-  if (flags.productEanCode === true) rows.push({ title: 'Ean', subTitle: product?.eanCode ?? '' });
-  const figures = question.productStore;
-  if (figures === undefined) return rows;
-  for (const [flag, title, text] of figureRows) {
-    if (flags[flag] === true) rows.push({ title, subTitle: text(figures) });
-  }
-  return rows;
+  return rowsAskedOf(question).map(([, title, text]) => ({ title, subTitle: text(question) }));
+}
+
+// How many rows detailRowsOf gives, without making their texts.
+export function detailRowCount(question: Question): number {
+  return rowsAskedOf(question).length;
 }

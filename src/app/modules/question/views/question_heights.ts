@@ -1,5 +1,5 @@
 import type { Question } from '../../../data/models/question.model';
-import { answersOf, detailRowsOf, PHOTO_TYPE } from '../controllers/question_display';
+import { answersOf, detailRowCount, PHOTO_TYPE } from '../controllers/question_display';
 
 // A question item's height in pixels before it is drawn and measured: near
 // enough that the scroll bar, and a jump deep into a long list, land about
@@ -35,5 +35,5 @@ export function estimatedHeight(question: Question | undefined): number {
   if (question === undefined) return ITEM + TITLE;
   const evidence = question.hasEvidence === true ? EVIDENCE : 0;
   const answer = question.answerSending ? FIELD : answerHeight(question);
-  return ITEM + TITLE + detailRowsOf(question).length * DETAIL_ROW + evidence + answer;
+  return ITEM + TITLE + detailRowCount(question) * DETAIL_ROW + evidence + answer;
 }
