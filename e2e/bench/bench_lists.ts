@@ -19,10 +19,10 @@ export interface BenchList {
   size: number;
 }
 
-// The lists opened at each size (60: the longest list the screen draws
-// whole), and one list of ten for each answer timed at that size (an
+// The lists opened at each size (40: the longest list the screen draws
+// whole; 60 the shortest it windows here), and one list of ten for each answer timed at that size (an
 // answered question takes no second answer).
-export const openedLists: BenchList[] = [10, 60, 100, 1000].map((size, i) => ({
+export const openedLists: BenchList[] = [10, 40, 60, 100, 1000].map((size, i) => ({
   id: 9001 + i,
   description: `Bancada - ${size} perguntas`,
   size,

@@ -31,6 +31,8 @@ import { kib, median, mib, ms, percentile, printFigure } from './report';
 // test (absolute times on shared machines are noise, ratios are not): run
 // it with `npm run bench` and read the ratios.
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// The pace of the scroll figure, in pixels a second: a screenful every 80 ms.
+const SCROLL_PACE = 10_000;
 
 const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
 // A release build, as a handheld runs it: its log writes nothing.
@@ -241,7 +243,6 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
 // Figure 9: the list of a thousand scrolled through from top to bottom at
 // a steady pace with the CPU slowed four times, beside the plain-DOM list of
 // every item scrolled the same way.
-const SCROLL_PACE = 10_000;
 
 async function scrollFigures(page: Page, cdp: CDPSession): Promise<void> {
   const big = listOfSize(1000);

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testQuestionScreen } from '../../../../testing/question_screen';
 import { QuestionController } from '../controllers/question_controller';
-import { QuestionView } from './question_view';
+import { QuestionView, WHOLE_LIST_MAX } from './question_view';
 
 // Counts how often each question's card is drawn.
 const draws = new Map<number, number>();
@@ -40,13 +40,10 @@ function questionJson(id: number) {
   };
 }
 
-// happy-dom lays nothing out: the page is a handheld's screen and every
-// drawn row a card's height, so that the windowed list has sizes to go by.
+// happy-dom lays nothing out: the page is a handheld's screen, and the
+// windowed list goes by its items' estimated heights.
 vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
   return this === document.documentElement ? 800 : 0;
-});
-vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: Element) {
-  return this.classList.contains('question-item') ? 200 : 0;
 });
 
 let dom: DomRoot | undefined;
@@ -83,8 +80,8 @@ const rows = () => [...container.querySelectorAll('li')];
 
 describe('the question list', () => {
   it.each([
-    ['a list of 60 is drawn whole', 60, 60],
-    ['a list of 61 draws its first screenful', 61, 12],
+    ['the longest list drawn whole', WHOLE_LIST_MAX, WHOLE_LIST_MAX],
+    ['one question longer draws its first screenful', WHOLE_LIST_MAX + 1, 12],
     ['a list of 1,000 draws its first screenful', 1000, 12],
   ])('%s, each question once, with its place in the list', async (_, n, most) => {
     await openScreen(n);
@@ -99,7 +96,7 @@ describe('the question list', () => {
     expect(places[1]).toEqual(['2', String(n)]);
   });
 
-  it.each([60, 1000])(
+  it.each([WHOLE_LIST_MAX, 1000])(
     'of %i questions redraws only the answered question, through the recording and the reload',
     async (n) => {
       await openScreen(n);

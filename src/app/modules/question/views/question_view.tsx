@@ -85,9 +85,10 @@ const AnswerProgress = observer(function AnswerProgress({
 });
 
 // Up to this many questions the list is drawn whole, so that find-in-page
-// and assistive technology see every question of an everyday list; the
-// benchmark finds such a list as quick to open whole as windowed.
-export const WHOLE_LIST_MAX = 60;
+// and assistive technology see every question of an everyday list. Drawn
+// whole, a list costs in proportion to its length; windowed, about the same
+// at any length: the benchmark's lists of 40, 60 and 100 chose the line.
+export const WHOLE_LIST_MAX = 40;
 
 // After each filter operation the page goes back to its top, where the first
 // question found stands.

@@ -53,8 +53,15 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
     count: questions.length,
     getScrollElement: () => (list.current === null ? null : scrollContainerOf(list.current)),
     estimateSize,
-    measureElement: (item, entry) =>
-      (entry?.borderBoxSize[0]?.blockSize ?? item.offsetHeight) + ITEM_GAP,
+    // Sizes come from the resize observer, after the browser's own layout;
+    // an item just drawn keeps its last size or estimate until then, so
+    // that drawing forces no layout of its own.
+    measureElement: (item, entry, instance) => {
+      const drawn = entry?.borderBoxSize[0]?.blockSize;
+      if (drawn !== undefined) return drawn + ITEM_GAP;
+      const i = instance.indexFromElement(item);
+      return instance.itemSizeCache.get(keys[i] ?? i) ?? estimateSize(i);
+    },
     paddingEnd: ITEM_GAP,
     getItemKey: (i) => keys[i] ?? i,
     overscan: OVERSCAN,
