@@ -42,7 +42,10 @@ function offsetIn(scroller: HTMLElement, list: HTMLElement): number {
 // scrolls as one, the app bar and the counts above the list included.
 export function WindowedQuestionList({ controller, questions }: WindowedQuestionListProps) {
   const list = useRef<HTMLUListElement | null>(null);
-  const focusedKey = useRef<string | undefined>(undefined);
+  // State, not a ref: the item that takes the focus draws its neighbours at
+  // once, before the scroll that brings it into view is handled, so that a
+  // quick second Tab finds the next question drawn.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => rowKeys(questions, (question) => question.id), [questions]);
   const estimateSize = useCallback((i: number) => estimatedHeight(questions[i]), [questions]);
@@ -68,7 +71,7 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
     scrollMargin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     rangeExtractor: (range) =>
-      withFocused(range, focusedKey.current === undefined ? -1 : keys.indexOf(focusedKey.current)),
+      withFocused(range, focusedKey === undefined ? -1 : keys.indexOf(focusedKey)),
     directDomUpdates: true,
   });
   const setList = useCallback(
@@ -98,10 +101,10 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
       aria-label="Perguntas"
       onFocus={(event) => {
         const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
-        focusedKey.current = row === null ? undefined : keys[Number(row.dataset.index)];
+        setFocusedKey(row === null ? undefined : keys[Number(row.dataset.index)]);
       }}
       onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) focusedKey.current = undefined;
+        if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(undefined);
       }}
     >
       {virtualizer.getVirtualItems().map((item) => (
