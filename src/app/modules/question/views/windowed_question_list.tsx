@@ -48,7 +48,22 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
   const keys = useMemo(() => rowKeys(questions, (question) => question.id), [questions]);
-  const estimateSize = useCallback((i: number) => estimatedHeight(questions[i]), [questions]);
+  // The virtualizer asks again for every estimate whenever an item is
+  // measured; each question's is worked out once.
+  const [estimates] = useState(() => new WeakMap<Question, number>());
+  const estimateSize = useCallback(
+    (i: number) => {
+      const question = questions[i];
+      if (question === undefined) return estimatedHeight(question);
+      let estimate = estimates.get(question);
+      if (estimate === undefined) {
+        estimate = estimatedHeight(question);
+        estimates.set(question, estimate);
+      }
+      return estimate;
+    },
+    [questions, estimates],
+  );
   // The app is not built with the React Compiler; the virtualizer redraws
   // this list itself when its range changes.
   // eslint-disable-next-line react-hooks/incompatible-library
