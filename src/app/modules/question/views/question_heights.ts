@@ -1,5 +1,6 @@
 import type { Question } from '../../../data/models/question.model';
-import { answersOf, detailRowCount, PHOTO_TYPE } from '../controllers/question_display';
+import { PHOTO_TYPE } from '../../../data/models/answer_given.model';
+import { answersOf, detailRowCount } from '../controllers/question_display';
 
 // A question item's height in pixels before it is drawn and measured: near
 // enough that the scroll bar, and a jump deep into a long list, land about
