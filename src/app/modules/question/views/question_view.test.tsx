@@ -67,6 +67,8 @@ async function openScreen(n: number): Promise<void> {
   container = dom.container;
   dom.render(<QuestionView />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
+  // A long list's windowed list is fetched on its first use.
+  await act(() => vi.waitFor(() => expect(container.querySelector('li')).not.toBeNull()));
 }
 
 afterEach(() => {

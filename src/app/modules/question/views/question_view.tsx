@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
 import { useController } from '../../../platform/registry';
@@ -13,7 +13,6 @@ import { QuestionController } from '../controllers/question_controller';
 import { closeButtonLook, closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
-import { WindowedQuestionList } from './windowed_question_list';
 import './question.css';
 
 // The store's code and description; a list without a store shows its own
@@ -90,6 +89,12 @@ const AnswerProgress = observer(function AnswerProgress({
 // at any length: the benchmark's lists of 40, 60 and 100 chose the line.
 export const WHOLE_LIST_MAX = 40;
 
+// Only a long list needs the windowed list and its library, fetched when the
+// first one opens, so that the start does not wait for them.
+const WindowedQuestionList = lazy(() =>
+  import('./windowed_question_list').then((module) => ({ default: module.WindowedQuestionList })),
+);
+
 // After each filter operation the page goes back to its top, where the first
 // question found stands.
 function useTopAfterFilter(filterChanges: number) {
@@ -109,7 +114,11 @@ function ShownQuestions({
   shown: Question[];
 }) {
   if (shown.length > WHOLE_LIST_MAX) {
-    return <WindowedQuestionList controller={controller} questions={shown} />;
+    return (
+      <Suspense fallback={<ProgressIndicator />}>
+        <WindowedQuestionList controller={controller} questions={shown} />
+      </Suspense>
+    );
   }
   return (
     <ul className="question-list" aria-label="Perguntas">
