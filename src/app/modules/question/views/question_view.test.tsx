@@ -10,6 +10,9 @@ import { domRoot, type DomRoot } from '../../../../testing/dom_root';
 import { testQuestionScreen } from '../../../../testing/question_screen';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView, WHOLE_LIST_MAX } from './question_view';
+// Loaded up front, as after the first long list the app opened: the screen
+// fetches it on its first use.
+import './windowed_question_list';
 
 // Counts how often each question's card is drawn.
 const draws = new Map<number, number>();
@@ -67,7 +70,6 @@ async function openScreen(n: number): Promise<void> {
   container = dom.container;
   dom.render(<QuestionView />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-  // A long list's windowed list is fetched on its first use.
   await act(() => vi.waitFor(() => expect(container.querySelector('li')).not.toBeNull()));
 }
 
