@@ -65,8 +65,15 @@ export class QuestionListState {
   }
 
   // After a question changed in place: every copy with its id becomes it.
+  // Where it already is the one in place, the list stays as it is, and only
+  // the question's own item redraws.
   putInPlace(question: Question): void {
-    this.publish(this.currentQuestions.map((q) => (q.id === question.id ? question : q)));
+    const current = this.currentQuestions;
+    if (current.every((q) => q.id !== question.id || q === question)) {
+      this.checkAnswered();
+      return;
+    }
+    this.publish(current.map((q) => (q.id === question.id ? question : q)));
   }
 
   showCached(questions: readonly Question[]): void {

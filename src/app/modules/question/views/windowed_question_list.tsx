@@ -30,6 +30,24 @@ function withFocused(range: Range, focused: number): number[] {
   return [...new Set([...drawn, ...kept])].sort((a, b) => a - b);
 }
 
+// The rows' keys, the same array for as long as they stay the same: an
+// answer brings a new list of the same questions, and the items keep their
+// measured places instead of having them all worked out again.
+function useSteadyKeys(questions: readonly Question[]): string[] {
+  const [kept, setKept] = useState(() => ({ questions, keys: rowKeys(questions, idOf) }));
+  if (kept.questions === questions) return kept.keys;
+  const keys = rowKeys(questions, idOf);
+  const steady = sameKeys(keys, kept.keys) ? kept.keys : keys;
+  setKept({ questions, keys: steady });
+  return steady;
+}
+
+const idOf = (question: Question) => question.id;
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, i) => key === b[i]);
+}
+
 // Where the list starts in the page it scrolls with.
 function offsetIn(scroller: HTMLElement, list: HTMLElement): number {
   return (
@@ -47,7 +65,7 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
   // quick second Tab finds the next question drawn.
   const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const keys = useMemo(() => rowKeys(questions, (question) => question.id), [questions]);
+  const keys = useSteadyKeys(questions);
   // The virtualizer asks again for every estimate whenever an item is
   // measured; each question's is worked out once.
   const [estimates] = useState(() => new WeakMap<Question, number>());
@@ -64,6 +82,14 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
     },
     [questions, estimates],
   );
+  // The virtualizer works out every position again whenever its key
+  // function changes, so it changes only with the keys.
+  const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const focused = useMemo(
+    () => (focusedKey === undefined ? -1 : keys.indexOf(focusedKey)),
+    [keys, focusedKey],
+  );
+  const rangeExtractor = useCallback((range: Range) => withFocused(range, focused), [focused]);
   // The app is not built with the React Compiler; the virtualizer redraws
   // this list itself when its range changes.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -81,12 +107,11 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
       return instance.itemSizeCache.get(keys[i] ?? i) ?? estimateSize(i);
     },
     paddingEnd: ITEM_GAP,
-    getItemKey: (i) => keys[i] ?? i,
+    getItemKey,
     overscan: OVERSCAN,
     scrollMargin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
-    rangeExtractor: (range) =>
-      withFocused(range, focusedKey === undefined ? -1 : keys.indexOf(focusedKey)),
+    rangeExtractor,
     directDomUpdates: true,
   });
   const setList = useCallback(
