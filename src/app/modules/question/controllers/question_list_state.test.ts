@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { questionJson } from '../../../../testing/question.fixture';
+import { AnswersGiven } from '../../../data/models/answer_given.model';
 import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
@@ -59,6 +60,26 @@ describe('the unanswered filter', () => {
     expect(shownIds(state)).toEqual([]);
     state.clearFilter();
     expect(shownIds(state)).toEqual([41, 42, 43]);
+  });
+
+  it('takes an answer in place without a new list, and a new copy of a question in place of the old', () => {
+    const [first, second] = [
+      question(1, { answers_given: [own] }),
+      question(2, { answers_given: [] }),
+    ];
+    const state = stateOf([first, second]);
+    const list = state.questions;
+    expect(state.allAnswered).toBe(false);
+    second.answersGiven = [AnswersGiven.fromJson(own)];
+    second.answersChanged();
+    state.putInPlace(second);
+    expect(state.questions).toBe(list);
+    expect(state.allAnswered).toBe(true);
+
+    const fresh = question(2, { answers_given: [] });
+    state.putInPlace(fresh);
+    expect(state.questions[1]).toBe(fresh);
+    expect(state.allAnswered).toBe(false);
   });
 
   it('counts an empty list as all answered', () => {
