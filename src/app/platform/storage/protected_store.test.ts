@@ -102,15 +102,22 @@ describe('restart', () => {
     expect(next.read('auth')).toEqual({ access_token: 't1', token_type: 'bearer' });
   });
 
-  it('encodes records inside a list with their toJson, as the question cache holds them', async () => {
+  it('encodes records inside lists and maps with their toJson, as the question cache holds them', async () => {
     const factory = new IDBFactory();
     const questions = [new AuthRecord('a'), new AuthRecord('b')];
-    await (await open(factory)).write('listQuestion42', questions);
+    const store = await open(factory);
+    await store.write('listQuestion42', questions);
+    await store.write('held', { day: '2026-12-21', records: [new AuthRecord('c'), 7, null] });
 
-    expect(await (await open(factory)).load('listQuestion42')).toEqual([
+    const next = await open(factory);
+    expect(await next.load('listQuestion42')).toEqual([
       { access_token: 'a', token_type: 'bearer' },
       { access_token: 'b', token_type: 'bearer' },
     ]);
+    expect(await next.load('held')).toEqual({
+      day: '2026-12-21',
+      records: [{ access_token: 'c', token_type: 'bearer' }, 7, null],
+    });
   });
 
   it('keeps a removal, and refuses a value without a JSON form without touching memory', async () => {

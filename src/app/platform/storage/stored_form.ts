@@ -9,15 +9,25 @@ function hasToJson(value: unknown): value is { toJson(): unknown } {
   );
 }
 
-// Records inside lists and maps (the questions of a cached list) are encoded
-// with their toJson() too. Taken at the moment of the write, so that a record
-// changed afterwards in memory does not change what is persisted for it.
+// The value with every record in it (the questions of a cached list) in the
+// JSON form its toJson() gives, which holds no records of its own. Built
+// before the text, so that JSON.stringify runs without a replacer: one
+// called on every field of every question costs more than all the rest of
+// an answer's write.
+function jsonForm(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (hasToJson(value)) return value.toJson();
+  if (Array.isArray(value)) return value.map(jsonForm);
+  if (Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return Object.fromEntries(Object.entries(value).map(([name, part]) => [name, jsonForm(part)]));
+}
+
+// Taken at the moment of the write, so that a record changed afterwards in
+// memory does not change what is persisted for it.
 export function persistedText(key: string, value: unknown): string {
   let text: string | undefined;
   try {
-    text = JSON.stringify(value, (_name, part: unknown) =>
-      hasToJson(part) ? part.toJson() : part,
-    );
+    text = JSON.stringify(jsonForm(value));
   } catch (error) {
     throw new Error(`Cannot save "${key}": the value has no JSON form (${describeError(error)})`, {
       cause: error,
