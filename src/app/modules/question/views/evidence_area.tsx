@@ -74,7 +74,7 @@ const KeptPhotoThumbnail = observer(function KeptPhotoThumbnail(props: KeptPhoto
           </span>
           <button
             type="button"
-            className="photo-remove"
+            className="outline-button photo-remove"
             aria-label="Remover foto"
             onClick={() => detach(controller.removePhoto(question, id))}
           >
