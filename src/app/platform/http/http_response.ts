@@ -57,20 +57,29 @@ export function decodeData(contentType: string | null, text: string): unknown {
   }
 }
 
+// The text and the value are worked out when first read, so that a long
+// answer a screen reads only after drawing holds up no frame before it.
 export async function readResponse(
   response: Response,
   outcome: RequestOutcome,
 ): Promise<HttpResponse> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
-  const bodyText = decodeText(bytes, declaredCharset(contentType));
+  let text: string | undefined;
+  let decoded: { value: unknown } | undefined;
   return {
     statusCode: response.status,
     statusMessage: response.statusText,
     headers: response.headers,
     bytes,
-    bodyText,
-    data: decodeData(contentType, bodyText),
+    get bodyText() {
+      text ??= decodeText(bytes, declaredCharset(contentType));
+      return text;
+    },
+    get data() {
+      decoded ??= { value: decodeData(contentType, this.bodyText) };
+      return decoded.value;
+    },
     outcome,
   };
 }

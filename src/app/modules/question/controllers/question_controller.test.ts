@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { reaction } from 'mobx';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultDemoPassword } from '../../../../../server/src/config';
@@ -8,7 +9,7 @@ import { demoLists, demoQuestions, demoUsers } from '../../../../../server/src/f
 import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
-import type { JsonMap } from '../../../data/models/json';
+import { DecodingError, type JsonMap } from '../../../data/models/json';
 import { decodeListings, type Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
 import { detach } from '../../../platform/async/detach';
@@ -261,6 +262,42 @@ describe('loading', () => {
     await controller.offline.openSavedCopy();
     expect(controller.isLoading).toBe(false);
     expect(controller.questionsShown).toHaveLength(6);
+  });
+
+  // A hundred and twenty questions: an answer long enough to be read after the
+  // cached copy is drawn.
+  async function longAnswer(broken: boolean): Promise<JsonMap[]> {
+    const questions = (await serverJson('questions/101')) as JsonMap[];
+    const long = Array.from({ length: 120 }, (_, i) => ({
+      ...questions[i % questions.length],
+      id: 10_000 + i,
+    }));
+    if (broken) long[90] = { ...long[90], id: 'quebrado' };
+    return long;
+  }
+
+  it.each([
+    ['keeps it', false, [false]],
+    ['gives way to the progress indicator when a question does not decode', true, [false, true]],
+  ])('shows the cached copy behind a long answer first, and %s', async (_c, broken, seen) => {
+    const routine = await listing(demoLists.routineOpen);
+    const cachedIds = (await opened(routine)).questions.map((q) => q.id);
+    const body = await longAnswer(broken);
+    await fault({ method: 'GET', path: '/api/v1/questions/101', status: 200, body, times: 1 });
+    const { controller } = testQuestionScreen(store, routine, { logger, recorded: messages });
+    const loading: boolean[] = [];
+    const stop = reaction(
+      () => controller.isLoading,
+      (isLoading) => loading.push(isLoading),
+    );
+    const load = vi.spyOn(controller, 'loadData');
+    controller.onInit();
+    const ended = load.mock.results[0]?.value as Promise<void>;
+    if (broken) await expect(ended).rejects.toBeInstanceOf(DecodingError);
+    else await ended;
+    stop();
+    expect(loading).toEqual(seen);
+    expect(controller.questions.map((q) => q.id)).toEqual(cachedIds);
   });
 
   it.each([

@@ -10,8 +10,10 @@ import type { KeptPhoto, PhotoOutbox } from '../../../data/repositories/photo_ou
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
+import { idleAfterPaint } from '../../../platform/async/idle_after_paint';
 import { detach } from '../../../platform/async/detach';
 import type { PhotoCapture } from '../../../platform/camera/photo_capture';
+import type { HttpResponse } from '../../../platform/http/http_response';
 import { Controller } from '../../../platform/registry';
 import type { BarcodeReader, ReaderError } from '../../../platform/scanner';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
@@ -33,6 +35,11 @@ import {
 } from './question_display';
 import type { SignalNotice } from './signal_notice';
 import { storedChange } from './stored_change';
+
+// An answer longer than this (some seventy questions with their product
+// figures) is decoded after the cached copy of its list is drawn; a shorter
+// one costs a few milliseconds.
+const LONG_ANSWER_BYTES = 256 * 1024;
 
 // What the question screen is built from; its binding gathers them.
 export interface QuestionPieces {
@@ -182,7 +189,7 @@ export class QuestionController extends Controller {
           throw error;
         });
       if (response.statusCode === 200) {
-        await this.getQuestionsAndCompare(decodeQuestions(response.data));
+        await this.chooseFromAnswer(response);
       } else {
         erroAPI(this.messages, response.statusMessage, 'Opss');
       }
@@ -191,6 +198,32 @@ export class QuestionController extends Controller {
     }
     this.list.filter();
     this.list.setLoading(false);
+  }
+
+  // Once a list is cached, its cached copy wins over the server's answer, so
+  // behind a long answer (megabytes at a thousand questions) the cached copy
+  // is shown first and the answer read and decoded after that frame. Every
+  // question of it is still decoded: one that does not decode ends the load
+  // with the progress indicator, as it would have before the copy showed,
+  // and the questions it holds still choose which copy stays.
+  private async chooseFromAnswer(response: HttpResponse): Promise<void> {
+    if (response.bytes.length > LONG_ANSWER_BYTES) {
+      const cached = await this.cache.read(this.listIdText);
+      if (cached.length > 0) {
+        this.list.publish(cached);
+        this.list.filter();
+        this.list.setLoading(false);
+        await idleAfterPaint();
+      }
+    }
+    let given: Question[];
+    try {
+      given = decodeQuestions(response.data);
+    } catch (error) {
+      this.list.setLoading(true);
+      throw error;
+    }
+    await this.getQuestionsAndCompare(given);
   }
 
   // After the first load of a list its cached copy wins over the server's;

@@ -7,6 +7,7 @@ import type { QuestionRepository } from '../../../data/repositories/questions.re
 import { register, resetRegistry } from '../../../platform/registry';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { domRoot, type DomRoot } from '../../../../testing/dom_root';
+import { httpAnswer } from '../../../../testing/http_answers';
 import { testQuestionScreen } from '../../../../testing/question_screen';
 import { QuestionController } from '../controllers/question_controller';
 import { QuestionView, WHOLE_LIST_MAX } from './question_view';
@@ -60,7 +61,7 @@ async function openScreen(n: number): Promise<void> {
   resetRegistry();
   const store = new MemoryKeyValueStore();
   const json = Array.from({ length: n }, (_, i) => questionJson(i + 1));
-  const fetched = { getAll: () => Promise.resolve({ statusCode: 200, data: json }) } as unknown;
+  const fetched = { getAll: () => Promise.resolve(httpAnswer(200, json)) } as unknown;
   controller = testQuestionScreen(store, list, {
     questionRepository: fetched as QuestionRepository,
   }).controller;
