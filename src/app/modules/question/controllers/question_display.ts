@@ -206,12 +206,22 @@ const figureRows: DetailRowKind[] = (
 
 const allRows = [...productRows, ...figureRows];
 
+// The rows a flow's flags ask for, without and with product figures. Every
+// question of a list carries the same flags record, read and never changed,
+// so they are worked out once for it.
+const rowsByFlags = new WeakMap<InfoAdditional, [DetailRowKind[], DetailRowKind[]]>();
+
 // The rows the list's flow asks for, in their fixed order, texts not made yet.
 function rowsAskedOf(question: Question): DetailRowKind[] {
   const flags = question.listing?.flow?.infoAdditional;
   if (flags === undefined) return [];
-  const kinds = question.productStore === undefined ? productRows : allRows;
-  return kinds.filter(([flag]) => flags[flag] === true);
+  let asked = rowsByFlags.get(flags);
+  if (asked === undefined) {
+    const askedOf = (kinds: DetailRowKind[]) => kinds.filter(([flag]) => flags[flag] === true);
+    asked = [askedOf(productRows), askedOf(allRows)];
+    rowsByFlags.set(flags, asked);
+  }
+  return question.productStore === undefined ? asked[0] : asked[1];
 }
 
 // The product figures the list's flow asks for, in their fixed order.
