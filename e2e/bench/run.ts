@@ -100,6 +100,7 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
     await leaveList(page);
     const app: number[] = [];
     const fetched: number[] = [];
+    const held: number[] = [];
     const plain: number[] = [];
     const plainFirst: number[] = [];
     let drawn = 0;
@@ -107,6 +108,7 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
       const timing = await openList(page, list);
       app.push(timing.total);
       fetched.push(timing.fetched);
+      held.push(timing.held);
       drawn = timing.drawn;
       await leaveList(page);
       for (const [times, firstScreenful] of [
@@ -123,7 +125,9 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
         await settle(page);
       }
     }
-    const client = app.map((total, run) => total - (fetched[run] ?? 0));
+    // The app's own work starts once the page holds the answer's body.
+    const client = app.map((total, run) => total - (held[run] ?? 0));
+    const inspector = held.map((at, run) => at - (fetched[run] ?? 0));
     perItem.set(list.size, median(client) / list.size);
     const size = `N = ${list.size}`;
     const big = list.size === 1000;
@@ -132,7 +136,7 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
       value: ms(median(app)),
       baseline: ms(median(plain)),
       ratio: median(app) / median(plain),
-      note: `(server answer after ${ms(median(fetched))}; ${(text.length / 1024).toFixed(0)} KiB of JSON; ${drawn} items drawn)`,
+      note: `(server answer after ${ms(median(fetched))}, its body in the page after ${ms(median(inspector))} more for DevTools; ${(text.length / 1024).toFixed(0)} KiB of JSON; ${drawn} items drawn)`,
     });
     printFigure({
       name: `1 (after the server's answer) ${size}`,

@@ -52,13 +52,26 @@ function firstScreenfulDrawn(size: number): boolean {
   );
 }
 
+// When the page last held the body of a questions answer. With DevTools
+// attached, as the benchmark needs it, the browser decodes a text body on the
+// page's own thread for the inspector before the page gets it: tens of
+// milliseconds for megabytes, which a handheld without DevTools never pays.
+let answerHeldAt = Number.NaN;
+const readBody = Response.prototype.arrayBuffer;
+Response.prototype.arrayBuffer = async function (this: Response) {
+  const body = await readBody.call(this);
+  if (this.url.includes('/api/v1/questions/')) answerHeldAt = performance.now();
+  return body;
+};
+
 // A tap on a list's card, to the first screenful of its question screen
 // painted and its list ready to scroll; also when the questions' response
-// had come in.
+// had come in, and when the page held its body.
 export async function openTimed(
   card: HTMLElement,
   size: number,
-): Promise<{ total: number; fetched: number; drawn: number }> {
+): Promise<{ total: number; fetched: number; held: number; drawn: number }> {
+  answerHeldAt = Number.NaN;
   const start = performance.now();
   const total = await fromFrameStart(
     () => card.click(),
@@ -74,7 +87,8 @@ export async function openTimed(
     PerformanceResourceTiming | undefined;
   performance.clearResourceTimings();
   const drawn = document.querySelector('ul[aria-label="Perguntas"]')?.childElementCount ?? 0;
-  return { total, fetched: (response?.responseEnd ?? Number.NaN) - start, drawn };
+  const fetched = (response?.responseEnd ?? Number.NaN) - start;
+  return { total, fetched, held: answerHeldAt - start, drawn };
 }
 
 // A tap on a possible answer, to its item's new colour painted.

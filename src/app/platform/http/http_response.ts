@@ -67,17 +67,17 @@ export async function readResponse(
   const contentType = response.headers.get('content-type');
   let text: string | undefined;
   let decoded: { value: unknown } | undefined;
+  const bodyText = () => (text ??= decodeText(bytes, declaredCharset(contentType)));
   return {
     statusCode: response.status,
     statusMessage: response.statusText,
     headers: response.headers,
     bytes,
     get bodyText() {
-      text ??= decodeText(bytes, declaredCharset(contentType));
-      return text;
+      return bodyText();
     },
     get data() {
-      decoded ??= { value: decodeData(contentType, this.bodyText) };
+      decoded ??= { value: decodeData(contentType, bodyText()) };
       return decoded.value;
     },
     outcome,

@@ -268,7 +268,7 @@ describe('loading', () => {
   // cached copy is drawn.
   async function longAnswer(broken: boolean): Promise<JsonMap[]> {
     const questions = (await serverJson('questions/101')) as JsonMap[];
-    const long = Array.from({ length: 120 }, (_, i) => ({
+    const long: JsonMap[] = Array.from({ length: 120 }, (_, i) => ({
       ...questions[i % questions.length],
       id: 10_000 + i,
     }));
