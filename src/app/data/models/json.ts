@@ -27,12 +27,36 @@ export function asJsonMap(value: unknown, what: string): JsonMap {
   return value;
 }
 
+function asArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new DecodingError(what, 'an array', value);
+  return value;
+}
+
 // A JSON array of objects, decoded in order; anything else, or one element
 // that does not decode, fails the whole array.
 export function decodeEach<R>(value: unknown, what: string, decode: (map: JsonMap) => R): R[] {
-  if (!Array.isArray(value)) throw new DecodingError(what, 'an array', value);
+  const elements = asArray(value, what);
   const decoded: R[] = [];
-  for (let i = 0; i < value.length; i++) decoded.push(decode(asJsonMap(value[i], `${what}[${i}]`)));
+  for (let i = 0; i < elements.length; i++)
+    decoded.push(decode(asJsonMap(elements[i], `${what}[${i}]`)));
+  return decoded;
+}
+
+// The same, a slice of elements at a time with a pause between slices, so
+// that a long array leaves the page free to answer between them.
+export async function decodeEachInSlices<R>(
+  value: unknown,
+  what: string,
+  decode: (map: JsonMap) => R,
+  pause: () => Promise<void>,
+  sliceLength: number,
+): Promise<R[]> {
+  const elements = asArray(value, what);
+  const decoded: R[] = [];
+  for (let i = 0; i < elements.length; i++) {
+    if (i > 0 && i % sliceLength === 0) await pause();
+    decoded.push(decode(asJsonMap(elements[i], `${what}[${i}]`)));
+  }
   return decoded;
 }
 

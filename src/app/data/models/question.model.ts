@@ -3,7 +3,7 @@ import { AnswersGiven } from './answer_given.model';
 import { bool, fields, int, list, none, object, shared, text } from './fields';
 import { FontDataDetail } from './font_data_detail.model';
 import { EditableText, FocusHandle } from './input_state';
-import { decodeEach, isJsonMap, type JsonMap } from './json';
+import { decodeEach, decodeEachInSlices, isJsonMap, type JsonMap } from './json';
 import { Listing } from './listing.model';
 import { PossibleAnswer } from './possibleAnswer.model';
 import { Product } from './product.model';
@@ -142,4 +142,16 @@ export class Question extends questionFields.Base {
 // A questions response: a JSON array of question objects.
 export function decodeQuestions(body: unknown): Question[] {
   return decodeEach(body, 'questions', Question.fromJson);
+}
+
+// Questions decoded in a few milliseconds each slice.
+const QUESTION_SLICE = 100;
+
+// The same response decoded a slice of questions at a time, with the pause
+// between slices.
+export function decodeQuestionsInSlices(
+  body: unknown,
+  pause: () => Promise<void>,
+): Promise<Question[]> {
+  return decodeEachInSlices(body, 'questions', Question.fromJson, pause, QUESTION_SLICE);
 }

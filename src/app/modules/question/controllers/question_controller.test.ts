@@ -272,7 +272,7 @@ describe('loading', () => {
       ...questions[i % questions.length],
       id: 10_000 + i,
     }));
-    if (broken) long[90] = { ...long[90], id: 'quebrado' };
+    if (broken) long[110] = { ...long[110], id: 'quebrado' };
     return long;
   }
 

@@ -3,7 +3,11 @@ import type { Messages } from '../../../core/ui/messages';
 import { intText } from '../../../core/helpers/number_text';
 import { Listing } from '../../../data/models/listing.model';
 import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
-import { decodeQuestions, type Question } from '../../../data/models/question.model';
+import {
+  decodeQuestions,
+  decodeQuestionsInSlices,
+  type Question,
+} from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
 import type { KeptPhoto, PhotoOutbox } from '../../../data/repositories/photo_outbox';
@@ -202,23 +206,25 @@ export class QuestionController extends Controller {
 
   // Once a list is cached, its cached copy wins over the server's answer, so
   // behind a long answer (megabytes at a thousand questions) the cached copy
-  // is shown first and the answer read and decoded after that frame. Every
-  // question of it is still decoded: one that does not decode ends the load
-  // with the progress indicator, as it would have before the copy showed,
-  // and the questions it holds still choose which copy stays.
+  // is shown first and the answer read and decoded after that frame, a slice
+  // at a time while the page is idle. Every question of it is still decoded:
+  // one that does not decode ends the load with the progress indicator, as
+  // it would have before the copy showed, and the questions it holds still
+  // choose which copy stays.
   private async chooseFromAnswer(response: HttpResponse): Promise<void> {
-    if (response.bytes.length > LONG_ANSWER_BYTES) {
-      const cached = await this.cache.read(this.listIdText);
-      if (cached.length > 0) {
-        this.list.publish(cached);
-        this.list.filter();
-        this.list.setLoading(false);
-        await idleAfterPaint();
-      }
+    const long = response.bytes.length > LONG_ANSWER_BYTES;
+    const cached = long ? await this.cache.read(this.listIdText) : [];
+    if (cached.length === 0) {
+      await this.getQuestionsAndCompare(decodeQuestions(response.data));
+      return;
     }
+    this.list.publish(cached);
+    this.list.filter();
+    this.list.setLoading(false);
     let given: Question[];
     try {
-      given = decodeQuestions(response.data);
+      await idleAfterPaint();
+      given = await decodeQuestionsInSlices(response.data, idleAfterPaint);
     } catch (error) {
       this.list.setLoading(true);
       throw error;
