@@ -12,6 +12,7 @@ import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { putServerCopies } from '../../../data/repositories/server_copy';
+import { afterNextPaint } from '../../../platform/async/after_paint';
 import { detach } from '../../../platform/async/detach';
 import type { CapturedPhoto, PhotoCapture } from '../../../platform/camera/photo_capture';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
@@ -116,7 +117,7 @@ export class AnswerRecorder {
     answer.updatedAt = first?.updatedAt;
     (question.answersGiven ??= []).push(answer);
     question.answerSending = true;
-    question.answersChanged();
+    this.answersChanged(question);
     const cached = await this.persist(question);
     await this.send(question, text);
     this.showCached(question, cached);
@@ -149,7 +150,7 @@ export class AnswerRecorder {
     const listId = intText(question.listId);
     const kept = await photos.keep(listId, intText(question.id), picture);
     (question.answersGiven ??= []).push(AnswersGiven.devicePhoto(question.id, kept.id));
-    question.answersChanged();
+    this.answersChanged(question);
     // One word of a store that refused either write.
     const cached = await this.stored(async () => {
       const written = await this.written(question);
@@ -174,7 +175,7 @@ export class AnswerRecorder {
     question.answersGiven = question.answersGiven?.filter(
       (answer) => answer.devicePhotoId !== photoId,
     );
-    question.answersChanged();
+    this.answersChanged(question);
     const cached = await this.persist(question);
     await this.stored(() => this.pieces.photoOutbox.remove(photoId));
     this.showCached(question, cached);
@@ -263,8 +264,17 @@ export class AnswerRecorder {
     return true;
   }
 
-  // Puts the changed question into the cache before it is sent anywhere.
-  private persist(question: Question): Promise<Question[] | undefined> {
+  // The question's item and the answered count show the change.
+  private answersChanged(question: Question): void {
+    question.answersChanged();
+    this.list.recount();
+  }
+
+  // Puts the changed question into the cache before it is sent anywhere,
+  // once the screen has drawn the change: on a long list the write of the
+  // question's part of the entry takes longer than drawing the answer.
+  private async persist(question: Question): Promise<Question[] | undefined> {
+    await afterNextPaint();
     return this.stored(() => this.written(question));
   }
 

@@ -629,6 +629,38 @@ function heldWait() {
   return { start, reached, end: () => ended() };
 }
 
+describe('the answered count', () => {
+  it('follows a typed answer at once, a photo and its removal, and a reload', async () => {
+    await photoFault(422);
+    const controller = await opened(await listing(demoLists.routineOpen));
+    const progress = () => [controller.answeredCount, controller.questions.length];
+    const missing = 'Responda todas as perguntas para finalizar';
+    expect(progress()).toEqual([0, 6]);
+    expect(controller.closeReason).toBe(missing);
+
+    const typed = controller.postDataQuantity(byId(controller, demoQuestions.integer), '7');
+    expect(progress()).toEqual([1, 6]);
+    await typed;
+    await vi.waitFor(() =>
+      expect(responses(byId(controller, demoQuestions.integer))).toEqual(['7']),
+    );
+    expect(progress()).toEqual([1, 6]);
+
+    await controller.recorder.postPhoto(byId(controller, demoQuestions.evidence), {
+      read: () => Promise.resolve(photo()),
+    });
+    expect(progress()).toEqual([2, 6]);
+    const id = keptPhotoId(byId(controller, demoQuestions.evidence));
+    const removed = controller.removePhoto(byId(controller, demoQuestions.evidence), id);
+    expect(progress()).toEqual([1, 6]);
+    await removed;
+
+    await controller.loadData({ loading: false, idList: String(demoLists.routineOpen) });
+    expect(progress()).toEqual([1, 6]);
+    expect(controller.closeReason).toBe(missing);
+  });
+});
+
 describe('closing', () => {
   it("sends each question's first answer that is not a photo, then closes and leaves", async () => {
     // POP list: a choice reaches the server only in the batch.

@@ -153,6 +153,14 @@ export class QuestionController extends Controller {
     return this.list.allAnswered;
   }
 
+  get answeredCount(): number {
+    return this.list.answeredCount;
+  }
+
+  get closeReason(): string | undefined {
+    return this.list.closeReason;
+  }
+
   get scannerSupported(): boolean {
     return this.scanning.scannerSupported;
   }

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { intText } from '../../../core/helpers/number_text';
 import { Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
-import { hasAnyAnswer, isAnswered } from './question_display';
+import { closeReasonOf, hasAnyAnswer, isAnswered } from './question_display';
 
 // What the question screen shows of its list: the list, its questions, the
 // filters and the questions that pass them, and whether every question holds
@@ -17,6 +17,12 @@ export class QuestionListState {
   eanFilter = '';
   onlyUnanswered = false;
   allAnswered = false;
+  // The questions shown as answered, with an answer of any kind, and why the
+  // list cannot be closed yet: counted again whenever the questions or their
+  // answers change, so that what shows them watches two values, not the
+  // answers of every question.
+  answeredCount = 0;
+  closeReason: string | undefined = undefined;
   // Counts the filter operations (switch, clear, barcode reader).
   filterChanges = 0;
   // The working copy chosen at the last load.
@@ -32,6 +38,8 @@ export class QuestionListState {
       eanFilter: observable,
       onlyUnanswered: observable,
       allAnswered: observable,
+      answeredCount: observable,
+      closeReason: observable,
       filterChanges: observable,
       open: action,
       setLoading: action,
@@ -39,6 +47,7 @@ export class QuestionListState {
       putInPlace: action,
       showCached: action,
       checkAnswered: action,
+      recount: action,
       filter: action,
       toggleUnanswered: action,
       clearFilter: action,
@@ -78,11 +87,19 @@ export class QuestionListState {
 
   showCached(questions: readonly Question[]): void {
     this.questions = [...questions];
+    this.recount();
   }
 
   // Answers of every kind count, photos included.
   checkAnswered(): void {
     this.allAnswered = this.currentQuestions.every(hasAnyAnswer);
+    this.recount();
+  }
+
+  // After a question's answers changed in place, and with every new list.
+  recount(): void {
+    this.answeredCount = this.questions.filter(hasAnyAnswer).length;
+    this.closeReason = closeReasonOf(this.questions);
   }
 
   // A photo does not answer a question for the unanswered filter.

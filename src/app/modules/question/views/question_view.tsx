@@ -10,7 +10,7 @@ import { scrollContainerOf } from '../../../theme/scroll_container';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
 import { QuestionController } from '../controllers/question_controller';
-import { closeButtonLook, closeReasonOf, hasAnyAnswer } from '../controllers/question_display';
+import { closeButtonLook } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
 import './question.css';
@@ -69,11 +69,10 @@ const AnswerProgress = observer(function AnswerProgress({
   controller: QuestionController;
 }) {
   if (controller.isLoading) return null;
-  const { questions } = controller;
-  const total = questions.length;
-  const answered = questions.filter(hasAnyAnswer).length;
+  const total = controller.questions.length;
+  const answered = controller.answeredCount;
   const blocked = controller.listing.isOpen && !controller.allAnswered;
-  const reason = blocked ? closeReasonOf(questions) : undefined;
+  const reason = blocked ? controller.closeReason : undefined;
   return (
     <div className="question-progress-line">
       <span>{`${answered} de ${total} respondidas`}</span>
