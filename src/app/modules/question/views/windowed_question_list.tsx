@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Question } from '../../../data/models/question.model';
 import { scrollContainerOf } from '../../../theme/scroll_container';
@@ -16,15 +16,27 @@ interface WindowedQuestionListProps {
 // item takes the one above it, and the list ends with one.
 const ITEM_GAP = 8;
 
-// Items drawn beyond each edge of the viewport: the next item is already
-// there when focus or a swipe reaches it.
+// Items drawn beyond the edges of the viewport: ahead of a scroll, so that
+// the next item is already there when a swipe reaches it, and one behind
+// it, since every item drawn is painted again with each item added.
 const OVERSCAN = 3;
+const BEHIND = 1;
+
+type ScrollDirection = Virtualizer<HTMLElement, HTMLLIElement>['scrollDirection'];
+
+function drawnRows(range: Range, direction: ScrollDirection): number[] {
+  const above = direction === 'forward' ? BEHIND : range.overscan;
+  const below = direction === 'backward' ? BEHIND : range.overscan;
+  const start = Math.max(range.startIndex - above, 0);
+  const end = Math.min(range.endIndex + below, range.count - 1);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
 
 // The drawn rows, and the focused row with its neighbours wherever the
 // list is scrolled: it keeps its focus, and Tab and Shift+Tab reach the
 // question next to it, not the first one drawn.
-function withFocused(range: Range, focused: number): number[] {
-  const drawn = defaultRangeExtractor(range);
+function withFocused(range: Range, direction: ScrollDirection, focused: number): number[] {
+  const drawn = drawnRows(range, direction);
   if (focused < 0) return drawn;
   const kept = [focused - 1, focused, focused + 1].filter((i) => i >= 0 && i < range.count);
   return [...new Set([...drawn, ...kept])].sort((a, b) => a - b);
@@ -89,7 +101,11 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
     () => (focusedKey === undefined ? -1 : keys.indexOf(focusedKey)),
     [keys, focusedKey],
   );
-  const rangeExtractor = useCallback((range: Range) => withFocused(range, focused), [focused]);
+  const direction = useRef<ScrollDirection>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocused(range, direction.current, focused),
+    [focused],
+  );
   // The app is not built with the React Compiler; the virtualizer redraws
   // this list itself when its range changes.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -112,6 +128,10 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
     scrollMargin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     rangeExtractor,
+    // Read by the next drawing of the range, which follows.
+    onChange: (instance) => {
+      direction.current = instance.scrollDirection;
+    },
     directDomUpdates: true,
   });
   const setList = useCallback(
