@@ -18,8 +18,9 @@ const ITEM_GAP = 8;
 
 // Items drawn beyond the edges of the viewport: ahead of a scroll, so that
 // the next item is already there when a swipe reaches it, and one behind
-// it, since every item drawn is painted again with each item added.
-const OVERSCAN = 3;
+// it. Few: every drawn item is painted again in each frame that adds one,
+// and the benchmark's scroll misses fewer frames with each one less.
+const OVERSCAN = 2;
 const BEHIND = 1;
 
 type ScrollDirection = Virtualizer<HTMLElement, HTMLLIElement>['scrollDirection'];
