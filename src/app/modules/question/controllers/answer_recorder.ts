@@ -12,7 +12,7 @@ import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { putServerCopies } from '../../../data/repositories/server_copy';
-import { afterNextPaint } from '../../../platform/async/after_paint';
+import { afterNextPaint } from '../../../platform/async/frame_waits';
 import { detach } from '../../../platform/async/detach';
 import type { CapturedPhoto, PhotoCapture } from '../../../platform/camera/photo_capture';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';

@@ -14,7 +14,7 @@ import type { KeptPhoto, PhotoOutbox } from '../../../data/repositories/photo_ou
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
-import { idleAfterPaint } from '../../../platform/async/idle_after_paint';
+import { idleAfterPaint } from '../../../platform/async/frame_waits';
 import { detach } from '../../../platform/async/detach';
 import type { PhotoCapture } from '../../../platform/camera/photo_capture';
 import type { HttpResponse } from '../../../platform/http/http_response';
