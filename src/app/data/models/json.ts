@@ -32,13 +32,23 @@ function asArray(value: unknown, what: string): unknown[] {
   return value;
 }
 
+// The elements from one position up to another, decoded onto a list.
+function decodeRange<R>(
+  elements: readonly unknown[],
+  what: string,
+  decode: (map: JsonMap) => R,
+  [from, to]: [number, number],
+  into: R[],
+): void {
+  for (let i = from; i < to; i++) into.push(decode(asJsonMap(elements[i], `${what}[${i}]`)));
+}
+
 // A JSON array of objects, decoded in order; anything else, or one element
 // that does not decode, fails the whole array.
 export function decodeEach<R>(value: unknown, what: string, decode: (map: JsonMap) => R): R[] {
   const elements = asArray(value, what);
   const decoded: R[] = [];
-  for (let i = 0; i < elements.length; i++)
-    decoded.push(decode(asJsonMap(elements[i], `${what}[${i}]`)));
+  decodeRange(elements, what, decode, [0, elements.length], decoded);
   return decoded;
 }
 
@@ -53,9 +63,10 @@ export async function decodeEachInSlices<R>(
 ): Promise<R[]> {
   const elements = asArray(value, what);
   const decoded: R[] = [];
-  for (let i = 0; i < elements.length; i++) {
-    if (i > 0 && i % sliceLength === 0) await pause();
-    decoded.push(decode(asJsonMap(elements[i], `${what}[${i}]`)));
+  for (let from = 0; from < elements.length; from += sliceLength) {
+    if (from > 0) await pause();
+    const to = Math.min(from + sliceLength, elements.length);
+    decodeRange(elements, what, decode, [from, to], decoded);
   }
   return decoded;
 }
