@@ -229,9 +229,9 @@ export class QuestionController extends Controller {
     this.list.publish(cached);
     this.list.filter();
     this.list.setLoading(false);
+    await idleAfterPaint();
     let given: Question[];
     try {
-      await idleAfterPaint();
       given = await decodeQuestionsInSlices(response.data, idleAfterPaint);
     } catch (error) {
       this.list.setLoading(true);
