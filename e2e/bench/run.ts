@@ -131,36 +131,29 @@ async function openFigures(page: Page, cdp: CDPSession): Promise<void> {
     perItem.set(list.size, median(client) / list.size);
     const size = `N = ${list.size}`;
     const big = list.size === 1000;
-    printFigure({
-      name: `1 open list, ${size}`,
-      value: ms(median(app)),
-      baseline: ms(median(plain)),
-      ratio: median(app) / median(plain),
-      note: `(server answer after ${ms(median(fetched))}, its body in the page after ${ms(median(inspector))} more for DevTools; ${(text.length / 1024).toFixed(0)} KiB of JSON; ${drawn} items drawn)`,
-    });
-    printFigure({
-      name: `1 (after the server's answer) ${size}`,
-      value: ms(median(client)),
-      baseline: ms(median(plain)),
-      ratio: median(client) / median(plain),
-      goal: big ? 0.35 : undefined,
-      note: '(baseline: plain DOM building every item)',
-    });
-    printFigure({
-      name: `1 open list vs first screenful, ${size}`,
-      value: ms(median(app)),
-      baseline: ms(median(plainFirst)),
-      ratio: median(app) / median(plainFirst),
-      note: '(baseline: plain DOM building the first screenful)',
-    });
-    printFigure({
-      name: `1 (after the server's answer) ${size}`,
-      value: ms(median(client)),
-      baseline: ms(median(plainFirst)),
-      ratio: median(client) / median(plainFirst),
-      goal: big ? 2 : undefined,
-      note: '(baseline: plain DOM building the first screenful)',
-    });
+    const server = `server answer after ${ms(median(fetched))}, its body in the page after ${ms(median(inspector))} more for DevTools; ${(text.length / 1024).toFixed(0)} KiB of JSON; ${drawn} items drawn`;
+    // Each baseline, with and without the wait for the server.
+    for (const [against, times, goal, what] of [
+      ['', plain, 0.35, 'plain DOM building every item'],
+      [' vs first screenful', plainFirst, 2, 'plain DOM building the first screenful'],
+    ] as const) {
+      const baseline = median(times);
+      printFigure({
+        name: `1 open list${against}, ${size}`,
+        value: ms(median(app)),
+        baseline: ms(baseline),
+        ratio: median(app) / baseline,
+        note: `(${against === '' ? server : `baseline: ${what}`})`,
+      });
+      printFigure({
+        name: `1 (after the server's answer) ${size}`,
+        value: ms(median(client)),
+        baseline: ms(baseline),
+        ratio: median(client) / baseline,
+        goal: big ? goal : undefined,
+        note: `(baseline: ${what})`,
+      });
+    }
   }
   const hundred = perItem.get(100) ?? Number.NaN;
   const thousand = perItem.get(1000) ?? Number.NaN;
