@@ -47,22 +47,30 @@ async function nothingRan(): Promise<void> {
   expect(await page().locator('img[src="x"], main script').count()).toBe(0);
 }
 
-// Every element of a card that spills out of its own box without clipping,
-// and every one drawn outside the card.
+// Every element of a card that spills out of its own box without a box of
+// the card clipping it, and every one drawn outside the card.
 function spills(card: Locator): Promise<string[]> {
   return card.evaluate((root) => {
     const outer = root.getBoundingClientRect();
     const found: string[] = [];
+    const clips = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.overflowX !== 'visible' && style.overflowY !== 'visible';
+    };
+    const clipped = (element: Element): boolean =>
+      clips(element) ||
+      (element !== root && element.parentElement !== null && clipped(element.parentElement));
     for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
       if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
       const style = getComputedStyle(element);
       const rect = element.getBoundingClientRect();
       const name = element.className || element.tagName;
-      const clips = style.overflowX !== 'visible' && style.overflowY !== 'visible';
       const isInline = style.display === 'inline';
       const tooWide = element.scrollWidth > element.clientWidth + 1;
       const tooHigh = element.scrollHeight > element.clientHeight + 1;
-      if (!isInline && !clips && (tooWide || tooHigh)) found.push(`${name} spills over`);
+      if (!isInline && !clipped(element) && (tooWide || tooHigh)) {
+        found.push(`${name} spills over`);
+      }
       if (
         rect.left < outer.left - 1 ||
         rect.right > outer.right + 1 ||
@@ -184,6 +192,10 @@ describe('hostile server data', () => {
       ],
     });
     change(demoQuestions.simpleText, { description: CONTROL, nested: deepJunk() });
+    const withProduct = questions.find((item) => item.product !== null);
+    Object.assign(withProduct ?? {}, {
+      product: { ...(withProduct?.product as object), description: LONG_WORDS },
+    });
     change(demoQuestions.evidence, {
       answers_given: [SCRIPT_URL, 'data:image/svg+xml,<svg onload="window.hostile=4">'].map(
         (url, i) => ({ id: 90 + i, response: url, response_content: url, type: 'photo' }),
@@ -203,6 +215,8 @@ describe('hostile server data', () => {
     const items = questionList(page()).getByRole('listitem');
     for (const item of await items.all()) expect(await spills(item)).toEqual([]);
     expectApart(await boxes(items));
+    // A product figure of any length is drawn in its row, cut at its end.
+    await expect.poll(() => items.filter({ hasText: LONG_WORDS }).count()).toBe(1);
     // Two photo answers, neither shown from its address: the app's own picture stands in.
     const facade = question(page(), /fachada/);
     const sources = await facade
