@@ -183,7 +183,11 @@ describe('hostile server data', () => {
     const byId = new Map(questions.map((item) => [item.id, item]));
     const change = (id: number, fields: Record<string, unknown>) =>
       Object.assign(byId.get(id) ?? {}, fields);
-    change(demoQuestions.boolean, { description: MARKUP });
+    const product = byId.get(demoQuestions.boolean)?.product as Record<string, unknown>;
+    change(demoQuestions.boolean, {
+      description: MARKUP,
+      product: { ...product, description: LONG_WORDS },
+    });
     change(demoQuestions.multipleOptions, {
       description: LONG_WORD,
       possible_answer: [
@@ -192,10 +196,6 @@ describe('hostile server data', () => {
       ],
     });
     change(demoQuestions.simpleText, { description: CONTROL, nested: deepJunk() });
-    const withProduct = questions.find((item) => item.product !== null);
-    Object.assign(withProduct ?? {}, {
-      product: { ...(withProduct?.product as object), description: LONG_WORDS },
-    });
     change(demoQuestions.evidence, {
       answers_given: [SCRIPT_URL, 'data:image/svg+xml,<svg onload="window.hostile=4">'].map(
         (url, i) => ({ id: 90 + i, response: url, response_content: url, type: 'photo' }),
@@ -213,10 +213,10 @@ describe('hostile server data', () => {
     await page().getByRole('heading', { name: MARKUP.trim() }).waitFor();
     await page().getByRole('button', { name: MARKUP }).waitFor();
     const items = questionList(page()).getByRole('listitem');
-    for (const item of await items.all()) expect(await spills(item)).toEqual([]);
-    expectApart(await boxes(items));
     // A product figure of any length is drawn in its row, cut at its end.
     await expect.poll(() => items.filter({ hasText: LONG_WORDS }).count()).toBe(1);
+    for (const item of await items.all()) expect(await spills(item)).toEqual([]);
+    expectApart(await boxes(items));
     // Two photo answers, neither shown from its address: the app's own picture stands in.
     const facade = question(page(), /fachada/);
     const sources = await facade
