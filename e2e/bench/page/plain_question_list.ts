@@ -72,10 +72,8 @@ function card(question: Json): HTMLElement {
   section.append(element('h2', 'question-title', title));
   const details = element('div', 'product-details');
   for (const [label, value] of detailRows(question)) {
-    const row = element('div', 'product-detail');
-    row.append(element('span', 'product-detail-title', label));
-    row.append(element('span', 'product-detail-value', value));
-    details.append(row);
+    details.append(element('span', 'product-detail-title', label));
+    details.append(element('span', 'product-detail-value', value));
   }
   section.append(details);
   return section;
