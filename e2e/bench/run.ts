@@ -33,6 +33,7 @@ import { kib, median, mib, ms, percentile, printFigure } from './report';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The pace of the scroll figure, in pixels a second: a screenful every 80 ms.
 const SCROLL_PACE = 10_000;
+const SCROLL_PASSES = Number(process.env.BENCH_SCROLLS ?? 3);
 
 const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
 // A release build, as a handheld runs it: its log writes nothing.
@@ -239,34 +240,64 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
 
 // Figure 9: the list of a thousand scrolled through from top to bottom at
 // a steady pace with the CPU slowed four times, beside the plain-DOM list of
-// every item scrolled the same way.
+// every item scrolled the same way. The share of late frames differs by
+// several in a hundred between passes over the same build, so, like the
+// other figures, it is a median: of each pass's 95th percentile frame.
+
+interface ScrollPass {
+  p95: number;
+  late: number;
+  frames: number;
+}
+
+// Frame times come in whole frames: a frame is late when it took two.
+function scrollPass(frames: readonly number[] | undefined): ScrollPass {
+  if (frames === undefined || frames.length === 0) throw new Error('no scroll timings');
+  const late = frames.filter((frame) => frame > 20).length / frames.length;
+  return { p95: percentile(frames, 0.95), late, frames: frames.length };
+}
+
+async function throttled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
 
 async function scrollFigures(page: Page, cdp: CDPSession): Promise<void> {
   const big = listOfSize(1000);
-  await openList(page, big);
-  await settle(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const app = await page.evaluate((pace) => window.tesselaBench?.scrollTimed(pace), SCROLL_PACE);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await leaveList(page);
   const text = await questionsText(big);
-  await page.evaluate((text) => window.tesselaBench?.openPlain(text), text);
-  await settle(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const plain = await page.evaluate(
-    (pace) => window.tesselaBench?.scrollTimed(pace, true),
-    SCROLL_PACE,
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.evaluate(() => window.tesselaBench?.dropPlain());
-  if (app === undefined || plain === undefined) throw new Error('no scroll timings');
-  const p95 = percentile(app, 0.95);
+  const app: ScrollPass[] = [];
+  const plain: ScrollPass[] = [];
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    await openList(page, big);
+    await settle(page);
+    const frames = await throttled(cdp, () =>
+      page.evaluate((pace) => window.tesselaBench?.scrollTimed(pace), SCROLL_PACE),
+    );
+    app.push(scrollPass(frames));
+    await leaveList(page);
+    await page.evaluate((text) => window.tesselaBench?.openPlain(text), text);
+    await settle(page);
+    const plainFrames = await throttled(cdp, () =>
+      page.evaluate((pace) => window.tesselaBench?.scrollTimed(pace, true), SCROLL_PACE),
+    );
+    plain.push(scrollPass(plainFrames));
+    await page.evaluate(() => window.tesselaBench?.dropPlain());
+  }
+  const p95 = median(app.map((pass) => pass.p95));
+  const baseline = median(plain.map((pass) => pass.p95));
+  const passes = app
+    .map((pass) => `${ms(pass.p95)} with ${(100 * pass.late).toFixed(1)} % late of ${pass.frames}`)
+    .join(', ');
   printFigure({
     name: '9 scroll N = 1,000, CPU / 4, 95th pct frame',
     value: ms(p95),
-    baseline: ms(percentile(plain, 0.95)),
-    ratio: p95 / percentile(plain, 0.95),
-    note: `(goal at most 33 ms: ${p95 <= 33 ? 'met' : 'MISSED'}; median frame ${ms(median(app))}, ${app.length} frames at ${SCROLL_PACE} px/s; baseline: plain DOM)`,
+    baseline: ms(baseline),
+    ratio: p95 / baseline,
+    note: `(goal at most 33 ms: ${p95 <= 33 ? 'met' : 'MISSED'}; median of ${SCROLL_PASSES} passes at ${SCROLL_PACE} px/s: ${passes}; baseline: plain DOM)`,
   });
 }
 
