@@ -67,6 +67,29 @@ describe('a long question list', () => {
     expect(await seriousViolations(page())).toEqual([]);
   });
 
+  it('draws the rows a jump far into the list lands on before the frame that shows them', async () => {
+    await openLongList();
+    const landed = await questionList(page()).evaluate(async (list) => {
+      const scroller = list.closest('.tessela-page');
+      if (scroller === null) return [];
+      const shown: boolean[] = [];
+      for (const share of [0.3, 0.6, 0.9, 0.1]) {
+        scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
+        // Called after the frame's scroll handling, before it is painted.
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const view = scroller.getBoundingClientRect();
+        shown.push(
+          [...list.children].some((item) => {
+            const box = item.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          }),
+        );
+      }
+      return shown;
+    });
+    expect(landed).toEqual([true, true, true, true]);
+  });
+
   it('takes the keyboard through every item in order, keeping the focused one drawn', async () => {
     await openLongList();
     await page().getByRole('button', { name: 'Finalizar lista' }).focus();

@@ -4,6 +4,7 @@ import type { Question } from '../../../data/models/question.model';
 import { scrollContainerOf } from '../../../theme/scroll_container';
 import { rowKeys } from '../../core/views/row_keys';
 import type { QuestionController } from '../controllers/question_controller';
+import { useDrawnOnJump } from './drawn_on_jump';
 import { estimatedHeight } from './question_heights';
 import { QuestionItem } from './question_item';
 
@@ -134,7 +135,14 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
       direction.current = instance.scrollDirection;
     },
     directDomUpdates: true,
+    // Rows a scroll adds are drawn after its frame; see useDrawnOnJump.
+    useFlushSync: false,
   });
+  const items = virtualizer.getVirtualItems();
+  useDrawnOnJump(
+    virtualizer,
+    items.map((item) => item.index),
+  );
   const setList = useCallback(
     (node: HTMLUListElement | null) => {
       list.current = node;
@@ -168,7 +176,7 @@ export function WindowedQuestionList({ controller, questions }: WindowedQuestion
         if (!event.currentTarget.contains(event.relatedTarget)) setFocusedKey(undefined);
       }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <QuestionItem
           key={item.key}
           controller={controller}
