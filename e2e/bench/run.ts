@@ -199,13 +199,13 @@ async function answerFigures(page: Page, cdp: CDPSession): Promise<void> {
     goal: 1.1,
     note: '(baseline: the same at N = 10)',
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowed: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    slowed.push(await answerOne(page));
-    await settle(page, 3000);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await throttled(cdp, async () => {
+    for (let run = 0; run < RUNS; run++) {
+      slowed.push(await answerOne(page));
+      await settle(page, 3000);
+    }
+  });
   printFigure({
     name: '8 answer one question, N = 1,000, CPU / 4',
     value: ms(median(slowed)),
