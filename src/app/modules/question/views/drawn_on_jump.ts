@@ -12,9 +12,9 @@ export function useDrawnOnJump(
   drawn: readonly number[],
 ): void {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const rows = useRef<ReadonlySet<number>>(new Set());
+  const rows = useRef(drawn);
   useLayoutEffect(() => {
-    rows.current = new Set(drawn);
+    rows.current = drawn;
   });
   useEffect(() => {
     const scroller = virtualizer.options.getScrollElement();
@@ -23,7 +23,7 @@ export function useDrawnOnJump(
       const range = virtualizer.range;
       if (range === null) return;
       for (let row = range.startIndex; row <= range.endIndex; row++) {
-        if (!rows.current.has(row)) {
+        if (!rows.current.includes(row)) {
           flushSync(redraw);
           return;
         }
