@@ -53,13 +53,12 @@ function spills(card: Locator): Promise<string[]> {
   return card.evaluate((root) => {
     const outer = root.getBoundingClientRect();
     const found: string[] = [];
-    const clips = (element: Element) => {
-      const style = getComputedStyle(element);
-      return style.overflowX !== 'visible' && style.overflowY !== 'visible';
+    const clips = (style: CSSStyleDeclaration) =>
+      style.overflowX !== 'visible' && style.overflowY !== 'visible';
+    const clippedAbove = (element: Element): boolean => {
+      const parent = element === root ? null : element.parentElement;
+      return parent !== null && (clips(getComputedStyle(parent)) || clippedAbove(parent));
     };
-    const clipped = (element: Element): boolean =>
-      clips(element) ||
-      (element !== root && element.parentElement !== null && clipped(element.parentElement));
     for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
       if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
       const style = getComputedStyle(element);
@@ -68,7 +67,7 @@ function spills(card: Locator): Promise<string[]> {
       const isInline = style.display === 'inline';
       const tooWide = element.scrollWidth > element.clientWidth + 1;
       const tooHigh = element.scrollHeight > element.clientHeight + 1;
-      if (!isInline && !clipped(element) && (tooWide || tooHigh)) {
+      if (!isInline && !clips(style) && !clippedAbove(element) && (tooWide || tooHigh)) {
         found.push(`${name} spills over`);
       }
       if (
