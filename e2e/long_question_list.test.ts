@@ -74,6 +74,9 @@ describe('a long question list', () => {
       if (scroller === null) return [];
       const shown: boolean[] = [];
       for (const share of [0.3, 0.6, 0.9, 0.1]) {
+        // From a list at rest: one still placing the rows it measured
+        // takes the next scroll for the end of its own.
+        await new Promise((resolve) => setTimeout(resolve, 300));
         scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * share;
         // Called after the frame's scroll handling, before it is painted.
         await new Promise((resolve) => requestAnimationFrame(resolve));
