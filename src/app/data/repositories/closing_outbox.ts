@@ -10,6 +10,7 @@ import { isJsonMap, type JsonMap } from '../models/json';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
 import type { QuestionApiClient } from '../provider/question.provider';
 import { loggedInUserId } from '../session/session';
+import { userKey } from '../session/user_keys';
 import { withAnswersKnownNow } from './closing_batch';
 import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
 import type { PhotoOutbox } from './photo_outbox';
@@ -32,7 +33,7 @@ interface PendingClosing {
 type Outcome = 'sent' | 'wait' | 'refused' | 'unknown';
 
 function pendingKey(userId: string): string {
-  return `pendingClosings${userId}`;
+  return userKey('pendingClosings', userId);
 }
 
 function readPending(value: unknown): PendingClosing[] {

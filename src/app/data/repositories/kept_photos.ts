@@ -1,4 +1,5 @@
 import { isJsonMap } from '../models/json';
+import { userKey } from '../session/user_keys';
 
 // An evidence photo kept on the device, encrypted in the protected store for
 // the user who took it, with its list and question, until the photo server
@@ -15,7 +16,7 @@ export interface StoredPhoto {
 }
 
 export function photosKey(userId: string): string {
-  return `pendingPhotos${userId}`;
+  return userKey('pendingPhotos', userId);
 }
 
 export const isText = (value: unknown): value is string => typeof value === 'string';

@@ -3,6 +3,7 @@ import { intText } from '../../core/helpers/number_text';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, isJsonMap } from '../models/json';
 import { storedLogin } from '../session/session';
+import { userKey } from '../session/user_keys';
 
 // A screen's data as the server sent it last, and when that was.
 export interface Saved<T> {
@@ -13,7 +14,7 @@ export interface Saved<T> {
 
 // One entry per user and screen, so that another user of the device finds none.
 export function savedCopyKey(userId: string, screen: string): string {
-  return `savedCopy${userId}.${screen}`;
+  return userKey('savedCopy', userId, screen);
 }
 
 export interface SavedCopyParts {
