@@ -69,6 +69,14 @@ export function keyboardReaderOptions(
   return { gapMs, prefix };
 }
 
+// Whether the app sends each queued job's id as its Idempotency-Key: a
+// browser sends the header only to a server whose CORS allows it.
+export function idempotencyKeys(value: string | undefined = env.IDEMPOTENCY_KEYS): boolean {
+  if (value === undefined || value === '' || value === 'on') return true;
+  if (value === 'off') return false;
+  throw new Error(`IDEMPOTENCY_KEYS must be on or off, not "${value}"`);
+}
+
 export function appSettings(mode: string): AppSettings {
   return {
     apiBaseUrl: env.API_BASE_URL || `http://${defaults.host}:${defaults.apiPort}`,
@@ -77,6 +85,7 @@ export function appSettings(mode: string): AppSettings {
     maxAnswerLength: maxAnswerLength(),
     scanner: scannerMode(env.SCANNER),
     keyboardReader: keyboardReaderOptions(),
+    idempotencyKeys: idempotencyKeys(),
     version: '1.2.15+65',
     storageContainer: 'tessela-app',
     release: mode === 'production',

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { buildServices } from './app/build_services';
-import { startClosingOutbox } from './app/data/repositories/closing_outbox';
+import { startSendQueue } from './app/data/repositories/send_queue';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
 import { detach, hearUnheardFailures } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       <App services={services} />
     </StrictMode>,
   );
-  startClosingOutbox(services.outbox);
+  startSendQueue(services.queue);
   detach(registerOfflineWorker());
 }
 

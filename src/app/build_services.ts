@@ -6,10 +6,9 @@ import { sonnerDisplay } from './core/ui/sonner_display';
 import { AnswerGivedApiClient } from './data/provider/answergived.provider';
 import { connectApiOf } from './data/provider/connect_api';
 import { QuestionApiClient } from './data/provider/question.provider';
-import { ClosingOutbox } from './data/repositories/closing_outbox';
-import { PhotoOutbox } from './data/repositories/photo_outbox';
 import { questionCacheOf } from './data/repositories/question_cache';
 import { SavedCopies } from './data/repositories/saved_copies';
+import { SendQueue } from './data/repositories/send_queue';
 import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
 import type { AppServices } from './modules/core/services';
 import { detach } from './platform/async/detach';
@@ -44,16 +43,13 @@ export function composeServices(parts: ServiceParts): AppServices {
   const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
   const cacheOf = (current: KeyValueStore) => questionCacheOf(current, logger);
   const storeOf = () => store;
-  const photoOutbox = new PhotoOutbox({ storeOf, answers, questions, cacheOf, logger, messages });
-  const outbox = new ClosingOutbox(
-    storeOf,
-    answers,
-    questions,
-    photoOutbox,
-    cacheOf,
-    logger,
-    messages,
-  );
+  // Nobody waits on what the queue sends in the background: its limits fit
+  // a slow link.
+  const requests = {
+    screen: answers,
+    background: new AnswerGivedApiClient(store, { ...transport, timeoutMs: 60_000 }, logger),
+  };
+  const queue = new SendQueue({ storeOf, requests, questions, cacheOf, logger, messages });
   const copies = new SavedCopies({ store, logger, now: parts.now });
   return {
     ...parts.platform,
@@ -62,8 +58,7 @@ export function composeServices(parts: ServiceParts): AppServices {
     transport,
     signal,
     expiredLogin,
-    outbox,
-    photoOutbox,
+    queue,
     copies,
   };
 }

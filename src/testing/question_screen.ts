@@ -3,8 +3,7 @@ import { AnswerGivedApiClient } from '../app/data/provider/answergived.provider'
 import { connectApiOf } from '../app/data/provider/connect_api';
 import { QuestionApiClient } from '../app/data/provider/question.provider';
 import { AnswerGivedRepository } from '../app/data/repositories/answergived.repository';
-import type { ClosingOutbox } from '../app/data/repositories/closing_outbox';
-import type { PhotoOutbox } from '../app/data/repositories/photo_outbox';
+import type { SendQueue } from '../app/data/repositories/send_queue';
 import { questionCacheOf, type QuestionCache } from '../app/data/repositories/question_cache';
 import { QuestionRepository } from '../app/data/repositories/questions.repository';
 import {
@@ -24,8 +23,7 @@ export interface TestQuestionScreen {
   left: unknown[];
   logger: RecordingLogger;
   cache: QuestionCache;
-  outbox: ClosingOutbox;
-  photoOutbox: PhotoOutbox;
+  queue: SendQueue;
   // What the user was told.
   recorded: MessageRecorder;
 }
@@ -57,8 +55,7 @@ export function testQuestionScreen(
       new QuestionApiClient(connectApiOf(store, messages, services.transport)),
     ),
     answerGivedRepository: new AnswerGivedRepository(client, messages),
-    outbox: services.outbox,
-    photoOutbox: services.photoOutbox,
+    queue: services.queue,
     reader: services.readers.createReader(),
     takePhoto: () => Promise.resolve(undefined),
     signal: createSignalNotice(messages),
@@ -80,8 +77,7 @@ export function testQuestionScreen(
     left,
     logger,
     cache,
-    outbox: given.outbox ?? services.outbox,
-    photoOutbox: given.photoOutbox ?? services.photoOutbox,
+    queue: given.queue ?? services.queue,
     recorded,
   };
 }

@@ -11,6 +11,8 @@ export interface AppSettings {
   maxAnswerLength: number;
   scanner: ScannerMode;
   keyboardReader: KeyboardReaderOptions;
+  // Whether queued jobs carry their id as an Idempotency-Key header.
+  idempotencyKeys: boolean;
   version: string;
   storageContainer: string;
   release: boolean;

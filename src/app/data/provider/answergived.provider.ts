@@ -3,6 +3,7 @@ import { debugPrint } from '../../core/helpers/debug_print';
 import { Logger } from '../../core/helpers/logger';
 import { intText } from '../../core/helpers/number_text';
 import { textForm } from '../../core/helpers/text_form';
+import { idempotencyHeaders } from '../../core/rest_client/standard_headers';
 import { apiUrl, photoUrl } from '../../core/servers/servers';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
@@ -36,24 +37,35 @@ export class AnswerGivedApiClient extends StateApiClient {
     return this.judged(await this.authorizedPost(apiUrl(`answergiven/${questionId}`), body));
   }
 
-  async postDataNew(answers: QuestionSend[]): Promise<true> {
+  // With the key of the job the batch stays, should it wait for the signal.
+  async postDataNew(answers: QuestionSend[], key?: string): Promise<true> {
     debugPrint(textForm(answers));
-    return this.judged(await this.postBatch(answers.map((answer) => answer.toJson())));
+    return this.judged(
+      await this.postBatch(
+        answers.map((answer) => answer.toJson()),
+        key,
+      ),
+    );
   }
 
   // The batch as JSON, and the server's answer as it came.
-  postBatch(batch: readonly JsonMap[]): Promise<StateResponse> {
-    return this.authorizedPost(apiUrl('answergiven-batch'), batch);
+  postBatch(batch: readonly JsonMap[], key?: string): Promise<StateResponse> {
+    return this.authorizedPost(apiUrl('answergiven-batch'), batch, idempotencyHeaders(key));
+  }
+
+  // A kept closing's close request, and the server's answer as it came.
+  postClose(listId: string, key: string): Promise<StateResponse> {
+    return this.authorizedPost(apiUrl(`listings/${listId}`), {}, idempotencyHeaders(key));
   }
 
   // The photo, and the server's answer as it came: what becomes of a photo
   // kept on the device depends on it.
-  async sendPhoto(questionId: string, photo: Blob): Promise<StateResponse> {
+  async sendPhoto(questionId: string, photo: Blob, key?: string): Promise<StateResponse> {
     const url = photoUrl(`answergiven/${questionId}`);
     const form = new FormData();
     form.append('question_id', questionId);
     form.append('photo', new Blob([photo], { type: 'application/octet-stream' }), 'error.png');
-    const response = await this.authorizedMultipart(url, form);
+    const response = await this.authorizedMultipart(url, form, idempotencyHeaders(key));
     debugPrint(`[postPhoto] Resposta do postPhoto answergivedProvider ${bodyText(response)}`);
     if (response.statusCode !== 200) {
       this.logger.error(intText(response.statusCode), bodyText(response));

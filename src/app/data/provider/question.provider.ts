@@ -13,8 +13,4 @@ export class QuestionApiClient {
     debugPrint(url);
     return this.connect().get(url);
   }
-
-  closeList(listId: string): Promise<HttpResponse> {
-    return this.connect().post(apiUrl(`listings/${listId}`), {});
-  }
 }

@@ -26,14 +26,22 @@ export abstract class StateApiClient extends StateHttpClient {
     return this.get(url, standardHeaders(this.token));
   }
 
-  protected authorizedPost(url: string, body: unknown): Promise<StateResponse> {
+  protected authorizedPost(
+    url: string,
+    body: unknown,
+    extra: Record<string, string> = {},
+  ): Promise<StateResponse> {
     this.token = readToken(this.store);
-    return this.post(url, body, standardHeaders(this.token));
+    return this.post(url, body, { ...standardHeaders(this.token), ...extra });
   }
 
-  protected authorizedMultipart(url: string, form: FormData): Promise<StateResponse> {
+  protected authorizedMultipart(
+    url: string,
+    form: FormData,
+    extra: Record<string, string> = {},
+  ): Promise<StateResponse> {
     this.token = readToken(this.store);
-    return this.postMultipart(url, form, uploadHeaders(this.token));
+    return this.postMultipart(url, form, { ...uploadHeaders(this.token), ...extra });
   }
 }
 

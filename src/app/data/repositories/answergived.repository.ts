@@ -21,9 +21,9 @@ export class AnswerGivedRepository {
     );
   }
 
-  async postDataNew(answers: QuestionSend[]): Promise<true> {
+  async postDataNew(answers: QuestionSend[], key?: string): Promise<true> {
     const line = `PrintFetchUsersUsingListOfHashMap ${textForm(answers)}()`;
-    const sent = await timed(line, () => this.apiClient.postDataNew(answers));
+    const sent = await timed(line, () => this.apiClient.postDataNew(answers, key));
     this.messages.success(BATCH_SUCCESS_TEXT);
     return sent;
   }

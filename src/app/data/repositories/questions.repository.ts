@@ -1,4 +1,3 @@
-import { detach } from '../../platform/async/detach';
 import type { HttpResponse } from '../../platform/http/http_response';
 import type { QuestionApiClient } from '../provider/question.provider';
 
@@ -7,11 +6,5 @@ export class QuestionRepository {
 
   getAll(listId: string): Promise<HttpResponse> {
     return this.apiClient.getAll(listId);
-  }
-
-  // Started and not waited for: the screen leaves without the server's
-  // answer, and a refused close reaches only the log.
-  close(listId: string): void {
-    detach(this.apiClient.closeList(listId));
   }
 }

@@ -1,9 +1,8 @@
 import type { ExpiredLoginNotice } from '../../core/ui/expired_login';
 import type { Messages } from '../../core/ui/messages';
 import type { SignalWatch } from '../../core/ui/signal_watch';
-import type { ClosingOutbox } from '../../data/repositories/closing_outbox';
-import type { PhotoOutbox } from '../../data/repositories/photo_outbox';
 import type { SavedCopies } from '../../data/repositories/saved_copies';
+import type { SendQueue } from '../../data/repositories/send_queue';
 import type { Transport } from '../../platform/http/send_request';
 import type { PlatformServices } from '../../platform/platform_services';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
@@ -19,9 +18,8 @@ export interface AppServices extends PlatformServices {
   transport: Transport;
   signal: SignalWatch;
   expiredLogin: ExpiredLoginNotice;
-  outbox: ClosingOutbox;
+  // What waits on the device to be sent: photos, batches and closes.
+  queue: SendQueue;
   // The screens' last answers from the server, for the logged-in user.
   copies: SavedCopies;
-  // The evidence photos kept on the device until they are sent.
-  photoOutbox: PhotoOutbox;
 }

@@ -3,7 +3,7 @@ import type { Logger } from '../../../core/helpers/logger';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import { type QuestionCache, questionCacheOf } from '../../../data/repositories/question_cache';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { connectApiOf } from '../../../data/provider/connect_api';
@@ -31,16 +31,16 @@ export interface ListingSource {
 
 // What both routine families' screens use beside their repository.
 export interface RoutineListsServices {
-  outbox: ClosingOutbox;
+  queue: SendQueue;
   cache: QuestionCache;
   saver: ListSaver;
 }
 
 export function routineListsServices(services: AppServices, logger: Logger): RoutineListsServices {
-  const { store, messages, transport, outbox } = services;
+  const { store, messages, transport, queue } = services;
   const cache = questionCacheOf(store, logger);
   const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
-  return { outbox, cache, saver: new ListSaver({ questions, cache, messages, logger }) };
+  return { queue, cache, saver: new ListSaver({ questions, cache, messages, logger }) };
 }
 
 function storeValue(store: Store | undefined): string | undefined {
@@ -57,7 +57,7 @@ export abstract class RoutineListsController extends Controller {
   listStores: StoreOption[] = [];
   readonly copyState = new SavedCopyState();
 
-  readonly outbox: ClosingOutbox;
+  readonly queue: SendQueue;
   readonly cache: QuestionCache;
   readonly saver: ListSaver;
 
@@ -67,7 +67,7 @@ export abstract class RoutineListsController extends Controller {
     services: RoutineListsServices,
   ) {
     super();
-    this.outbox = services.outbox;
+    this.queue = services.queue;
     this.cache = services.cache;
     this.saver = services.saver;
     makeObservable(this, {

@@ -19,6 +19,8 @@ interface ListCardProps {
   subtitle?: ReactNode;
   // Closed without a signal, its closing not sent yet.
   pending?: boolean;
+  // Closed on this device: finished, whatever an older answer of the server says.
+  closed?: boolean;
   // Its questions are on the device.
   available?: boolean;
   onTap: () => void;
@@ -32,10 +34,11 @@ export function ListCard({
   openColor,
   subtitle,
   pending = false,
+  closed = false,
   available = false,
   onTap,
 }: ListCardProps) {
-  const open = listing.isOpen;
+  const open = listing.isOpen && !closed;
   const color = open ? openColor : FINISHED_LIST_COLOR;
   return (
     <button

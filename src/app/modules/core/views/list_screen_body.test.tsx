@@ -32,7 +32,7 @@ class Lists implements ListScreenState {
   lists: Listing[] = [];
   shown: Listing[] = [];
   opened: Listing[] = [];
-  readonly outbox = testServices().outbox;
+  readonly queue = testServices().queue;
   readonly copyState = new SavedCopyState();
   readonly cache = questionCacheOf(new MemoryKeyValueStore(), new RecordingLogger());
   constructor(lists: Listing[]) {

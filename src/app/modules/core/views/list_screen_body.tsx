@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { reportFailure } from '../../../platform/async/detach';
 import { ProgressIndicator } from '../../../theme/progress_indicator';
@@ -39,7 +39,7 @@ export interface ListScreenState {
   isLoading: boolean;
   lists: readonly Listing[];
   // The closings kept for the signal: their cards say so, and a pull sends them.
-  readonly outbox: Pick<ClosingOutbox, 'isPending' | 'send'>;
+  readonly queue: Pick<SendQueue, 'isPending' | 'isClosed' | 'send'>;
   // Whether the lists shown are the copy saved on the device.
   readonly copyState: SavedCopyState;
   // Whose questions are on the device: their cards say they open without a signal.
@@ -62,7 +62,7 @@ interface ListScreenBodyProps {
 
 interface ListRowProps {
   listing: Listing;
-  outbox: ListScreenState['outbox'];
+  queue: ListScreenState['queue'];
   cache: ListScreenState['cache'];
   openColor: string;
   subtitle?: (listing: Listing) => ReactNode;
@@ -73,7 +73,7 @@ interface ListRowProps {
 // closing or the lists on the device change.
 const ListRow = observer(function ListRow({
   listing,
-  outbox,
+  queue,
   cache,
   openColor,
   subtitle,
@@ -86,7 +86,8 @@ const ListRow = observer(function ListRow({
         listing={listing}
         openColor={openColor}
         subtitle={subtitle?.(listing)}
-        pending={outbox.isPending(id)}
+        pending={queue.isPending(id)}
+        closed={queue.isClosed(id)}
         available={cache.holds(id)}
         onTap={() => onOpen(listing)}
       />
@@ -107,7 +108,7 @@ export const ListScreenBody = observer(function ListScreenBody({
   // A pull also sends the closings kept for the signal, before the lists
   // load; the lists load whatever became of them.
   const refresh = useCallback(async () => {
-    await controller.outbox.send().catch(reportFailure);
+    await controller.queue.send().catch(reportFailure);
     await controller.loadData();
   }, [controller]);
   const { copyState } = controller;
@@ -136,7 +137,7 @@ export const ListScreenBody = observer(function ListScreenBody({
             <ListRow
               key={key}
               listing={shown[i] as Listing}
-              outbox={controller.outbox}
+              queue={controller.queue}
               cache={controller.cache}
               openColor={openColor}
               subtitle={subtitle}

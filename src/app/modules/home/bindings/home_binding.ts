@@ -13,13 +13,10 @@ export class HomeBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox, photoOutbox, device, copies } = this.services;
+    const { store, messages, transport, queue, device, copies } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(Logger, () => new LoggerImpl());
-    register(
-      HomeController,
-      () => new HomeController({ store, messages, outbox, photoOutbox, device }),
-    );
+    register(HomeController, () => new HomeController({ store, messages, queue, device }));
     register(DashboardApiClient, () => new DashboardApiClient(store));
     register(DashboardRepository, () => new DashboardRepository(store, messages, copies));
     register(TypeFlowApiClient, () => new TypeFlowApiClient(connect));

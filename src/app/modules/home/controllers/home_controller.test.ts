@@ -6,6 +6,7 @@ import { RestClientResponse } from '../../../core/rest_client/rest_client_respon
 import { DecodingError } from '../../../data/models/json';
 import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { queueKey, readJobs } from '../../../data/repositories/send_jobs';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import type { DeviceInfoSource } from '../../../platform/device';
 import { HttpFailure } from '../../../platform/http/http_failure';
@@ -393,33 +394,39 @@ describe('HomeController user, EAN mode and logout', () => {
 
   const keptPhoto = { id: 'f1', listId: '42', questionId: '1', type: 'image/jpeg', data: '/9j/' };
   const closing = { listId: '42', batch: [], batchSent: false };
+  // Kept by an earlier version, they join the queue as the home screen opens.
   it.each([
-    ['lists', { pendingClosings7: [closing] }, 'Há listas aguardando envio'],
-    ['photos', { pendingPhotos7: [keptPhoto] }, 'Há fotos aguardando envio'],
+    ['lists', { pendingClosings7: [closing] }, 'Há listas aguardando envio', ['batch', 'close']],
+    ['photos', { pendingPhotos7: [keptPhoto] }, 'Há fotos aguardando envio', ['photo']],
     [
       'lists and photos',
       { pendingClosings7: [closing], pendingPhotos7: [keptPhoto] },
       'Há listas e fotos aguardando envio',
+      ['photo', 'batch', 'close'],
     ],
-    ['only a refused photo', { pendingPhotos7: [{ ...keptPhoto, refused: 'Não' }] }, ''],
-  ])('warns before leaving with %s to send, and keeps them', async (_case, kept, warning) => {
-    const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
-    store = new MemoryKeyValueStore({ auth: login, ...kept });
-    // The home screen tries to send them when it opens; no server is there.
-    const services = testServices({
-      store,
-      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
-    });
-    await services.outbox.send();
-    const controller = homeScreen(services);
-    await controller.logout();
-    expect(controller.waitingToSend).toBe(warning);
-    expect(controller.logoutWarning).toBe(warning !== '');
-    if (warning !== '') await controller.confirmLogout();
-    expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
-    const after = store.restarted();
-    for (const [key, value] of Object.entries(kept)) expect(await after.load(key)).toEqual(value);
-  });
+    ['only a refused photo', { pendingPhotos7: [{ ...keptPhoto, refused: 'Não' }] }, '', ['photo']],
+  ])(
+    'warns before leaving with %s to send, and keeps them',
+    async (_case, kept, warning, kinds) => {
+      const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);
+      store = new MemoryKeyValueStore({ auth: login, ...kept });
+      // The home screen tries to send them when it opens; no server is there.
+      const services = testServices({
+        store,
+        fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      });
+      await services.queue.send();
+      const controller = homeScreen(services);
+      await controller.logout();
+      expect(controller.waitingToSend).toBe(warning);
+      expect(controller.logoutWarning).toBe(warning !== '');
+      if (warning !== '') await controller.confirmLogout();
+      expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
+      const after = store.restarted();
+      const jobs = readJobs(await after.load(queueKey('7')));
+      expect(jobs.map((job) => job.kind)).toEqual(kinds);
+    },
+  );
 
   it('stays and says so when the login cannot be removed', async () => {
     const offAllNamed = vi.spyOn(navigation, 'offAllNamed').mockResolvedValue(undefined);

@@ -16,8 +16,7 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
-import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { readLogin, removeLogin } from '../../../data/session/session';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -59,8 +58,7 @@ export type StockQueryTarget =
 export interface HomeServices {
   store: KeyValueStore;
   messages: Messages;
-  outbox: ClosingOutbox;
-  photoOutbox: PhotoOutbox;
+  queue: SendQueue;
   device: DeviceInfoSource;
 }
 
@@ -119,7 +117,7 @@ export class HomeController extends Controller {
   override onInit(): void {
     detach(this.getData());
     // The app's start: closings kept for the signal go now if they can.
-    detach(this.services.outbox.send());
+    detach(this.services.queue.send());
     this.getUserNamme();
     super.onInit();
   }
@@ -242,8 +240,9 @@ export class HomeController extends Controller {
 
   // What waits on the device to be sent for this user, or "" when nothing does.
   get waitingToSend(): string {
-    const lists = this.services.outbox.pendingIds.size > 0;
-    const photos = this.services.photoOutbox.waitingCount > 0;
+    const { jobs } = this.services.queue;
+    const lists = jobs.some((job) => job.kind !== 'photo' && job.state === 'waiting');
+    const photos = jobs.some((job) => job.kind === 'photo' && job.state === 'waiting');
     if (lists && photos) return 'Há listas e fotos aguardando envio';
     if (lists) return 'Há listas aguardando envio';
     return photos ? 'Há fotos aguardando envio' : '';
@@ -252,7 +251,7 @@ export class HomeController extends Controller {
   // Lists closed and photos taken without a signal wait for this user:
   // leaving is confirmed first, and they stay on the device for the next login.
   async logout(): Promise<void> {
-    await this.services.photoOutbox.ready();
+    await this.services.queue.ready();
     if (this.waitingToSend !== '' && !this.logoutWarning) {
       runInAction(() => (this.logoutWarning = true));
       return;

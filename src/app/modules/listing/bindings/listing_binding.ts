@@ -13,7 +13,7 @@ export class ListingBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox, copies } = this.services;
+    const { store, messages, transport, queue, copies } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(Logger, () => new LoggerImpl());
     register(
@@ -22,7 +22,7 @@ export class ListingBinding implements Bindings {
         new ListingController(
           ownRoute(owner, RouteNames.listing),
           messages,
-          outbox,
+          queue,
           questionCacheOf(store, find(Logger)),
         ),
     );

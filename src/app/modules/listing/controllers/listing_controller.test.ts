@@ -59,7 +59,7 @@ function listingScreen(
   return new ListingController(
     testRoute(args),
     services.messages,
-    services.outbox,
+    services.queue,
     questionCacheOf(store, services.logger),
     new ListingRepository(client, services.copies),
   );

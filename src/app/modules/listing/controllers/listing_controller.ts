@@ -4,7 +4,7 @@ import { asJsonMap, DecodingError } from '../../../data/models/json';
 import { Level } from '../../../data/models/level.model';
 import { Listing } from '../../../data/models/listing.model';
 import { TypeFlow } from '../../../data/models/type_flow.model';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { isLostSignal } from '../../../data/provider/lost_signal';
@@ -26,7 +26,7 @@ export class ListingController extends Controller {
   constructor(
     readonly route: OwnRoute<typeof RouteNames.listing>,
     private readonly messages: Messages,
-    readonly outbox: ClosingOutbox,
+    readonly queue: SendQueue,
     readonly cache: QuestionCache,
     readonly repository: ListingRepository = find(ListingRepository),
   ) {

@@ -11,12 +11,9 @@ export class PopsBinding implements Bindings {
   constructor(private readonly services: AppServices) {}
 
   dependencies(): void {
-    const { store, messages, transport, outbox, copies } = this.services;
+    const { store, messages, transport, queue, copies } = this.services;
     register(Logger, () => new LoggerImpl());
-    register(
-      PopsController,
-      () => new PopsController(outbox, questionCacheOf(store, find(Logger))),
-    );
+    register(PopsController, () => new PopsController(queue, questionCacheOf(store, find(Logger))));
     register(
       PopsRepository,
       () => new PopsRepository(new PopsApiClient(store, messages, transport), copies),

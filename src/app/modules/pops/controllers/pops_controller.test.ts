@@ -33,9 +33,9 @@ function controller(store = loggedIn()): PopsController {
   };
   const services = testServices({ store, fetch: next, now: () => SAVED_AT });
   messages = services.recorded;
-  const { outbox, copies, transport } = services;
+  const { queue, copies, transport } = services;
   return new PopsController(
-    outbox,
+    queue,
     questionCacheOf(store, services.logger),
     new PopsRepository(new PopsApiClient(store, services.messages, transport), copies),
   );

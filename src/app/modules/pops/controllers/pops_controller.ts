@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import type { Listing } from '../../../data/models/listing.model';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { detach } from '../../../platform/async/detach';
@@ -14,7 +14,7 @@ export class PopsController extends Controller {
   readonly copyState = new SavedCopyState();
 
   constructor(
-    readonly outbox: ClosingOutbox,
+    readonly queue: SendQueue,
     readonly cache: QuestionCache,
     readonly repository: PopsRepository = find(PopsRepository),
   ) {

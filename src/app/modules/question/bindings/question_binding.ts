@@ -21,7 +21,7 @@ export class QuestionBinding implements Bindings {
   }
 
   dependencies(): void {
-    const { store, messages, transport, outbox, photoOutbox, readers, photos } = this.services;
+    const { store, messages, transport, queue, readers, photos } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(QuestionController, (owner) => {
       const questionRepository = find(QuestionRepository);
@@ -34,8 +34,7 @@ export class QuestionBinding implements Bindings {
         logger,
         messages,
         cache: questionCacheOf(store, logger),
-        outbox,
-        photoOutbox,
+        queue,
         reader: readers.createReader(),
         takePhoto: photos,
         signal: this.signal,

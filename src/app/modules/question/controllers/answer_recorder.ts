@@ -8,7 +8,7 @@ import { isLostSignal } from '../../../data/provider/lost_signal';
 import { AnswerRefused } from '../../../data/provider/answergived.provider';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
 import { closingBatch } from '../../../data/repositories/closing_batch';
-import type { PhotoOutbox } from '../../../data/repositories/photo_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { putServerCopies } from '../../../data/repositories/server_copy';
@@ -43,7 +43,7 @@ export interface RecorderPieces {
   offline: OfflineWork;
   signal: SignalNotice;
   takePhoto: PhotoCapture;
-  photoOutbox: PhotoOutbox;
+  queue: SendQueue;
   // The screen's load, run again after each change.
   reload: Reload;
   // The wait between the batch and leaving the screen.
@@ -146,7 +146,7 @@ export class AnswerRecorder {
   // A photo without a signal, or one the server failed, goes with the kept
   // closings; one the server refused stays until the user removes it.
   private async keepAndSend(question: Question, picture: Blob): Promise<void> {
-    const { photoOutbox: photos, signal } = this.pieces;
+    const { queue: photos, signal } = this.pieces;
     const listId = intText(question.listId);
     const kept = await photos.keep(listId, intText(question.id), picture);
     (question.answersGiven ??= []).push(AnswersGiven.devicePhoto(question.id, kept.id));
@@ -165,7 +165,7 @@ export class AnswerRecorder {
       return;
     }
     if (delivery === 'noSignal') signal.lost();
-    // The photo outbox has told the reason of a refusal.
+    // The photo queue has told the reason of a refusal.
     else if (delivery === 'later') this.messages.alert(PHOTO_FAILURE_TEXT);
     this.showCached(question, cached);
   }
@@ -177,7 +177,7 @@ export class AnswerRecorder {
     );
     this.answersChanged(question);
     const cached = await this.persist(question);
-    await this.stored(() => this.pieces.photoOutbox.remove(photoId));
+    await this.stored(() => this.pieces.queue.remove(photoId));
     this.showCached(question, cached);
   }
 
@@ -196,7 +196,7 @@ export class AnswerRecorder {
     const response = await this.pieces.questionRepository.getAll(this.list.listIdText);
     const fresh = response.statusCode === 200 ? decodeQuestions(response.data) : [];
     if (fresh.length === 0) return;
-    const photos = this.pieces.photoOutbox;
+    const photos = this.pieces.queue;
     const cached = await this.stored(() =>
       putServerCopies(this.cache, listId, fresh, [id], (photo) => photos.holds(photo)),
     );
@@ -223,41 +223,57 @@ export class AnswerRecorder {
   private async close(): Promise<void> {
     const { list, pieces } = this;
     list.setLoading(true);
+    // The batch's key: the server takes it once, however often it goes.
+    const batchId = pieces.queue.jobId();
     if (!(await this.photosGone(list.listIdText))) {
       this.messages.alert(PHOTO_FAILURE_TEXT);
       // The closing can wait on the device for its photos.
-      pieces.offline.offerClosing(
-        closingBatch(list.currentQuestions).map((answer) => answer.toJson()),
-      );
+      const answers = closingBatch(list.currentQuestions).map((answer) => answer.toJson());
+      pieces.offline.offerClosing(answers, batchId);
       list.setLoading(false);
       return;
     }
     const batch = closingBatch(list.currentQuestions);
     try {
-      await pieces.answerGivedRepository.postDataNew(batch);
+      await pieces.answerGivedRepository.postDataNew(batch, batchId);
     } catch (error) {
       this.logger.error(error);
       this.messages.alert(ANSWER_FAILURE_TEXT);
       // Without a signal the closing can wait on the device.
-      if (isLostSignal(error)) pieces.offline.offerClosing(batch.map((answer) => answer.toJson()));
+      if (isLostSignal(error)) {
+        pieces.offline.offerClosing(
+          batch.map((answer) => answer.toJson()),
+          batchId,
+        );
+      }
       list.setLoading(false);
       return;
     }
     pieces.signal.back();
     await this.stored(() => this.cache.clearUnsent(list.listIdText));
-    pieces.questionRepository.close(list.listIdText);
+    await this.askToClose();
     await this.closeWait();
     pieces.route.leave('success');
     list.setLoading(false);
   }
 
+  // The close request goes from the queue, with its own key, and the screen
+  // does not wait for it.
+  private async askToClose(): Promise<void> {
+    const { queue, list } = this.pieces;
+    const closing = { listId: list.listIdText, description: list.listing.description };
+    // A store that refused the write still holds the job for this run.
+    await this.stored(() => queue.addClosing({ ...closing, announce: false }));
+    detach(queue.send());
+  }
+
   // The list's photos kept on the device go before its batch, which sends
   // their addresses: whether none of them is left.
   private async photosGone(listId: string): Promise<boolean> {
-    const { photoOutbox: photos, reload } = this.pieces;
-    if (!(await photos.waits(listId))) return true;
+    const { queue: photos, reload } = this.pieces;
+    if (!photos.waits(listId)) return true;
     await photos.send();
-    if (await photos.waits(listId)) return false;
+    if (photos.waits(listId)) return false;
     // The server's copies of their questions, with the addresses.
     await reload({ idList: listId });
     this.list.setLoading(true);

@@ -4,7 +4,7 @@ import type { Messages } from '../../../core/ui/messages';
 import { reportStoreFailure } from '../../../core/ui/store_failure';
 import type { JsonMap } from '../../../data/models/json';
 import { isLostSignal } from '../../../data/provider/lost_signal';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
+import type { SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import { detach } from '../../../platform/async/detach';
 import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
@@ -14,7 +14,7 @@ import type { QuestionListState } from './question_list_state';
 export interface OfflinePieces {
   list: QuestionListState;
   cache: QuestionCache;
-  outbox: ClosingOutbox;
+  queue: SendQueue;
   route: Pick<OwnRoute<typeof RouteNames.question>, 'leave'>;
   logger: Logger;
   messages: Messages;
@@ -28,8 +28,9 @@ export interface OfflinePieces {
 export class OfflineWork {
   // The questions fetch found no server while the cache holds the list.
   savedCopyAvailable = false;
-  // The batch of a closing that found no server, offered to be kept.
-  closingBatch: JsonMap[] | undefined = undefined;
+  // The batch of a closing that found no server, offered to be kept, with
+  // the key it was sent with, so that the server takes it once.
+  closingBatch: { answers: JsonMap[]; id: string } | undefined = undefined;
 
   constructor(private readonly pieces: OfflinePieces) {
     makeObservable(this, {
@@ -42,7 +43,7 @@ export class OfflineWork {
 
   // The list waits to be sent: it cannot be closed again.
   get closePending(): boolean {
-    return this.pieces.outbox.isPending(this.pieces.list.listIdText);
+    return this.pieces.queue.isPending(this.pieces.list.listIdText);
   }
 
   async fetchFailed(error: unknown): Promise<void> {
@@ -56,8 +57,8 @@ export class OfflineWork {
     await this.pieces.reload({ idList: this.pieces.list.listIdText });
   }
 
-  offerClosing(batch: JsonMap[]): void {
-    runInAction(() => (this.closingBatch = batch));
+  offerClosing(answers: JsonMap[], id: string): void {
+    runInAction(() => (this.closingBatch = { answers, id }));
   }
 
   // The list leaves as a closing does; its batch and close request go when
@@ -65,16 +66,18 @@ export class OfflineWork {
   async closeWhenOnline(): Promise<void> {
     const batch = this.closingBatch;
     if (batch === undefined) return;
-    const { outbox, list, route, logger, messages } = this.pieces;
+    const { queue, list, route, logger, messages } = this.pieces;
     try {
-      await outbox.add(list.listIdText, batch, list.listing.description);
+      const { listIdText: listId, listing } = list;
+      const closing = { listId, description: listing.description, answers: batch.answers };
+      await queue.addClosing({ ...closing, announce: true }, batch.id);
     } catch (error) {
       reportStoreFailure(messages, logger, error);
       return;
     }
     runInAction(() => (this.closingBatch = undefined));
     // The signal may be back already.
-    detach(outbox.send());
+    detach(queue.send());
     route.leave('success');
   }
 }

@@ -1,3 +1,4 @@
+import { queueKey, readJobs } from '../../../data/repositories/send_jobs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -560,8 +561,8 @@ describe('photos', () => {
     expect(controller.keptPhoto(id)?.state).toBe(state);
     expect(controller.imgOrIcon(evidence)?.photos).toEqual([{ devicePhoto: id }]);
     // The next run of the app still holds it, and its answer in the list.
-    const kept = (await store.restarted().load(`pendingPhotos${demoUsers.ana.id}`)) as JsonMap[];
-    expect(kept.map((entry) => [entry.id, entry.questionId])).toEqual([
+    const kept = readJobs(await store.restarted().load(queueKey(String(demoUsers.ana.id))));
+    expect(kept.map((job) => [job.id, job.questionId])).toEqual([
       [id, String(demoQuestions.evidence)],
     ]);
     const [cached] = (await cachedEntry(demoLists.routineOpen)).filter(
@@ -583,18 +584,17 @@ describe('photos', () => {
     await controller.removePhoto(byId(controller, demoQuestions.evidence), id);
     expect(controller.keptPhoto(id)).toBeUndefined();
     expect(byId(controller, demoQuestions.evidence).answersGiven).toEqual([]);
-    expect(await store.restarted().load(`pendingPhotos${demoUsers.ana.id}`)).toEqual([]);
+    expect(await store.restarted().load(queueKey(String(demoUsers.ana.id)))).toEqual([]);
     expect(await cachedResponses(demoLists.routineOpen, demoQuestions.evidence)).toEqual([]);
     expect(await requests('/api/app/answergiven/')).toHaveLength(1);
   });
 
   it('sends a photo the device could not keep, and says the device could not keep it', async () => {
-    store.refusing = (key) => key.startsWith('pendingPhotos');
+    store.refusing = (key) => key.startsWith('queuedPhoto');
     const controller = await opened(await listing(demoLists.routineOpen));
     await photographed(controller, demoQuestions.evidence);
-    // Keeping it failed, and so did forgetting it once it had gone.
+    // Keeping its picture failed; the photo went all the same.
     expect(messages.toasts.map((toast) => toast.text)).toEqual([
-      'Erro ao salvar no dispositivo',
       'Erro ao salvar no dispositivo',
       'Imagem armazenada com sucesso',
     ]);
@@ -758,19 +758,19 @@ describe('closing', () => {
     const screen = await screenOf(list);
     await screen.controller.closeListNew();
     const batch = [1031, 1032, 1033, 1034].map((id) => ({ question_id: id, answer: null }));
-    expect(screen.controller.offline.closingBatch).toEqual(batch);
+    const offered = screen.controller.offline.closingBatch;
+    expect(offered?.answers).toEqual(batch);
     expect(screen.left).toEqual([]);
     await screen.controller.offline.closeWhenOnline();
     expect(screen.left).toEqual(['success']);
-    expect(screen.outbox.isPending(String(demoLists.routineWithoutStore))).toBe(true);
-    expect(await store.restarted().load(`pendingClosings${demoUsers.ana.id}`)).toEqual([
-      {
-        listId: String(demoLists.routineWithoutStore),
-        description: list.description,
-        batch,
-        batchSent: false,
-      },
+    expect(screen.queue.isPending(String(demoLists.routineWithoutStore))).toBe(true);
+    // Kept with the key its batch went out with.
+    const jobs = readJobs(await store.restarted().load(queueKey(String(demoUsers.ana.id))));
+    expect(jobs.map(({ id, kind, answers }) => [id, kind, answers])).toEqual([
+      [offered?.id, 'batch', batch],
+      [jobs[1]?.id, 'close', undefined],
     ]);
+    expect(jobs.every((job) => job.description === list.description)).toBe(true);
     expect(await requests('/api/v1/listings/')).toEqual([]);
   });
 
@@ -788,7 +788,11 @@ describe('closing', () => {
       'waiting on the device to be sent',
       demoLists.routineWithoutStore,
       (screen: TestQuestionScreen) =>
-        screen.outbox.add(String(demoLists.routineWithoutStore), [{ question_id: 1031 }]),
+        screen.queue.addClosing({
+          listId: String(demoLists.routineWithoutStore),
+          answers: [{ question_id: 1031 }],
+          announce: true,
+        }),
     ],
   ])('sends nothing for a list %s', async (_case, id, prepare) => {
     const screen = await screenOf(await listing(id));

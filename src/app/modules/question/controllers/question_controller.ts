@@ -9,8 +9,7 @@ import {
   type Question,
 } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import type { ClosingOutbox } from '../../../data/repositories/closing_outbox';
-import type { KeptPhoto, PhotoOutbox } from '../../../data/repositories/photo_outbox';
+import type { KeptPhoto, SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { erroAPI } from '../../../personalComponets/erro.api';
@@ -53,8 +52,7 @@ export interface QuestionPieces {
   logger: Logger;
   messages: Messages;
   cache: QuestionCache;
-  outbox: ClosingOutbox;
-  photoOutbox: PhotoOutbox;
+  queue: SendQueue;
   reader: BarcodeReader;
   takePhoto: PhotoCapture;
   signal: SignalNotice;
@@ -75,7 +73,7 @@ export class QuestionController extends Controller {
   private readonly questionRepository: QuestionRepository;
   private readonly cache: QuestionCache;
   private readonly logger: Logger;
-  private readonly photoOutbox: PhotoOutbox;
+  private readonly queue: SendQueue;
   private stopHearing: () => void = () => undefined;
   // What the screen's refusals are told with.
   readonly messages: Messages;
@@ -88,11 +86,11 @@ export class QuestionController extends Controller {
     this.cache = cache;
     this.logger = logger;
     this.messages = messages;
-    this.photoOutbox = pieces.photoOutbox;
+    this.queue = pieces.queue;
     const list = this.list;
     const reload = (options: LoadOptions) => this.loadData(options);
-    const outbox = pieces.outbox;
-    this.offline = new OfflineWork({ list, cache, outbox, route, logger, messages, reload });
+    const queue = pieces.queue;
+    this.offline = new OfflineWork({ list, cache, queue, route, logger, messages, reload });
     this.recorder = new AnswerRecorder({
       list,
       cache,
@@ -104,7 +102,7 @@ export class QuestionController extends Controller {
       offline: this.offline,
       signal: pieces.signal,
       takePhoto: pieces.takePhoto,
-      photoOutbox: pieces.photoOutbox,
+      queue: pieces.queue,
       reload,
       closeWait: pieces.closeWait,
     });
@@ -172,10 +170,10 @@ export class QuestionController extends Controller {
   override onInit(): void {
     const chosen = this.route.arguments.list;
     this.list.open(chosen instanceof Listing ? chosen : new Listing());
-    detach(this.photoOutbox.ready());
+    detach(this.queue.ready());
     detach(this.loadData());
     // Photos of this list sent meanwhile: the cache holds their server copies.
-    this.stopHearing = this.photoOutbox.onRefreshed((listId) => {
+    this.stopHearing = this.queue.onRefreshed((listId) => {
       if (listId === this.listIdText) detach(this.loadData({ loading: false, idList: listId }));
     });
     detach(startHardwareScanner(this.scanning.reader, this.scanning));
@@ -305,7 +303,7 @@ export class QuestionController extends Controller {
 
   // A photo kept on the device until it is sent, as its thumbnail shows it.
   keptPhoto(id: string): KeptPhoto | undefined {
-    return this.photoOutbox.keptPhoto(id);
+    return this.queue.keptPhoto(id);
   }
 
   removePhoto(question: Question, photoId: string): Promise<void> {

@@ -1,0 +1,264 @@
+import type { Logger } from '../../core/helpers/logger';
+import type { Messages } from '../../core/ui/messages';
+import { reportStoreFailure } from '../../core/ui/store_failure';
+import { photoFromText } from '../../platform/camera/photo_text';
+import type { StateResponse } from '../../platform/http/state_http_client';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { isJsonMap } from '../models/json';
+import { decodeQuestions } from '../models/question.model';
+import type { AnswerGivedApiClient } from '../provider/answergived.provider';
+import type { QuestionApiClient } from '../provider/question.provider';
+import { loggedInUserId } from '../session/session';
+import { withAnswersKnownNow } from './closing_batch';
+import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
+import { reasonOf, sentPhotoAnswer } from './photo_reply';
+import type { QuestionCache } from './question_cache';
+import { isReady, NEXT_STATE, type Next, photoKey, type SendJob, sentJob } from './send_jobs';
+import { putServerCopies } from './server_copy';
+
+export const PHOTO_REFUSED_TEXT = 'Foto recusada pelo servidor';
+export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
+export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
+export const LIST_SENT_TEXT = 'Lista enviada: ';
+export const MISSING_PHOTO_TEXT = 'A foto não está mais no aparelho';
+
+export type JobRequests = Pick<AnswerGivedApiClient, 'sendPhoto' | 'postBatch' | 'postClose'>;
+
+// A job sent from a screen that waits for it goes with the screen's limits;
+// the rest goes in the background, with limits long enough for a slow link.
+export type Limits = 'screen' | 'background';
+
+// A job with its body ready, and the request that sends it.
+interface Prepared {
+  readonly job: SendJob;
+  readonly send: (requests: JobRequests) => Promise<StateResponse>;
+}
+
+// What the sender needs of the queue that holds the jobs.
+export interface QueuedJobs {
+  load(userId: string): Promise<SendJob[]>;
+  change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void>;
+  sending(id: string | undefined): void;
+  photo(userId: string, id: string): Promise<unknown>;
+}
+
+export interface SenderParts {
+  // The app's store, as it is at each use.
+  storeOf: () => KeyValueStore;
+  requests: Readonly<Record<Limits, JobRequests>>;
+  questions: Pick<QuestionApiClient, 'getAll'>;
+  cacheOf: (store: KeyValueStore) => QuestionCache;
+  logger: Logger;
+  messages: Messages;
+  jobs: QueuedJobs;
+  now?: () => number;
+}
+
+// Seconds, or an HTTP date, from a 429's Retry-After; a minute without one.
+export function retryAfterMs(response: StateResponse, now: number): number {
+  const value = response.headers?.get('Retry-After')?.trim() ?? '';
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const date = Date.parse(value);
+  return Number.isNaN(date) ? RETRY_INTERVAL_MS : Math.max(0, date - now);
+}
+
+// Sends jobs, one request at a time for each job, and decides from the one
+// table what becomes of each. The login is checked where each request
+// starts, and the request reads its token there: no job goes under another
+// user's login.
+export class JobSender {
+  private readonly underWay = new Map<string, Promise<Next>>();
+  private readonly refreshed = new Set<(listId: string) => void>();
+  private readonly now: () => number;
+
+  constructor(private readonly parts: SenderParts) {
+    this.now = parts.now ?? Date.now;
+  }
+
+  onRefreshed(listener: (listId: string) => void): () => void {
+    this.refreshed.add(listener);
+    return () => this.refreshed.delete(listener);
+  }
+
+  // Every job of the user that can go, in the order they were made, each
+  // tried once; the photos' lists get their questions' server copies after.
+  async round(userId: string): Promise<void> {
+    const tried = new Set<string>();
+    const photoLists = new Map<string, number[]>();
+    for (;;) {
+      const jobs = await this.parts.jobs.load(userId);
+      const job = jobs.find(
+        (candidate) => !tried.has(candidate.id) && isReady(candidate, jobs, this.now()),
+      );
+      if (job === undefined) break;
+      tried.add(job.id);
+      const next = await this.attempt(userId, job, 'background');
+      if (next === 'stop') break;
+      if (next === 'sent' && job.kind === 'photo') {
+        const ids = photoLists.get(job.listId) ?? [];
+        photoLists.set(job.listId, [...ids, Number(job.questionId)]);
+      }
+    }
+    for (const [listId, questionIds] of photoLists) await this.refresh(userId, listId, questionIds);
+  }
+
+  // One job now, whatever its wait; a try under way is joined.
+  async attemptById(userId: string, id: string, limits: Limits): Promise<Next> {
+    const job = (await this.parts.jobs.load(userId)).find((candidate) => candidate.id === id);
+    if (job === undefined || job.state === 'sent') return 'sent';
+    if (job.state === 'refused') return 'refused';
+    return this.attempt(userId, job, limits);
+  }
+
+  private attempt(userId: string, job: SendJob, limits: Limits): Promise<Next> {
+    let run = this.underWay.get(job.id);
+    if (run === undefined) {
+      run = this.tryJob(userId, job, limits).finally(() => {
+        this.underWay.delete(job.id);
+        this.parts.jobs.sending(undefined);
+      });
+      this.underWay.set(job.id, run);
+    }
+    return run;
+  }
+
+  private async tryJob(userId: string, job: SendJob, limits: Limits): Promise<Next> {
+    const prepared = await this.prepare(userId, job);
+    if (prepared === undefined) {
+      await this.replace(userId, job, { ...job, state: 'refused', reason: MISSING_PHOTO_TEXT });
+      return 'refused';
+    }
+    if (loggedInUserId(this.parts.storeOf()) !== userId) return 'stop';
+    this.parts.jobs.sending(job.id);
+    const response = await prepared.send(this.parts.requests[limits]);
+    const next = NEXT_STATE[job.kind][deliveryOf(response.outcome)];
+    await this.settle(userId, prepared.job, next, response);
+    return next;
+  }
+
+  // The job's request, its body made ready first: a batch's answers are
+  // completed from the cache and fixed before its first send. Undefined for
+  // a photo whose picture is no longer on the device.
+  private async prepare(userId: string, job: SendJob): Promise<Prepared | undefined> {
+    if (job.kind === 'close') {
+      return { job, send: (requests) => requests.postClose(job.listId, job.id) };
+    }
+    if (job.kind === 'batch') {
+      const fixed = await this.fixed(userId, job);
+      return { job: fixed, send: (requests) => requests.postBatch(fixed.answers ?? [], job.id) };
+    }
+    const stored = await this.parts.jobs.photo(userId, job.id);
+    if (!isJsonMap(stored) || typeof stored.data !== 'string' || typeof stored.type !== 'string') {
+      this.parts.logger.error(`A foto ${job.id} não está no aparelho`);
+      return undefined;
+    }
+    const picture = photoFromText(stored.data, stored.type);
+    return { job, send: (requests) => requests.sendPhoto(job.questionId ?? '', picture, job.id) };
+  }
+
+  private async fixed(userId: string, job: SendJob): Promise<SendJob> {
+    if (job.fixed === true) return job;
+    const cached = await this.parts.cacheOf(this.parts.storeOf()).read(job.listId);
+    const fixed = { ...job, answers: withAnswersKnownNow(job.answers ?? [], cached), fixed: true };
+    await this.replace(userId, job, fixed);
+    return fixed;
+  }
+
+  private async settle(
+    userId: string,
+    job: SendJob,
+    next: Next,
+    response: StateResponse,
+  ): Promise<void> {
+    const { messages, logger } = this.parts;
+    if (next === 'stop') return;
+    if (next === 'later') {
+      const answered = response.outcome.kind === 'answered';
+      const wait = answered ? retryAfterMs(response, this.now()) : RETRY_INTERVAL_MS;
+      await this.replace(userId, job, { ...job, notBefore: this.now() + wait });
+      return;
+    }
+    if (next === 'dropped') {
+      await this.parts.jobs.change(userId, (jobs) => jobs.filter((other) => other.id !== job.id));
+      messages.notice(UNKNOWN_LIST_TITLE, `A lista ${job.listId} não existe mais no servidor.`);
+    } else if (next === 'refused') {
+      const reason = reasonOf(response);
+      await this.replace(userId, job, { ...job, state: 'refused', reason });
+      messages.alert(
+        job.kind === 'photo' ? `${PHOTO_REFUSED_TEXT}: ${reason}` : REFUSED_CLOSING_TEXT,
+      );
+    } else {
+      await this.sent(userId, job, response);
+    }
+    if (job.kind === 'close') logger.info(`Fechamento da lista ${job.listId}: ${next}`);
+  }
+
+  private async sent(userId: string, job: SendJob, response: StateResponse): Promise<void> {
+    await this.replace(userId, job, sentJob(job, this.now()));
+    const { storeOf, cacheOf, messages, logger } = this.parts;
+    const storeFailed = (error: unknown) => reportStoreFailure(messages, logger, error);
+    if (job.kind === 'photo') {
+      await storeOf().remove(photoKey(userId, job.id)).catch(storeFailed);
+      await this.addressed(job, response);
+    } else if (job.kind === 'close') {
+      if (job.announce === true) {
+        messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
+      }
+      await cacheOf(storeOf()).clearUnsent(job.listId).catch(storeFailed);
+    }
+  }
+
+  private replace(userId: string, job: SendJob, replacement: SendJob): Promise<void> {
+    return this.parts.jobs.change(userId, (jobs) =>
+      jobs.map((other) => (other.id === job.id ? replacement : other)),
+    );
+  }
+
+  // The photo server answers the photo's answer with its address: it takes
+  // the place of the kept photo's answer in the cache, so that the batch
+  // sends the address and the list shows the server's picture even when the
+  // question's server copy does not come.
+  private async addressed(job: SendJob, response: StateResponse): Promise<void> {
+    const answer = sentPhotoAnswer(response.body);
+    if (answer === undefined) return;
+    const { cacheOf, storeOf, messages, logger } = this.parts;
+    try {
+      await cacheOf(storeOf()).replace(job.listId, Number(job.questionId), (question) => {
+        question.answersGiven = question.answersGiven?.map((given) =>
+          given.devicePhotoId === job.id ? answer : given,
+        );
+        question.answersChanged();
+        return question;
+      });
+    } catch (error) {
+      reportStoreFailure(messages, logger, error);
+    }
+  }
+
+  // The server's copies of the questions whose photos went, keeping what
+  // the device recorded; a screen showing the list shows them.
+  private async refresh(userId: string, listId: string, questionIds: number[]): Promise<void> {
+    if (loggedInUserId(this.parts.storeOf()) !== userId) return;
+    const { questions, cacheOf, storeOf, logger, messages } = this.parts;
+    let fresh;
+    try {
+      const response = await questions.getAll(listId);
+      if (response.statusCode !== 200) return;
+      fresh = decodeQuestions(response.data);
+    } catch (error) {
+      // Its notices have been shown; the next refresh brings the copies.
+      logger.error(error);
+      return;
+    }
+    const jobs = await this.parts.jobs.load(userId);
+    const stillKept = (photo: string) =>
+      jobs.some((job) => job.id === photo && job.state !== 'sent');
+    try {
+      await putServerCopies(cacheOf(storeOf()), listId, fresh, questionIds, stillKept);
+    } catch (error) {
+      reportStoreFailure(messages, logger, error);
+      return;
+    }
+    for (const listener of this.refreshed) listener(listId);
+  }
+}
