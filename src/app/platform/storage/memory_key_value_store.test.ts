@@ -60,6 +60,27 @@ describe('MemoryKeyValueStore', () => {
     expect(await store.restarted().load('listQuestion7')).toEqual([{ n: 4 }]);
   });
 
+  it('knows after a restart and a read which parts a list was written in, as the protected store does', async () => {
+    const store = new MemoryKeyValueStore();
+    const key = 'listQuestion8';
+    await store.writeList(
+      key,
+      Array.from({ length: PART_SIZE + 1 }, (_, n) => ({ n })),
+    );
+    const next = store.restarted();
+    const read = [...((await next.load(key)) as { n: number }[])];
+    // A change named at the wrong position is not persisted: the caller's fault shows.
+    read[0] = { n: -1 };
+    await next.writeList(key, read, [PART_SIZE]);
+    expect(((await next.restarted().load(key)) as { n: number }[])[0]).toEqual({ n: 0 });
+    // A list given as a plain value has no known parts, so it is written whole.
+    const plain = new MemoryKeyValueStore({ [key]: [{ n: 0 }, { n: 1 }] });
+    const value = [...((await plain.load(key)) as { n: number }[])];
+    value[0] = { n: -1 };
+    await plain.writeList(key, value, [1]);
+    expect(await plain.restarted().load(key)).toEqual([{ n: -1 }, { n: 1 }]);
+  });
+
   it('replaces a whole value at each write; of two writes under way the last wins', async () => {
     const store = new MemoryKeyValueStore();
     await store.write('listQuestion8', { kept: 1, dropped: 2 });

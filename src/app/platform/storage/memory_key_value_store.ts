@@ -10,20 +10,27 @@ export class MemoryKeyValueStore implements KeyValueStore {
   // A key held here is known for this run; undefined stands for absent.
   private readonly memory = new Map<string, unknown>();
   private readonly persisted: Map<string, string>;
-  // The JSON text of each element of the lists written in this run.
+  // The JSON text of each element of the lists this run knows the parts of:
+  // those it wrote, and those written in parts by an earlier run and loaded
+  // in this one, as the real store learns their layout when it reads them.
   private readonly lists = new Map<string, string[]>();
+  // The element texts of every list persisted in parts.
+  private readonly persistedLists: Map<string, string[]>;
   // Keys whose writes the device refuses, as a full storage does: the value
   // holds for this run, as the real store's does, and the write rejects.
   refusing: (key: string) => boolean = () => false;
 
-  // `stored` holds JSON values as an earlier run would have left them.
+  // `stored` holds JSON values as an earlier run would have left them, and
+  // `inParts` the element texts of those it wrote in parts.
   constructor(
     stored: Readonly<Record<string, unknown>> = {},
     private readonly eagerKeys: readonly string[] = appEagerKeys,
+    inParts: ReadonlyMap<string, readonly string[]> = new Map(),
   ) {
     this.persisted = new Map(
       Object.entries(stored).map(([key, value]) => [key, persistedText(key, value)]),
     );
+    this.persistedLists = new Map([...inParts].map(([key, texts]) => [key, [...texts]]));
     for (const key of eagerKeys) {
       const text = this.persisted.get(key);
       if (text !== undefined) this.memory.set(key, JSON.parse(text));
@@ -44,6 +51,8 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (!this.memory.has(key)) {
       const text = this.persisted.get(key);
       this.memory.set(key, text === undefined ? undefined : JSON.parse(text));
+      const texts = this.persistedLists.get(key);
+      if (texts !== undefined && !this.lists.has(key)) this.lists.set(key, [...texts]);
     }
     return this.memory.get(key);
   }
@@ -52,6 +61,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.refuseIfFull(key, value);
     this.persisted.set(key, persistedText(key, value));
     this.lists.delete(key);
+    this.persistedLists.delete(key);
     this.memory.set(key, value);
   }
 
@@ -77,6 +87,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
     }
     this.persisted.set(key, `[${texts.join(',')}]`);
     this.lists.set(key, texts);
+    this.persistedLists.set(key, [...texts]);
     this.memory.set(key, elements);
   }
 
@@ -89,6 +100,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async remove(key: string): Promise<void> {
     this.persisted.delete(key);
     this.lists.delete(key);
+    this.persistedLists.delete(key);
     this.memory.set(key, undefined);
   }
 
@@ -103,6 +115,6 @@ export class MemoryKeyValueStore implements KeyValueStore {
     const stored = Object.fromEntries(
       [...this.persisted].map(([key, text]) => [key, JSON.parse(text) as unknown]),
     );
-    return new MemoryKeyValueStore(stored, this.eagerKeys);
+    return new MemoryKeyValueStore(stored, this.eagerKeys, this.persistedLists);
   }
 }
