@@ -69,6 +69,9 @@ export function retryAfterMs(response: StateResponse, now: number): number {
 export class JobSender {
   private readonly underWay = new Map<string, Promise<Next>>();
   private readonly refreshed = new Set<(listId: string) => void>();
+  // The lists whose photos went in the background, with those photos'
+  // questions, whose server copies the cache still waits for.
+  private readonly unrefreshed = new Map<string, number[]>();
   private readonly now: () => number;
 
   constructor(private readonly parts: SenderParts) {
@@ -81,25 +84,22 @@ export class JobSender {
   }
 
   // Every job of the user that can go, in the order they were made, each
-  // tried once; the photos' lists get their questions' server copies after.
+  // tried once. A list whose photos went gets its questions' server copies
+  // before its batch is made, and the others at the end.
   async round(userId: string): Promise<void> {
     const tried = new Set<string>();
-    const photoLists = new Map<string, number[]>();
     for (;;) {
       const jobs = await this.parts.jobs.load(userId);
+      const now = this.now();
       const job = jobs.find(
-        (candidate) => !tried.has(candidate.id) && isReady(candidate, jobs, this.now()),
+        (candidate) => !tried.has(candidate.id) && isReady(candidate, jobs, now),
       );
       if (job === undefined) break;
+      if (job.kind === 'batch') await this.refresh(userId, job.listId);
       tried.add(job.id);
-      const next = await this.attempt(userId, job, 'background');
-      if (next === 'stop') break;
-      if (next === 'sent' && job.kind === 'photo') {
-        const ids = photoLists.get(job.listId) ?? [];
-        photoLists.set(job.listId, [...ids, Number(job.questionId)]);
-      }
+      if ((await this.attempt(userId, job, 'background')) === 'stop') break;
     }
-    for (const [listId, questionIds] of photoLists) await this.refresh(userId, listId, questionIds);
+    for (const listId of [...this.unrefreshed.keys()]) await this.refresh(userId, listId);
   }
 
   // One job now, whatever its wait; a try under way is joined.
@@ -132,7 +132,7 @@ export class JobSender {
     this.parts.jobs.sending(job.id);
     const response = await prepared.send(this.parts.requests[limits]);
     const next = NEXT_STATE[job.kind][deliveryOf(response.outcome)];
-    await this.settle(userId, prepared.job, next, response);
+    await this.settle(userId, prepared.job, next, response, limits);
     return next;
   }
 
@@ -169,6 +169,7 @@ export class JobSender {
     job: SendJob,
     next: Next,
     response: StateResponse,
+    limits: Limits,
   ): Promise<void> {
     const { messages, logger } = this.parts;
     if (next === 'stop') return;
@@ -183,29 +184,54 @@ export class JobSender {
       messages.notice(UNKNOWN_LIST_TITLE, `A lista ${job.listId} não existe mais no servidor.`);
     } else if (next === 'refused') {
       const reason = reasonOf(response);
-      await this.replace(userId, job, { ...job, state: 'refused', reason });
+      // A refused batch leaves its close nothing to close: the list is open
+      // again, for the user to close anew.
+      await this.parts.jobs.change(userId, (jobs) =>
+        jobs.flatMap((other) => {
+          if (other.id === job.id) return [{ ...job, state: 'refused', reason }];
+          return other.waitsFor.includes(job.id) && job.kind === 'batch' ? [] : [other];
+        }),
+      );
       messages.alert(
         job.kind === 'photo' ? `${PHOTO_REFUSED_TEXT}: ${reason}` : REFUSED_CLOSING_TEXT,
       );
     } else {
-      await this.sent(userId, job, response);
+      await this.sent(userId, job, response, limits);
     }
     if (job.kind === 'close') logger.info(`Fechamento da lista ${job.listId}: ${next}`);
   }
 
-  private async sent(userId: string, job: SendJob, response: StateResponse): Promise<void> {
+  private async sent(
+    userId: string,
+    job: SendJob,
+    response: StateResponse,
+    limits: Limits,
+  ): Promise<void> {
     await this.replace(userId, job, sentJob(job, this.now()));
     const { storeOf, cacheOf, messages, logger } = this.parts;
     const storeFailed = (error: unknown) => reportStoreFailure(messages, logger, error);
     if (job.kind === 'photo') {
       await storeOf().remove(photoKey(userId, job.id)).catch(storeFailed);
-      await this.addressed(job, response);
+      const addressed = await this.addressed(job, response);
+      // A screen that sent it fetches the copy itself; a list whose closing
+      // waits needs it only for an address the reply did not give.
+      if (limits === 'background' && (!addressed || !(await this.closing(userId, job.listId)))) {
+        const questions = this.unrefreshed.get(job.listId) ?? [];
+        this.unrefreshed.set(job.listId, [...questions, Number(job.questionId)]);
+      }
     } else if (job.kind === 'close') {
       if (job.announce === true) {
         messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
       }
       await cacheOf(storeOf()).clearUnsent(job.listId).catch(storeFailed);
     }
+  }
+
+  private async closing(userId: string, listId: string): Promise<boolean> {
+    const jobs = await this.parts.jobs.load(userId);
+    return jobs.some(
+      (job) => job.kind === 'batch' && job.listId === listId && job.state === 'waiting',
+    );
   }
 
   private replace(userId: string, job: SendJob, replacement: SendJob): Promise<void> {
@@ -218,9 +244,10 @@ export class JobSender {
   // the place of the kept photo's answer in the cache, so that the batch
   // sends the address and the list shows the server's picture even when the
   // question's server copy does not come.
-  private async addressed(job: SendJob, response: StateResponse): Promise<void> {
+  // Whether the reply gave the address.
+  private async addressed(job: SendJob, response: StateResponse): Promise<boolean> {
     const answer = sentPhotoAnswer(response.body);
-    if (answer === undefined) return;
+    if (answer === undefined) return false;
     const { cacheOf, storeOf, messages, logger } = this.parts;
     try {
       await cacheOf(storeOf()).replace(job.listId, Number(job.questionId), (question) => {
@@ -233,11 +260,15 @@ export class JobSender {
     } catch (error) {
       reportStoreFailure(messages, logger, error);
     }
+    return true;
   }
 
   // The server's copies of the questions whose photos went, keeping what
   // the device recorded; a screen showing the list shows them.
-  private async refresh(userId: string, listId: string, questionIds: number[]): Promise<void> {
+  private async refresh(userId: string, listId: string): Promise<void> {
+    const questionIds = this.unrefreshed.get(listId);
+    if (questionIds === undefined) return;
+    this.unrefreshed.delete(listId);
     if (loggedInUserId(this.parts.storeOf()) !== userId) return;
     const { questions, cacheOf, storeOf, logger, messages } = this.parts;
     let fresh;

@@ -69,7 +69,8 @@ export function readJobs(value: unknown): SendJob[] {
     if (!isText(state) || !STATES.includes(state)) return [];
     if (!Array.isArray(waitsFor) || !waitsFor.every(isText)) return [];
     if (kind === 'photo' && !isText(questionId)) return [];
-    if (kind === 'batch' && !(Array.isArray(answers) && answers.every(isJsonMap))) return [];
+    const body = Array.isArray(answers) && answers.every(isJsonMap);
+    if (kind === 'batch' && state !== 'sent' && !body) return [];
     return [
       {
         id,
@@ -81,7 +82,9 @@ export function readJobs(value: unknown): SendJob[] {
         ...(isText(entry.reason) ? { reason: entry.reason } : {}),
         ...numbers(entry),
         ...(isText(questionId) ? { questionId } : {}),
-        ...(kind === 'batch' ? { answers: answers as JsonMap[], fixed: entry.fixed === true } : {}),
+        ...(kind === 'batch' && body
+          ? { answers: answers as JsonMap[], fixed: entry.fixed === true }
+          : {}),
         ...(entry.announce === true ? { announce: true } : {}),
       },
     ];
