@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { httpAnswer, stateAnswer } from '../../../testing/http_answers';
 import { type MessageRecorder, recordMessages } from '../../../testing/message_recorder';
 import { RecordingLogger } from '../../../testing/recording_logger';
-import type { HttpResponse } from '../../platform/http/http_response';
 import { requestOutcome } from '../../platform/http/request_outcome';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
