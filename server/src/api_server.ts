@@ -9,6 +9,7 @@ import { stockRoutes } from './api/stock';
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { honourRequestKeys } from './http/idempotency';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
 import { labelRoutes } from './label_routes';
@@ -38,6 +39,7 @@ export async function buildApiServer(
   forbidCaching(app);
   await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   installTestTools(app, context, 'api', options.resetData);
+  honourRequestKeys(app, context);
   const families = [loginRoutes, stockRoutes, homeRoutes, listRoutes, questionRoutes, answerRoutes];
   for (const routes of families) {
     // each family in its own scope, so the token check stays with the families that need it

@@ -179,10 +179,24 @@ CREATE INDEX products_by_ean ON products(ean_code);
 CREATE INDEX levels_by_type ON levels(type_id, weight);
 `;
 
+// The first answer to each request key a user sent to a route, so that a
+// request sent again (its answer lost, or late) is answered without storing
+// anything again. Kept 24 hours from created_at (milliseconds).
+const requestKeys = `
+CREATE TABLE request_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE, route TEXT NOT NULL,
+  key TEXT NOT NULL, fingerprint TEXT NOT NULL, status INTEGER NOT NULL,
+  content_type TEXT NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, key)
+);
+CREATE INDEX request_keys_by_age ON request_keys(created_at);
+`;
+
 export const migrations: Migration[] = [
   { id: 1, name: 'organisation and users', sql: organisation },
   { id: 2, name: 'flow types, levels, flows and lists', sql: catalogue },
   { id: 3, name: 'questions, products and answers', sql: questions },
   { id: 4, name: 'stock and prices', sql: stock },
   { id: 5, name: 'indexes of the lookups', sql: lookups },
+  { id: 6, name: 'request keys and their first answers', sql: requestKeys },
 ];

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { honourRequestKeys } from './http/idempotency';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
 import { MAX_PHOTO_BYTES, photoRoutes } from './photos/routes';
@@ -34,6 +35,7 @@ export async function buildPhotoServer(
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },
   });
   installTestTools(app, context, 'photo', options.resetData);
+  honourRequestKeys(app, context);
   app.register(async (scope) => photoRoutes(scope, context));
   return app;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { requireUser } from '../http/authenticate';
 import { badRequest, notFound } from '../http/errors';
+import { apiKeys } from '../http/idempotency';
 import { isObject, parseId, requireObject, requireText } from '../http/input';
 import { answerJson, ownQuestion } from '../records/question';
 import { MAX_ANSWER_LENGTH, requireOpenList, requireRoom } from './answer_rules';
@@ -33,7 +34,7 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
   const { db } = context;
   requireUser(app, context);
 
-  app.post('/answergiven/:questionId', async (request) => {
+  app.post('/answergiven/:questionId', { config: { keyed: apiKeys } }, async (request) => {
     const path = (request.params as Record<string, string>).questionId;
     const questionId = parseId(path, 'questionId');
     const body = requireObject(request.body);
@@ -61,7 +62,7 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   // All or nothing (see storeBatch), on the batch worker's thread.
-  app.post('/answergiven-batch', async (request) => {
+  app.post('/answergiven-batch', { config: { keyed: apiKeys } }, async (request) => {
     const items = readBatch(request.body);
     const stamp = stampNow(context);
     const stored = await context.writes.runLong(() =>

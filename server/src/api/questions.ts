@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { requireUser } from '../http/authenticate';
 import { notFound } from '../http/errors';
+import { apiKeys } from '../http/idempotency';
 import { parseId, requireObject } from '../http/input';
 import { listingJson, ownListing } from '../records/listing';
 import { questionsJson } from '../records/question';
@@ -22,7 +23,7 @@ export async function questionRoutes(app: FastifyInstance, context: ServerContex
   });
 
   // Closing: the list is finished from now on. Closing a finished list again changes nothing.
-  app.post('/listings/:listId', async (request) => {
+  app.post('/listings/:listId', { config: { keyed: apiKeys } }, async (request) => {
     const listId = parseId((request.params as Record<string, string>).listId, 'listId');
     requireObject(request.body);
     if (!ownListing(db, request.userId, listId)) throw notFound('Lista não encontrada');

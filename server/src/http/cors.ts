@@ -1,5 +1,6 @@
 import type { FastifyCorsOptions } from '@fastify/cors';
 import { DEVICE_MARK_HEADER } from '../auth/device_marks';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 
 // The app's origins: the demo page on loopback, the Android shell
 // (https://localhost, or http://localhost with the "http" scheme, capacitor://localhost)
@@ -19,11 +20,19 @@ export function corsOptions(
 ): FastifyCorsOptions {
   const options = {
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', DEVICE_MARK_HEADER],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      DEVICE_MARK_HEADER,
+      IDEMPOTENCY_HEADER,
+    ],
     // A refused login says when to try again, a good one gives the device its
     // mark; the page reads them only when exposed.
     exposedHeaders: ['Retry-After', DEVICE_MARK_HEADER],
-    maxAge: 600,
+    // Chromium keeps a preflight at most this long (2 hours): on a slow link
+    // each preflight costs as much as the request it clears.
+    maxAge: 7200,
   };
   return {
     delegator: (request, callback) => {

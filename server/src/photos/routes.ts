@@ -8,6 +8,7 @@ import { stampNow } from '../api/questions';
 import type { ServerContext } from '../context';
 import { bearerUser } from '../http/authenticate';
 import { badRequest, clientGone, HttpError, notFound } from '../http/errors';
+import { sha256, type KeyedRoute } from '../http/idempotency';
 import { parseId } from '../http/input';
 import { ownQuestion } from '../records/question';
 import { one, statement } from '../records/sql';
@@ -57,20 +58,47 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   }
 }
 
+const requireMultipart = (request: FastifyRequest) => {
+  if (!request.isMultipart()) throw new HttpError(415, 'Envie a foto como multipart/form-data');
+};
+
+// Read once: by the route, or first by the request key's check.
+const uploads = new WeakMap<FastifyRequest, Promise<Upload>>();
+function uploadOf(request: FastifyRequest): Promise<Upload> {
+  let upload = uploads.get(request);
+  if (!upload) {
+    requireMultipart(request);
+    upload = readUpload(request);
+    uploads.set(request, upload);
+  }
+  return upload;
+}
+
+// A browser frames each upload with a new boundary: the same upload is the
+// same fields and the same bytes.
+async function uploadMeaning(request: FastifyRequest): Promise<string> {
+  const { questionIdText, photo } = await uploadOf(request);
+  return JSON.stringify({ question_id: questionIdText ?? null, photo: photo && sha256(photo) });
+}
+
 export async function photoRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
+  const keyed: KeyedRoute = {
+    user: (request) => bearerUser(context, request),
+    meaning: uploadMeaning,
+  };
 
-  app.post('/api/app/answergiven/:questionId', async (request) => {
+  app.post('/api/app/answergiven/:questionId', { config: { keyed } }, async (request) => {
     const userId = bearerUser(context, request);
     const pathId = (request.params as Record<string, string>).questionId;
     const questionId = parseId(pathId, 'questionId');
-    if (!request.isMultipart()) throw new HttpError(415, 'Envie a foto como multipart/form-data');
+    requireMultipart(request);
     const question = ownQuestion(db, userId, questionId);
     if (!question) throw notFound('Questão não encontrada');
     // refused before the upload is read, and again when it is stored
     requireOpenList(question);
     requireRoom(db, questionId, 'photo', 1);
-    const upload = await readUpload(request);
+    const upload = await uploadOf(request);
     if (request.testLog) {
       request.testLog.body = {
         question_id: upload.questionIdText ?? null,

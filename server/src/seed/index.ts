@@ -24,6 +24,7 @@ export function seedDatabase(db: Db, passwords: DemoPasswordHashes): void {
 
 // Child tables first, so foreign keys hold at every step.
 const tables = [
+  'request_keys',
   'answers_given',
   'photos',
   'possible_answers',

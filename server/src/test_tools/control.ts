@@ -60,6 +60,8 @@ export interface LoggedRequest {
   headers: Record<string, unknown>;
   body: unknown;
   status?: number;
+  // answered with the first answer to its request key
+  replayed?: true;
   at: number;
 }
 
