@@ -32,10 +32,12 @@ class Lists implements ListScreenState {
   lists: Listing[] = [];
   shown: Listing[] = [];
   opened: Listing[] = [];
-  readonly queue = testServices().queue;
   readonly copyState = new SavedCopyState();
   readonly cache = questionCacheOf(new MemoryKeyValueStore(), new RecordingLogger());
-  constructor(lists: Listing[]) {
+  constructor(
+    lists: Listing[],
+    readonly queue = testServices().queue,
+  ) {
     this.lists = lists;
     this.shown = lists;
     makeObservable(this, {
@@ -114,6 +116,17 @@ describe('the cards of a list screen', () => {
       expect.not.stringContaining('Disponível sem sinal'),
       expect.stringContaining('Disponível sem sinal'),
       expect.not.stringContaining('Disponível sem sinal'),
+    ]);
+  });
+
+  it('show a list closed on this device finished while the server still has it open', async () => {
+    const store = new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 1 } } });
+    const state = new Lists([listing(1, 'A'), listing(2, 'B')], testServices({ store }).queue);
+    dom.render(<Body state={state} />);
+    await act(() => state.queue.addClosing({ listId: '2', announce: false }));
+    expect([...container.querySelectorAll('button')].map((card) => card.dataset.status)).toEqual([
+      'open',
+      'finished',
     ]);
   });
 
