@@ -105,6 +105,8 @@ export class SendQueue {
   async ready(): Promise<void> {
     const userId = this.userId();
     if (userId === this.shownFor) return;
+    // Another account's pictures are not this one's to show.
+    this.images.clear();
     if (userId === undefined) {
       this.show(undefined, []);
       return;
