@@ -120,15 +120,17 @@ describe('startServers on port 0', () => {
         headers: {
           origin,
           'access-control-request-method': 'POST',
-          'access-control-request-headers': 'authorization,content-type,accept',
+          'access-control-request-headers': 'authorization,content-type,accept,idempotency-key',
         },
       });
       expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
       if (allowed) {
         expect(response.status).toBe(204);
-        expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
-          'authorization',
-        );
+        const headers = response.headers.get('access-control-allow-headers')?.toLowerCase();
+        expect(headers).toContain('authorization');
+        expect(headers).toContain('idempotency-key');
+        // Chromium's longest: a slow link pays a preflight once in two hours
+        expect(response.headers.get('access-control-max-age')).toBe('7200');
       }
     }
   });

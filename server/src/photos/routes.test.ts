@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PHOTOS_PER_QUESTION } from '../api/answer_rules';
 import { demoLists, demoQuestions, demoUsers } from '../fixtures';
 import { bearer, harness, PHOTO_BASE, type Harness } from '../testing/harness';
+import { form, type Part } from '../testing/multipart';
 import { MAX_PHOTO_BYTES } from './routes';
 
 // What the servers log, to show which failures they count as their own (level 50 and up).
@@ -26,38 +27,6 @@ afterAll(() => h.close());
 
 const png = PNG.sync.write(new PNG({ width: 3, height: 3 }));
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-
-interface Part {
-  name: string;
-  value?: string;
-  data?: Buffer;
-  filename?: string;
-}
-
-// The app's shape: a "question_id" text part and a "photo" file part named error.png.
-function form(parts: Part[]) {
-  const boundary = '----tessela-test-boundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const file = part.data !== undefined;
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"` +
-          (file
-            ? `; filename="${part.filename ?? 'error.png'}"\r\nContent-Type: application/octet-stream`
-            : '') +
-          '\r\n\r\n',
-      ),
-      file ? (part.data as Buffer) : Buffer.from(part.value ?? ''),
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
 
 function upload(
   questionId: number | string,

@@ -18,6 +18,7 @@ describe('test endpoints', () => {
           payload: { method: 'GET', path: '/api/v1/dashboard', status: 500 },
         },
         { method: 'GET' as const, url: '/__test/requests' },
+        { method: 'GET' as const, url: '/__test/stored?list=101' },
         { method: 'POST' as const, url: '/__test/reset', payload: { data: true } },
       ];
       for (const call of calls) {

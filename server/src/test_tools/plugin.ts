@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { badRequest } from '../http/errors';
-import { isObject, requireObject } from '../http/input';
+import { badRequest, notFound } from '../http/errors';
+import { isObject, parseId, requireObject } from '../http/input';
 import { loggedHeaders, loggedValue, type Fault, type LoggedRequest } from './control';
+import { storedOfList } from './stored';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -169,6 +170,12 @@ export function installTestTools(
         (entry) => typeof path !== 'string' || entry.path === path,
       );
       return { requests };
+    });
+    scope.get('/__test/stored', async (request) => {
+      const listId = parseId((request.query as Record<string, unknown>).list, 'list');
+      const stored = storedOfList(context, listId);
+      if (!stored) throw notFound('Lista não encontrada');
+      return stored;
     });
     scope.post('/__test/reset', async (request) => {
       context.test.reset();
