@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { defaultDemoPassword } from '../server/src/config';
 import type { Fault, LoggedRequest } from '../server/src/test_tools/control';
+import type { StoredList } from '../server/src/test_tools/stored';
 import { launchChromium } from './chromium';
 // The hooks on window that the tests drive, with their types.
 import type {} from '../src/app/platform/navigation/test_hook';
@@ -23,9 +24,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-// A fresh browser profile (empty store) with the app's console and page errors collected.
-export async function openSession(browser: Browser): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+// A fresh browser profile (empty store) with the app's console and page errors
+// collected; `options` add to the context's (a link's `proxy`, say).
+export async function openSession(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ...options });
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: string[] = [];
@@ -79,6 +84,12 @@ export const testServers = {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ data: options.data === true }),
     });
+  },
+  // What the servers hold of a list: answers, photo rows and files per question, closes handled.
+  async stored(listId: number): Promise<StoredList> {
+    const answer = await fetch(`${apiUrl()}/__test/stored?list=${listId}`);
+    if (!answer.ok) throw new Error(`stored of list ${listId}: ${answer.status}`);
+    return (await answer.json()) as StoredList;
   },
   // Makes the next matching requests of the app fail as given.
   async fault(fault: Fault): Promise<void> {
