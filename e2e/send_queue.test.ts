@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { demoUsers } from '../server/src/fixtures';
-import { apiUrl, demoLogin, sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, CLEANING } from './roads';
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoLists, demoQuestions, demoUsers } from '../server/src/fixtures';
+import { launchChromium } from './chromium';
+import {
+  type AppSession,
+  apiUrl,
+  demoLogin,
+  openSession,
+  sessionPerTest,
+  startLoggedIn,
+  testServers,
+} from './harness';
+import { type LinkProxy, startLinkProxy } from './link_proxy';
+import { ana, CLEANING, OPENING, openOpeningList, question, takePhoto } from './roads';
 
 // What waits on the device goes once, in order, whatever the link does.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
@@ -85,5 +96,80 @@ describe('what an earlier version kept to send', () => {
     // The photo went under the id it had on the device.
     const photo = requests.find((r) => r.server === 'photo' && r.method === 'POST');
     expect(photo?.headers['idempotency-key']).toBe(photoId);
+  });
+});
+
+// Through a link the test shapes: every request of the page goes through it.
+describe('on a link that loses or delays answers', () => {
+  let browser: Browser;
+  let link: LinkProxy;
+  let session: AppSession;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    await testServers.reset({ data: true });
+    link = await startLinkProxy();
+    session = await openSession(browser, { proxy: link.browserProxy });
+  });
+  afterEach(async () => {
+    await session.close();
+    await link.close();
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  const facade = (): Locator => question(session.page, /fachada/);
+  const mark = (text: string) => facade().getByText(text, { exact: true });
+  const photosStored = async () => {
+    const stored = await testServers.stored(demoLists.routineOpen);
+    const held = stored.questions.find((item) => item.id === demoQuestions.evidence);
+    return { photos: held?.photos, files: held?.photoFiles };
+  };
+  const photoKeys = async () =>
+    (await testServers.requests())
+      .filter((r) => r.server === 'photo' && r.method === 'POST')
+      .map((r) => r.headers['idempotency-key']);
+
+  it('sends a photo whose 200 was lost again under its key, and the server keeps it once', async () => {
+    await openOpeningList(session);
+    await session.page.getByText('0 de 6 respondidas').waitFor();
+    const lost = link.loseNextAnswer({
+      method: 'POST',
+      path: `/api/app/answergiven/${demoQuestions.evidence}`,
+    });
+    await takePhoto(session.page, facade());
+    expect(await lost).toBe(200);
+    await mark('não enviada').waitFor();
+    // The next round, a minute on.
+    await session.page.clock.runFor(60_000);
+    await expect.poll(() => mark('não enviada').count()).toBe(0);
+    expect(await mark('recusada').count()).toBe(0);
+    const keys = await photoKeys();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await photosStored()).toEqual({ photos: 1, files: 1 });
+  });
+
+  it('sends a photo whose answer came after the screen gave up again under its key, stored once', async () => {
+    await openOpeningList(session);
+    await session.page.getByText('0 de 6 respondidas').waitFor();
+    // A first photo on a good link: the photo server's preflight holds from then on.
+    await takePhoto(session.page, facade());
+    await expect.poll(photosStored).toEqual({ photos: 1, files: 1 });
+    link.delayAnswers(6_000);
+    await takePhoto(session.page, facade());
+    // The screen waits five seconds; the server has the photo meanwhile.
+    await expect.poll(photoKeys, { timeout: 15_000 }).toHaveLength(2);
+    await mark('não enviada').waitFor({ timeout: 10_000 });
+    await expect.poll(photosStored).toEqual({ photos: 2, files: 2 });
+    // The queue's own send, a minute on, waits long enough for the late answer.
+    await session.page.clock.runFor(60_000);
+    await expect.poll(() => mark('não enviada').count(), { timeout: 20_000 }).toBe(0);
+    expect(await mark('recusada').count()).toBe(0);
+    expect(await photosStored()).toEqual({ photos: 2, files: 2 });
+    const keys = await photoKeys();
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).toBe(keys[1]);
   });
 });

@@ -3,7 +3,6 @@ import { debugPrint } from '../../core/helpers/debug_print';
 import { Logger } from '../../core/helpers/logger';
 import { intText } from '../../core/helpers/number_text';
 import { textForm } from '../../core/helpers/text_form';
-import { idempotencyHeaders } from '../../core/rest_client/standard_headers';
 import { apiUrl, photoUrl } from '../../core/servers/servers';
 import type { StateHttpClientOptions, StateResponse } from '../../platform/http/state_http_client';
 import { find } from '../../platform/registry';
@@ -50,12 +49,12 @@ export class AnswerGivedApiClient extends StateApiClient {
 
   // The batch as JSON, and the server's answer as it came.
   postBatch(batch: readonly JsonMap[], key?: string): Promise<StateResponse> {
-    return this.authorizedPost(apiUrl('answergiven-batch'), batch, idempotencyHeaders(key));
+    return this.keyedPost(apiUrl('answergiven-batch'), batch, key);
   }
 
   // A kept closing's close request, and the server's answer as it came.
   postClose(listId: string, key: string): Promise<StateResponse> {
-    return this.authorizedPost(apiUrl(`listings/${listId}`), {}, idempotencyHeaders(key));
+    return this.keyedPost(apiUrl(`listings/${listId}`), {}, key);
   }
 
   // The photo, and the server's answer as it came: what becomes of a photo
@@ -65,7 +64,7 @@ export class AnswerGivedApiClient extends StateApiClient {
     const form = new FormData();
     form.append('question_id', questionId);
     form.append('photo', new Blob([photo], { type: 'application/octet-stream' }), 'error.png');
-    const response = await this.authorizedMultipart(url, form, idempotencyHeaders(key));
+    const response = await this.keyedMultipart(url, form, key);
     debugPrint(`[postPhoto] Resposta do postPhoto answergivedProvider ${bodyText(response)}`);
     if (response.statusCode !== 200) {
       this.logger.error(intText(response.statusCode), bodyText(response));

@@ -6,7 +6,11 @@ import {
 } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError } from '../models/json';
-import { standardHeaders, uploadHeaders } from '../../core/rest_client/standard_headers';
+import {
+  idempotencyHeaders,
+  standardHeaders,
+  uploadHeaders,
+} from '../../core/rest_client/standard_headers';
 import { readToken } from '../session/session';
 
 // The API clients that are themselves the state layer's HTTP client. They
@@ -26,22 +30,27 @@ export abstract class StateApiClient extends StateHttpClient {
     return this.get(url, standardHeaders(this.token));
   }
 
-  protected authorizedPost(
-    url: string,
-    body: unknown,
-    extra: Record<string, string> = {},
-  ): Promise<StateResponse> {
+  protected authorizedPost(url: string, body: unknown): Promise<StateResponse> {
     this.token = readToken(this.store);
-    return this.post(url, body, { ...standardHeaders(this.token), ...extra });
+    return this.post(url, body, standardHeaders(this.token));
   }
 
-  protected authorizedMultipart(
+  // A job's request, sent again under its key until the server has it: its
+  // answer holds nothing private, so the browser may keep its preflight.
+  protected keyedPost(url: string, body: unknown, key: string | undefined): Promise<StateResponse> {
+    this.token = readToken(this.store);
+    const headers = { ...standardHeaders(this.token), ...idempotencyHeaders(key) };
+    return this.post(url, body, headers, true);
+  }
+
+  protected keyedMultipart(
     url: string,
     form: FormData,
-    extra: Record<string, string> = {},
+    key: string | undefined,
   ): Promise<StateResponse> {
     this.token = readToken(this.store);
-    return this.postMultipart(url, form, { ...uploadHeaders(this.token), ...extra });
+    const headers = { ...uploadHeaders(this.token), ...idempotencyHeaders(key) };
+    return this.postMultipart(url, form, headers, true);
   }
 }
 

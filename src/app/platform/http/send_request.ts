@@ -7,6 +7,11 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string | FormData;
+  // A POST whose answer holds nothing private may let the browser keep the
+  // server's preflight (its Access-Control-Max-Age): browsers never answer a
+  // POST from their HTTP cache, and "no-store" would also pass over the
+  // preflights they keep, so that every request on a slow link paid one.
+  reusesPreflight?: boolean;
 }
 
 // What every request of a client goes through: the fetch that sends it
@@ -97,7 +102,7 @@ export async function sendRequest(
       body: request.body,
       // The answers hold a user's lists and answers: never into the browser's
       // disk cache, whatever the server says.
-      cache: 'no-store',
+      cache: request.reusesPreflight === true && request.method === 'POST' ? 'default' : 'no-store',
       signal: controller.signal,
     });
     clearTimeout(connectTimer);

@@ -51,11 +51,13 @@ export class StateHttpClient {
     url: string,
     jsonBody: unknown,
     headers: Record<string, string> = {},
+    reusesPreflight = false,
   ): Promise<StateResponse> {
     const typed = hasContentType(headers)
       ? headers
       : { ...headers, 'Content-Type': 'application/json; charset=utf-8' };
-    return this.#exchange({ method: 'POST', url, headers: typed, body: JSON.stringify(jsonBody) });
+    const body = JSON.stringify(jsonBody);
+    return this.#exchange({ method: 'POST', url, headers: typed, body, reusesPreflight });
   }
 
   // The browser writes the multipart type with its boundary; a content type
@@ -64,12 +66,14 @@ export class StateHttpClient {
     url: string,
     formData: FormData,
     headers: Record<string, string> = {},
+    reusesPreflight = false,
   ): Promise<StateResponse> {
     return this.#exchange({
       method: 'POST',
       url,
       headers: withoutContentType(headers),
       body: formData,
+      reusesPreflight,
     });
   }
 
