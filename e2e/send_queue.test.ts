@@ -12,7 +12,15 @@ import {
   testServers,
 } from './harness';
 import { type LinkProxy, startLinkProxy } from './link_proxy';
-import { ana, CLEANING, OPENING, openOpeningList, question, takePhoto } from './roads';
+import {
+  ana,
+  CLEANING,
+  openOpeningList,
+  openRoutineList,
+  question,
+  takePhoto,
+  typeAnswer,
+} from './roads';
 
 // What waits on the device goes once, in order, whatever the link does.
 const current = sessionPerTest(() => testServers.reset({ data: true }));
@@ -172,4 +180,30 @@ describe('on a link that loses or delays answers', () => {
     expect(keys).toHaveLength(3);
     expect(keys[2]).toBe(keys[1]);
   });
+
+  it('closes a list through a link whose answers come after the screen gave up, once', async () => {
+    await startLoggedIn(session, ana);
+    await openRoutineList(session.page, CLEANING);
+    const item = (title: RegExp) => question(session.page, title);
+    await item(/caixas abriram/)
+      .getByRole('button', { name: 'Sim' })
+      .click();
+    await item(/situação da gôndola/)
+      .getByRole('button', { name: 'Vazia' })
+      .click();
+    await typeAnswer(item(/Observações gerais/), 'ok');
+    await typeAnswer(item(/carrinhos/), '2');
+    await session.page.getByText('4 de 4 respondidas').waitFor();
+    link.delayAnswers(7_000);
+    await session.page.getByRole('button', { name: 'Finalizar lista' }).click();
+    await session.page.getByText('Erro ao enviar resposta').waitFor({ timeout: 10_000 });
+    await session.page.getByRole('button', { name: 'Fechar quando houver conexão' }).click();
+    await session.page.getByText(`Lista enviada: ${CLEANING}`).waitFor({ timeout: 60_000 });
+    const stored = await testServers.stored(CLEANING_ID);
+    expect([stored.status, stored.closes]).toEqual(['1', 1]);
+    const batches = (await testServers.requests()).filter(
+      (r) => r.path === '/api/v1/answergiven-batch',
+    );
+    expect(new Set(batches.map((r) => r.headers['idempotency-key'])).size).toBe(1);
+  }, 90_000);
 });
