@@ -1,7 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, CLEANING, OPENING, question as questionIn, typeAnswer } from './roads';
+import {
+  ana,
+  answerCleaning,
+  CLEANING,
+  OPENING,
+  question as questionIn,
+  typeAnswer,
+} from './roads';
 import { listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
@@ -30,15 +37,7 @@ const offline = (on: boolean) => page().context().setOffline(on);
 // the list and keeps the closing for later: back on the routine screen.
 async function closeCleaningOffline(): Promise<void> {
   await openFromRoutines(CLEANING);
-  await question(/caixas abriram/)
-    .getByRole('button', { name: 'Sim' })
-    .click();
-  await question(/situação da gôndola/)
-    .getByRole('button', { name: 'Vazia' })
-    .click();
-  await typeAnswer(question(/Observações gerais/), 'ok');
-  await typeAnswer(question(/carrinhos/), '2');
-  await page().getByText('4 de 4 respondidas').waitFor();
+  await answerCleaning(page());
   await offline(true);
   await page().getByRole('button', { name: 'Finalizar lista' }).click();
   await page().getByText('Erro ao enviar resposta').waitFor();

@@ -86,6 +86,19 @@ export async function takePhoto(page: Page, item: Locator): Promise<void> {
   await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png() });
 }
 
+// Every question of the cleaning routine answered, on its question screen.
+export async function answerCleaning(page: Page): Promise<void> {
+  await question(page, /caixas abriram/)
+    .getByRole('button', { name: 'Sim' })
+    .click();
+  await question(page, /situação da gôndola/)
+    .getByRole('button', { name: 'Vazia' })
+    .click();
+  await typeAnswer(question(page, /Observações gerais/), 'ok');
+  await typeAnswer(question(page, /carrinhos/), '2');
+  await page.getByText('4 de 4 respondidas').waitFor();
+}
+
 // Logged in as Ana, on the questions of her open routine list.
 export async function openOpeningList(session: AppSession, login?: Record<string, unknown>) {
   await startLoggedIn(session, ana, { login });

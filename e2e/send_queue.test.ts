@@ -14,12 +14,12 @@ import {
 import { type LinkProxy, startLinkProxy } from './link_proxy';
 import {
   ana,
+  answerCleaning,
   CLEANING,
   openOpeningList,
   openRoutineList,
   question,
   takePhoto,
-  typeAnswer,
 } from './roads';
 
 // What waits on the device goes once, in order, whatever the link does.
@@ -184,16 +184,7 @@ describe('on a link that loses or delays answers', () => {
   it('closes a list through a link whose answers come after the screen gave up, once', async () => {
     await startLoggedIn(session, ana);
     await openRoutineList(session.page, CLEANING);
-    const item = (title: RegExp) => question(session.page, title);
-    await item(/caixas abriram/)
-      .getByRole('button', { name: 'Sim' })
-      .click();
-    await item(/situação da gôndola/)
-      .getByRole('button', { name: 'Vazia' })
-      .click();
-    await typeAnswer(item(/Observações gerais/), 'ok');
-    await typeAnswer(item(/carrinhos/), '2');
-    await session.page.getByText('4 de 4 respondidas').waitFor();
+    await answerCleaning(session.page);
     link.delayAnswers(7_000);
     await session.page.getByRole('button', { name: 'Finalizar lista' }).click();
     await session.page.getByText('Erro ao enviar resposta').waitFor({ timeout: 10_000 });
