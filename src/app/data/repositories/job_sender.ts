@@ -180,13 +180,13 @@ export class JobSender {
       return;
     }
     if (next === 'dropped') {
-      await this.parts.jobs.change(userId, (jobs) => jobs.filter((other) => other.id !== job.id));
+      await this.change(userId, (jobs) => jobs.filter((other) => other.id !== job.id));
       messages.notice(UNKNOWN_LIST_TITLE, `A lista ${job.listId} não existe mais no servidor.`);
     } else if (next === 'refused') {
       const reason = reasonOf(response);
       // A refused batch leaves its close nothing to close: the list is open
       // again, for the user to close anew.
-      await this.parts.jobs.change(userId, (jobs) =>
+      await this.change(userId, (jobs) =>
         jobs.flatMap((other) => {
           if (other.id === job.id) return [{ ...job, state: 'refused', reason }];
           return other.waitsFor.includes(job.id) && job.kind === 'batch' ? [] : [other];
@@ -235,9 +235,18 @@ export class JobSender {
   }
 
   private replace(userId: string, job: SendJob, replacement: SendJob): Promise<void> {
-    return this.parts.jobs.change(userId, (jobs) =>
+    return this.change(userId, (jobs) =>
       jobs.map((other) => (other.id === job.id ? replacement : other)),
     );
+  }
+
+  // A change the store could not persist still holds for this run: the user
+  // is told, and sending goes on.
+  private async change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void> {
+    const { jobs, messages, logger } = this.parts;
+    await jobs.change(userId, changed).catch((error: unknown) => {
+      reportStoreFailure(messages, logger, error);
+    });
   }
 
   // The photo server answers the photo's answer with its address: it takes

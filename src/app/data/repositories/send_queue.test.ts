@@ -329,6 +329,22 @@ describe('exactly once, for its own account', () => {
     },
   );
 
+  it('goes on sending, each job once, when the store refuses to keep what went', async () => {
+    const queue = newQueue();
+    await photographedList(queue, '42');
+    await queue.addClosing(closing('42'));
+    store.refusing = (key) => key.startsWith('sendQueue');
+    answers.photo.push(200);
+    answers.batch.push(200);
+    answers.close.push(200);
+    await queue.send();
+    await queue.send();
+    expect(sentKinds()).toEqual(['photo', 'batch', 'close']);
+    expect(new Set(messages.toasts.map((toast) => toast.text))).toEqual(
+      new Set(['Erro ao salvar no dispositivo', 'Lista enviada: Rotina 42']),
+    );
+  });
+
   it("keeps each user's jobs for that user alone", async () => {
     const queue = newQueue();
     await photographedList(queue, '42');

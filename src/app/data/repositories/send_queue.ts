@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { reportStoreFailure } from '../../core/ui/store_failure';
 import { detach } from '../../platform/async/detach';
 import { serial } from '../../platform/async/serial';
 import { imageTypeOf, photoAddress, photoText } from '../../platform/camera/photo_text';
@@ -241,17 +240,20 @@ export class SendQueue {
     }
   }
 
+  // A picture that cannot be read is as none: its job cannot go.
   private async photoBytes(userId: string, id: string): Promise<unknown> {
-    return this.parts.storeOf().load(photoKey(userId, id));
+    try {
+      return await this.parts.storeOf().load(photoKey(userId, id));
+    } catch (error) {
+      this.parts.logger.error(error);
+      return undefined;
+    }
   }
 
   private async loadImages(userId: string, jobs: readonly SendJob[]): Promise<void> {
     for (const job of jobs) {
       if (job.kind !== 'photo' || job.state === 'sent' || this.images.has(job.id)) continue;
-      const stored = await this.photoBytes(userId, job.id).catch((error: unknown) => {
-        reportStoreFailure(this.parts.messages, this.parts.logger, error);
-      });
-      const image = storedImage(stored);
+      const image = storedImage(await this.photoBytes(userId, job.id));
       if (image !== undefined) this.images.set(job.id, image);
     }
   }
