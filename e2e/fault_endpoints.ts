@@ -54,14 +54,14 @@ export interface Endpoint {
   kept(session: AppSession, fault: FaultName): Promise<void>;
 }
 
-// Kind A: the REST client's 600000 ms; ConnectApi: 60000 ms for a GET, and
-// for a POST the 3000 ms to receive (its 30000 ms to connect never comes
-// first); the state layer's client 5 s; the stock query 30 s.
+// Kind A: the REST client's 600000 ms; ConnectApi: 60000 ms for a GET; the
+// state layer's client 5 s; the stock query 30 s; the send queue's requests,
+// which nobody waits on, 60 s.
 const KIND_A = 600_000;
 const CONNECT_GET = 60_000;
-const CONNECT_POST_RECEIVE = 3_000;
 const KIND_C = 5_000;
 const STOCK = 30_000;
+const QUEUED = 60_000;
 
 // The cases start from the seed and none changes it (the posts that would
 // are answered by faults), so one login serves them all.
@@ -270,7 +270,7 @@ const close: Endpoint = {
   name: 'close',
   method: 'POST',
   path: '/api/v1/listings/103',
-  timeoutMs: CONNECT_POST_RECEIVE,
+  timeoutMs: QUEUED,
   wrongShape: '<html>fechada?</html>',
   prepare: openCleaningListAnswered,
   trigger: (session) => closeButton(session.page).click(),

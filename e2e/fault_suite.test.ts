@@ -115,12 +115,13 @@ const table = [
     401: seeing(alert(ANSWER_FAILED), EXPIRED),
     'wrong shape': leaving(BATCH_SENT),
   }),
-  // A failed close is never noticed.
+  // A failed close is never noticed: it waits in the queue for its next try.
   ...rows(endpoints.close, leaving(BATCH_SENT), {
     401: leaving(BATCH_SENT, EXPIRED),
-    // Left before the close gives up, 3 s after it was sent, under the batch's toast.
-    slow: seeing(BATCH_SENT),
-    'stalled body': seeing(BATCH_SENT),
+    // Left long before the queue gives the close up, a minute after it was
+    // sent, and the batch's toast gone with that minute.
+    slow: seeing(),
+    'stalled body': seeing(),
   }),
   // A photo that reached no server waits on the device for the signal; one
   // the server refused stays there, with its reason, until the user removes it.

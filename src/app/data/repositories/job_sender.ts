@@ -179,9 +179,13 @@ export class JobSender {
       await this.replace(userId, job, { ...job, notBefore: this.now() + wait });
       return;
     }
+    // A close sent from its screen is never told of: the screen has left.
+    const told = job.kind !== 'close' || job.announce === true;
     if (next === 'dropped') {
       await this.change(userId, (jobs) => jobs.filter((other) => other.id !== job.id));
-      messages.notice(UNKNOWN_LIST_TITLE, `A lista ${job.listId} não existe mais no servidor.`);
+      if (told) {
+        messages.notice(UNKNOWN_LIST_TITLE, `A lista ${job.listId} não existe mais no servidor.`);
+      }
     } else if (next === 'refused') {
       const reason = reasonOf(response);
       // A refused batch leaves its close nothing to close: the list is open
@@ -192,9 +196,11 @@ export class JobSender {
           return other.waitsFor.includes(job.id) && job.kind === 'batch' ? [] : [other];
         }),
       );
-      messages.alert(
-        job.kind === 'photo' ? `${PHOTO_REFUSED_TEXT}: ${reason}` : REFUSED_CLOSING_TEXT,
-      );
+      if (told) {
+        messages.alert(
+          job.kind === 'photo' ? `${PHOTO_REFUSED_TEXT}: ${reason}` : REFUSED_CLOSING_TEXT,
+        );
+      }
     } else {
       await this.sent(userId, job, response, limits);
     }

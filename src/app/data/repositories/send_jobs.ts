@@ -34,8 +34,9 @@ export interface SendJob {
   // first send on, so that every send of the job carries the same body.
   readonly answers?: readonly JsonMap[];
   readonly fixed?: boolean;
-  // Whether the user hears "Lista enviada" when the close goes: a closing
-  // kept for the signal; one sent from the screen has been told already.
+  // Whether the user hears of the close, "Lista enviada" or its failure: a
+  // closing kept for the signal; one sent from its screen, which has left,
+  // is shown only on the screen of what waits.
   readonly announce?: boolean;
 }
 

@@ -169,6 +169,18 @@ describe('what becomes of a job after a try', () => {
     );
   });
 
+  it.each([200, 404, 422])(
+    'tells nothing of a close sent from its screen, answered %i',
+    async (status) => {
+      const queue = newQueue();
+      await queue.addClosing({ listId: '42', announce: false });
+      answers.close.push(status);
+      await queue.send();
+      expect(sentKinds()).toEqual(['close']);
+      expect([messages.toasts, messages.notices]).toEqual([[], []]);
+    },
+  );
+
   it('waits as long as a 429 says, then goes', async () => {
     const queue = newQueue();
     await prepare.close(queue);
