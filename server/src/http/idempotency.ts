@@ -99,8 +99,9 @@ function idempotent(context: ServerContext, route: KeyedRoute, handler: Handler)
     if (key === undefined) return handler.call(this, request, reply);
     const userId = route.user(request);
     const routeName = `${request.method} ${request.routeOptions.url ?? ''}`;
-    const fingerprint = async () =>
-      sha256(`${request.method} ${request.url.split('?')[0]}\n${await route.meaning(request)}`);
+    // Read before waiting for the key: the server's time-outs count until a body is in.
+    const meaning = await route.meaning(request);
+    const fingerprint = sha256(`${request.method} ${request.url.split('?')[0]}\n${meaning}`);
     const release = await locks.hold(JSON.stringify([userId, routeName, key]));
     try {
       const kept = one(
@@ -113,7 +114,7 @@ function idempotent(context: ServerContext, route: KeyedRoute, handler: Handler)
         context.now() - KEY_LIFETIME_MS,
       ) as Kept | undefined;
       if (kept) {
-        if (kept.fingerprint !== (await fingerprint())) {
+        if (kept.fingerprint !== fingerprint) {
           throw new HttpError(422, `"${IDEMPOTENCY_HEADER}" já usada com outra requisição`);
         }
         if (request.testLog) request.testLog.replayed = true;
@@ -121,11 +122,7 @@ function idempotent(context: ServerContext, route: KeyedRoute, handler: Handler)
       }
       const payload = await handler.call(this, request, reply);
       if (reply.statusCode >= 200 && reply.statusCode < 300) {
-        const answer = {
-          fingerprint: await fingerprint(),
-          status: reply.statusCode,
-          body: JSON.stringify(payload),
-        };
+        const answer = { fingerprint, status: reply.statusCode, body: JSON.stringify(payload) };
         await context.writes.run(() => keep(context, userId, routeName, key, answer));
       }
       return payload;
