@@ -41,7 +41,8 @@ export function composeServices(parts: ServiceParts): AppServices {
   };
   const answers = new AnswerGivedApiClient(store, transport, logger);
   const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
-  const cacheOf = (current: KeyValueStore) => questionCacheOf(current, logger);
+  const cacheOf = (current: KeyValueStore, userId: string) =>
+    questionCacheOf(current, logger, userId);
   const storeOf = () => store;
   // Nobody waits on what the queue sends in the background: its limits fit
   // a slow link.

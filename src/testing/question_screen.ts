@@ -4,7 +4,7 @@ import { connectApiOf } from '../app/data/provider/connect_api';
 import { QuestionApiClient } from '../app/data/provider/question.provider';
 import { AnswerGivedRepository } from '../app/data/repositories/answergived.repository';
 import type { SendQueue } from '../app/data/repositories/send_queue';
-import { questionCacheOf, type QuestionCache } from '../app/data/repositories/question_cache';
+import { loggedInCacheOf, type QuestionCache } from '../app/data/repositories/question_cache';
 import { QuestionRepository } from '../app/data/repositories/questions.repository';
 import {
   QuestionController,
@@ -48,7 +48,7 @@ export function testQuestionScreen(
   const { messages } = recorded;
   const route = given.route ?? testRoute<'/question/:list_id'>({ list });
   const left: unknown[] = [];
-  const cache = given.cache ?? questionCacheOf(store, logger);
+  const cache = given.cache ?? loggedInCacheOf(store, logger);
   const client = new AnswerGivedApiClient(store, services.transport, logger);
   const controller = new QuestionController({
     questionRepository: new QuestionRepository(

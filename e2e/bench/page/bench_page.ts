@@ -245,7 +245,7 @@ export async function cacheWriteTimes(
   rounds: number,
 ): Promise<{ write: number[]; raw: number[] }> {
   const store = await openStore('tessela-bench');
-  const cache = new QuestionCache(store, quietLogger);
+  const cache = new QuestionCache(store, quietLogger, 'bench');
   const questions = decodeQuestions(JSON.parse(text));
   const listId = 'bench';
   await cache.writeAll(listId, questions);

@@ -47,7 +47,7 @@ export interface SenderParts {
   storeOf: () => KeyValueStore;
   requests: Readonly<Record<Limits, JobRequests>>;
   questions: Pick<QuestionApiClient, 'getAll'>;
-  cacheOf: (store: KeyValueStore) => QuestionCache;
+  cacheOf: (store: KeyValueStore, userId: string) => QuestionCache;
   logger: Logger;
   messages: Messages;
   jobs: QueuedJobs;
@@ -158,7 +158,7 @@ export class JobSender {
 
   private async fixed(userId: string, job: SendJob): Promise<SendJob> {
     if (job.fixed === true) return job;
-    const cached = await this.parts.cacheOf(this.parts.storeOf()).read(job.listId);
+    const cached = await this.parts.cacheOf(this.parts.storeOf(), userId).read(job.listId);
     const fixed = { ...job, answers: withAnswersKnownNow(job.answers ?? [], cached), fixed: true };
     await this.replace(userId, job, fixed);
     return fixed;
@@ -218,7 +218,7 @@ export class JobSender {
     const storeFailed = (error: unknown) => reportStoreFailure(messages, logger, error);
     if (job.kind === 'photo') {
       await storeOf().remove(photoKey(userId, job.id)).catch(storeFailed);
-      const addressed = await this.addressed(job, response);
+      const addressed = await this.addressed(userId, job, response);
       // A screen that sent it fetches the copy itself; a list whose closing
       // waits needs it only for an address the reply did not give.
       if (limits === 'background' && (!addressed || !(await this.closing(userId, job.listId)))) {
@@ -229,7 +229,7 @@ export class JobSender {
       if (job.announce === true) {
         messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
       }
-      await cacheOf(storeOf()).clearUnsent(job.listId).catch(storeFailed);
+      await cacheOf(storeOf(), userId).clearUnsent(job.listId).catch(storeFailed);
     }
   }
 
@@ -260,12 +260,12 @@ export class JobSender {
   // sends the address and the list shows the server's picture even when the
   // question's server copy does not come.
   // Whether the reply gave the address.
-  private async addressed(job: SendJob, response: StateResponse): Promise<boolean> {
+  private async addressed(userId: string, job: SendJob, response: StateResponse): Promise<boolean> {
     const answer = sentPhotoAnswer(response.body);
     if (answer === undefined) return false;
     const { cacheOf, storeOf, messages, logger } = this.parts;
     try {
-      await cacheOf(storeOf()).replace(job.listId, Number(job.questionId), (question) => {
+      await cacheOf(storeOf(), userId).replace(job.listId, Number(job.questionId), (question) => {
         question.answersGiven = question.answersGiven?.map((given) =>
           given.devicePhotoId === job.id ? answer : given,
         );
@@ -300,7 +300,7 @@ export class JobSender {
     const stillKept = (photo: string) =>
       jobs.some((job) => job.id === photo && job.state !== 'sent');
     try {
-      await putServerCopies(cacheOf(storeOf()), listId, fresh, questionIds, stillKept);
+      await putServerCopies(cacheOf(storeOf(), userId), listId, fresh, questionIds, stillKept);
     } catch (error) {
       reportStoreFailure(messages, logger, error);
       return;

@@ -8,6 +8,7 @@ import { QuestionCache, questionCacheKey } from './question_cache';
 
 // List 57 with questions 1, 2 and 3, each holding the fixture's one answer, "SIM".
 const LIST = 57;
+const USER = '7';
 const fixtureQuestions = () => [1, 2, 3].map((id) => Question.fromJson(questionJson(id, LIST)));
 
 // A new copy of the question with one more answer, as the screen hands one
@@ -29,14 +30,14 @@ const unsentIds = (questions: readonly Question[]) =>
   questions.filter((question) => question.unsent).map((question) => question.id);
 
 async function cacheWithList(store = new MemoryKeyValueStore()) {
-  const cache = new QuestionCache(store, new RecordingLogger());
+  const cache = new QuestionCache(store, new RecordingLogger(), USER);
   await cache.writeAll(LIST, fixtureQuestions());
   return { store, cache };
 }
 
 // What the next run of the app reads.
 const afterRestart = (store: MemoryKeyValueStore) =>
-  new QuestionCache(store.restarted(), new RecordingLogger()).read(LIST);
+  new QuestionCache(store.restarted(), new RecordingLogger(), USER).read(LIST);
 
 describe('the question cache', () => {
   it('applies changes of one list in order, each on what the last one left', async () => {
@@ -80,13 +81,13 @@ describe('the question cache', () => {
   it('decodes an entry once after a restart, and keeps no JSON copy beside its questions', async () => {
     const { store } = await cacheWithList();
     const restarted = store.restarted();
-    const cache = new QuestionCache(restarted, new RecordingLogger());
+    const cache = new QuestionCache(restarted, new RecordingLogger(), USER);
     // Two reads at once, as the screen's load and an answer's change may be.
     const [first, second] = await Promise.all([cache.read(LIST), cache.read(LIST)]);
     expect(first).toHaveLength(3);
     first.forEach((question, i) => expect(second[i]).toBe(question));
     // What the run holds of the entry: the questions, not their JSON maps.
-    const held = restarted.read(questionCacheKey(LIST)) as unknown[];
+    const held = restarted.read(questionCacheKey(USER, LIST)) as unknown[];
     expect(held.filter((element) => 'description' in (element as object))).toEqual([]);
     expect(responses(await cache.read(LIST))).toEqual(responses(first));
   });
@@ -95,7 +96,7 @@ describe('the question cache', () => {
     // More questions than one stored part holds: the last one sits in the second part.
     const ids = Array.from({ length: PART_SIZE + 2 }, (_, i) => i + 1);
     const store = new MemoryKeyValueStore();
-    const cache = new QuestionCache(store, new RecordingLogger());
+    const cache = new QuestionCache(store, new RecordingLogger(), USER);
     await cache.writeAll(
       LIST,
       ids.map((id) => Question.fromJson(questionJson(id, LIST))),
@@ -145,5 +146,19 @@ describe('the question cache', () => {
       [2, ['SIM', 'b']],
       [3, ['SIM', 'c']],
     ]);
+  });
+
+  it("keeps each user's copy of a list apart, and nothing without a login", async () => {
+    const { store, cache } = await cacheWithList();
+    await cache.replace(LIST, 1, (cached) => answered(cached, 'de Ana'));
+    const other = new QuestionCache(store, new RecordingLogger(), '8');
+    expect([other.holds(LIST), await other.read(LIST)]).toEqual([false, []]);
+    await other.writeAll(LIST, [Question.fromJson({ id: 1, list_id: LIST })]);
+    expect(responses(await other.read(LIST))).toEqual([[1, undefined]]);
+    expect(responses(await afterRestart(store))[0]).toEqual([1, ['SIM', 'de Ana']]);
+
+    const none = new QuestionCache(store, new RecordingLogger(), undefined);
+    expect([none.holds(LIST), await none.read(LIST)]).toEqual([false, []]);
+    await expect(none.writeAll(LIST, fixtureQuestions())).rejects.toThrow(/No login/);
   });
 });

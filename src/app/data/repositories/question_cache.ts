@@ -3,13 +3,19 @@ import type { Logger } from '../../core/helpers/logger';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, type JsonMap, isJsonMap } from '../models/json';
 import { Question } from '../models/question.model';
+import { loggedInUserId } from '../session/session';
+import { userKey } from '../session/user_keys';
 
-// The key of a list's entry: "listQuestion" and the list id, nothing between.
-export function questionCacheKey(listId: number | string): string {
-  return `listQuestion${listId}`;
+// The entry kind of the cached lists.
+export const QUESTION_CACHE_KIND = 'listQuestion';
+
+// The key of a user's entry of a list.
+export function questionCacheKey(userId: string, listId: number | string): string {
+  return userKey(QUESTION_CACHE_KIND, userId, String(listId));
 }
 
-// Each list's questions, kept in the protected store as a JSON array of their
+// Each list's questions as one user opened or saved them: a shared handheld
+// never shows or sends one user's answers under another's login. Kept in the protected store as a JSON array of their
 // encodings (with "unsent": true on a question whose answer could not be
 // sent) and never deleted. In memory the entry holds the decoded questions
 // themselves, once: a question that no write replaced since it was read
@@ -27,6 +33,9 @@ export class QuestionCache {
   constructor(
     readonly store: KeyValueStore,
     readonly logger: Logger,
+    // Without a login (a screen opened after a logout) it holds nothing
+    // and keeps nothing.
+    readonly userId: string | undefined,
   ) {
     makeObservable<QuestionCache, 'wrote'>(this, { wrote: action });
   }
@@ -34,7 +43,8 @@ export class QuestionCache {
   // Whether the list's questions are on the device, so that it opens without
   // a signal; known without decrypting them.
   holds(listId: number | string): boolean {
-    const key = questionCacheKey(listId);
+    if (this.userId === undefined) return false;
+    const key = this.key(listId);
     if (this.written.has(key)) return true;
     return !this.unreadable.has(key) && this.store.has(key);
   }
@@ -67,7 +77,7 @@ export class QuestionCache {
   }
 
   private writeWhole(listId: number | string, questions: readonly Question[]): Promise<void> {
-    const key = questionCacheKey(listId);
+    const key = this.key(listId);
     const written = this.store.writeList(
       key,
       questions.map((question) => new CachedQuestion(question)),
@@ -101,7 +111,7 @@ export class QuestionCache {
       // The written question comes back decoded afresh, as after a restart:
       // the screen's copy of it (a field's text included) is let go.
       changed[position] = decodedElement(new CachedQuestion(replaced).toJson());
-      await this.store.writeList(questionCacheKey(listId), changed, [position]);
+      await this.store.writeList(this.key(listId), changed, [position]);
       return questionsOf(changed);
     });
   }
@@ -117,20 +127,21 @@ export class QuestionCache {
       if (changed.length === 0) return;
       for (const position of changed)
         (elements[position] as CachedQuestion).question.unsent = false;
-      await this.store.writeList(questionCacheKey(listId), elements, changed);
+      await this.store.writeList(this.key(listId), elements, changed);
     });
   }
 
   // An entry that cannot be read (it does not decrypt, or is no JSON) counts
   // as absent too, and only that entry: the next write of its list replaces it.
   private async elements(listId: number | string): Promise<readonly CachedQuestion[]> {
-    const key = questionCacheKey(listId);
+    if (this.userId === undefined) return [];
+    const key = this.key(listId);
     let value: unknown;
     try {
       value = await this.store.load(key);
     } catch (error) {
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
-      this.unreadable.add(questionCacheKey(listId));
+      this.unreadable.add(this.key(listId));
       return [];
     }
     if (!Array.isArray(value)) return [];
@@ -141,15 +152,20 @@ export class QuestionCache {
     } catch (error) {
       if (!(error instanceof DecodingError)) throw error;
       this.logger.error(`O cache da lista ${listId} não pôde ser lido`, error);
-      this.unreadable.add(questionCacheKey(listId));
+      this.unreadable.add(this.key(listId));
       return [];
     }
     // Another read may have decoded it first: its questions are the ones kept.
     return this.store.replaceInMemory(key, value, decoded) ? decoded : this.elements(listId);
   }
 
+  private key(listId: number | string): string {
+    if (this.userId === undefined) throw new Error('No login to keep the lists for');
+    return questionCacheKey(this.userId, listId);
+  }
+
   private queued<T>(listId: number | string, change: () => Promise<T>): Promise<T> {
-    const key = questionCacheKey(listId);
+    const key = String(listId);
     const run = (this.queues.get(key) ?? Promise.resolve()).then(change);
     // The next change waits for this one whether it succeeds or fails.
     this.queues.set(
@@ -187,15 +203,33 @@ function decodedElement(element: unknown): CachedQuestion {
 const questionsOf = (elements: readonly CachedQuestion[]) =>
   elements.map((element) => element.question);
 
-const caches = new WeakMap<KeyValueStore, QuestionCache>();
+const caches = new WeakMap<KeyValueStore, Map<string, QuestionCache>>();
 
-// One cache for each store, whoever changes its entries (the question screen,
-// the closings sent later), so that their changes of one list keep in order.
-export function questionCacheOf(store: KeyValueStore, logger: Logger): QuestionCache {
-  let cache = caches.get(store);
+// One cache for each store and user, whoever changes its entries (the
+// question screen, the closings sent later), so that their changes of one
+// list keep in order.
+export function questionCacheOf(
+  store: KeyValueStore,
+  logger: Logger,
+  userId: string,
+): QuestionCache {
+  let users = caches.get(store);
+  if (users === undefined) {
+    users = new Map();
+    caches.set(store, users);
+  }
+  let cache = users.get(userId);
   if (cache === undefined) {
-    cache = new QuestionCache(store, logger);
-    caches.set(store, cache);
+    cache = new QuestionCache(store, logger, userId);
+    users.set(userId, cache);
   }
   return cache;
+}
+
+// The cache of the user logged in when a screen opens.
+export function loggedInCacheOf(store: KeyValueStore, logger: Logger): QuestionCache {
+  const userId = loggedInUserId(store);
+  return userId === undefined
+    ? new QuestionCache(store, logger, undefined)
+    : questionCacheOf(store, logger, userId);
 }

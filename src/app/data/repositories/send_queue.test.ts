@@ -78,7 +78,7 @@ function queueOver(current: () => KeyValueStore): SendQueue {
     storeOf: current,
     requests: { screen: requests, background: requests },
     questions: questions as QuestionApiClient,
-    cacheOf: (given) => new QuestionCache(given, logger),
+    cacheOf: (given, userId) => new QuestionCache(given, logger, userId),
     logger,
     messages: messages.messages,
     now: () => clock,
@@ -95,7 +95,7 @@ async function photographedList(queue: SendQueue, listId = '42'): Promise<string
   const { id } = await queue.keep(listId, '1', picture());
   const question = Question.fromJson({ id: 1, list_id: Number(listId) });
   question.answersGiven = [AnswersGiven.devicePhoto(1, id)];
-  await new QuestionCache(store, new RecordingLogger()).writeAll(listId, [question]);
+  await new QuestionCache(store, new RecordingLogger(), '1').writeAll(listId, [question]);
   return id;
 }
 
@@ -274,7 +274,7 @@ describe('the order of sending', () => {
       list_id: 42,
       answers_given: [{ response: 'SIM' }],
     });
-    await new QuestionCache(store, new RecordingLogger()).writeAll('42', [answered]);
+    await new QuestionCache(store, new RecordingLogger(), '1').writeAll('42', [answered]);
     clock += RETRY_INTERVAL_MS;
     await queue.send();
     const batches = requests.filter((request) => request.kind === 'batch');
@@ -425,7 +425,7 @@ describe('what earlier versions kept', () => {
     });
     const question = Question.fromJson({ id: 1, list_id: 42 });
     question.answersGiven = [AnswersGiven.devicePhoto(1, 'f1')];
-    await new QuestionCache(store, new RecordingLogger()).writeAll('42', [question]);
+    await new QuestionCache(store, new RecordingLogger(), '1').writeAll('42', [question]);
     answers.photo.push(200);
     answers.batch.push(200);
     answers.close.push(200, 200);

@@ -26,7 +26,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function saverOver(
   answers: Answers,
-  store = new MemoryKeyValueStore({ auth: { access_token: 't' } }),
+  store = new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }),
 ) {
   const asked: number[] = [];
   const fetch: typeof globalThis.fetch = (input) => {
@@ -41,7 +41,7 @@ function saverOver(
   const questions = new QuestionApiClient(
     connectApiOf(store, services.messages, services.transport),
   );
-  const cache = questionCacheOf(store, services.logger);
+  const cache = questionCacheOf(store, services.logger, '7');
   const saver = new ListSaver({
     questions,
     cache,
@@ -72,9 +72,9 @@ describe('saving the lists shown', () => {
   it("keeps a cached copy holding answers and takes the server's over one without", async () => {
     const answered = { ...questionJson(1, 57), answers_given: [{ id: 5, response: 'Sim' }] };
     const store = new MemoryKeyValueStore({
-      auth: { access_token: 't' },
-      listQuestion57: [answered],
-      listQuestion58: [{ ...questionJson(3, 58), answers_given: [] }],
+      auth: { access_token: 't', user: { id: 7 } },
+      'listQuestion7.57': [answered],
+      'listQuestion7.58': [{ ...questionJson(3, 58), answers_given: [] }],
     });
     const { saver, cache } = saverOver(
       { 57: questionsOf(57, 1, 2), 58: questionsOf(58, 3, 4) },
@@ -118,7 +118,7 @@ describe('saving the lists shown', () => {
     });
     const writeList = store.writeList.bind(store);
     vi.spyOn(store, 'writeList').mockImplementation((key, elements, changed) =>
-      key === 'listQuestion58'
+      key === 'listQuestion7.58'
         ? Promise.reject(new DOMException('cheio', 'QuotaExceededError'))
         : writeList(key, elements, changed),
     );
@@ -128,6 +128,6 @@ describe('saving the lists shown', () => {
       'Erro ao salvar no dispositivo. Listas salvas para usar sem sinal: 1 de 3',
     );
     const next = store.restarted();
-    expect([next.has('listQuestion57'), next.has('listQuestion59')]).toEqual([true, false]);
+    expect([next.has('listQuestion7.57'), next.has('listQuestion7.59')]).toEqual([true, false]);
   });
 });

@@ -4,7 +4,7 @@ import { intText } from '../../../core/helpers/number_text';
 import type { Listing } from '../../../data/models/listing.model';
 import type { Store } from '../../../data/models/store.model';
 import type { SendQueue } from '../../../data/repositories/send_queue';
-import { type QuestionCache, questionCacheOf } from '../../../data/repositories/question_cache';
+import { type QuestionCache, loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { connectApiOf } from '../../../data/provider/connect_api';
 import { QuestionApiClient } from '../../../data/provider/question.provider';
@@ -38,7 +38,7 @@ export interface RoutineListsServices {
 
 export function routineListsServices(services: AppServices, logger: Logger): RoutineListsServices {
   const { store, messages, transport, queue } = services;
-  const cache = questionCacheOf(store, logger);
+  const cache = loggedInCacheOf(store, logger);
   const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
   return { queue, cache, saver: new ListSaver({ questions, cache, messages, logger }) };
 }

@@ -33,7 +33,7 @@ class Lists implements ListScreenState {
   shown: Listing[] = [];
   opened: Listing[] = [];
   readonly copyState = new SavedCopyState();
-  readonly cache = questionCacheOf(new MemoryKeyValueStore(), new RecordingLogger());
+  readonly cache = questionCacheOf(new MemoryKeyValueStore(), new RecordingLogger(), '7');
   constructor(
     lists: Listing[],
     readonly queue = testServices().queue,

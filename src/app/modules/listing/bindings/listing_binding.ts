@@ -3,7 +3,7 @@ import { ListingApiClient } from '../../../data/provider/listing.provider';
 import { ListingRepository } from '../../../data/repositories/listing.provider';
 import { Logger } from '../../../core/helpers/logger';
 import { LoggerImpl } from '../../../core/helpers/logger_impl';
-import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { find, register, type Bindings } from '../../../platform/registry';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
 import type { AppServices } from '../../core/services';
@@ -23,7 +23,7 @@ export class ListingBinding implements Bindings {
           ownRoute(owner, RouteNames.listing),
           messages,
           queue,
-          questionCacheOf(store, find(Logger)),
+          loggedInCacheOf(store, find(Logger)),
         ),
     );
     register(ListingApiClient, () => new ListingApiClient(connect));

@@ -60,7 +60,7 @@ function listingScreen(
     testRoute(args),
     services.messages,
     services.queue,
-    questionCacheOf(store, services.logger),
+    questionCacheOf(store, services.logger, '7'),
     new ListingRepository(client, services.copies),
   );
 }

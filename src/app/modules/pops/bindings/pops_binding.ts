@@ -2,7 +2,7 @@ import { PopsApiClient } from '../../../data/provider/pops.provider';
 import { PopsRepository } from '../../../data/repositories/pops.repository';
 import { Logger } from '../../../core/helpers/logger';
 import { LoggerImpl } from '../../../core/helpers/logger_impl';
-import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { find, register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
 import { PopsController } from '../controllers/pops_controller';
@@ -13,7 +13,7 @@ export class PopsBinding implements Bindings {
   dependencies(): void {
     const { store, messages, transport, queue, copies } = this.services;
     register(Logger, () => new LoggerImpl());
-    register(PopsController, () => new PopsController(queue, questionCacheOf(store, find(Logger))));
+    register(PopsController, () => new PopsController(queue, loggedInCacheOf(store, find(Logger))));
     register(
       PopsRepository,
       () => new PopsRepository(new PopsApiClient(store, messages, transport), copies),

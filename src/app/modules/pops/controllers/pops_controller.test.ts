@@ -36,7 +36,7 @@ function controller(store = loggedIn()): PopsController {
   const { queue, copies, transport } = services;
   return new PopsController(
     queue,
-    questionCacheOf(store, services.logger),
+    questionCacheOf(store, services.logger, '7'),
     new PopsRepository(new PopsApiClient(store, services.messages, transport), copies),
   );
 }

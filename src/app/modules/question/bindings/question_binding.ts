@@ -4,7 +4,7 @@ import { AnswerGivedApiClient } from '../../../data/provider/answergived.provide
 import { connectApiOf } from '../../../data/provider/connect_api';
 import { QuestionApiClient } from '../../../data/provider/question.provider';
 import { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
-import { questionCacheOf } from '../../../data/repositories/question_cache';
+import { loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { QuestionRepository } from '../../../data/repositories/questions.repository';
 import { find, register, type Bindings } from '../../../platform/registry';
 import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
@@ -33,7 +33,7 @@ export class QuestionBinding implements Bindings {
         answerGivedRepository,
         logger,
         messages,
-        cache: questionCacheOf(store, logger),
+        cache: loggedInCacheOf(store, logger),
         queue,
         reader: readers.createReader(),
         takePhoto: photos,

@@ -13,6 +13,7 @@ import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
 import { DecodingError, type JsonMap } from '../../../data/models/json';
 import { decodeListings, type Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
+import { questionCacheKey } from '../../../data/repositories/question_cache';
 import { detach } from '../../../platform/async/detach';
 import type { CapturedPhoto } from '../../../platform/camera/photo_capture';
 import { navigation } from '../../../platform/navigation';
@@ -149,9 +150,13 @@ interface CachedQuestion {
   answers_given?: JsonMap[];
 }
 
+// The logged-in user's cache entry of a list.
+const cacheKey = (listId: number) =>
+  questionCacheKey(String((login.user as { id: number }).id), listId);
+
 // A list's cache entry as the next run of the app finds it.
 async function cachedEntry(listId: number): Promise<CachedQuestion[]> {
-  return ((await store.restarted().load(`listQuestion${listId}`)) ?? []) as CachedQuestion[];
+  return ((await store.restarted().load(cacheKey(listId))) ?? []) as CachedQuestion[];
 }
 
 async function cachedResponses(listId: number, id: number): Promise<unknown[]> {
@@ -308,21 +313,21 @@ describe('loading', () => {
       () => {
         const load = store.load.bind(store);
         vi.spyOn(store, 'load').mockImplementation((key) =>
-          key === 'listQuestion101'
+          key === cacheKey(101)
             ? Promise.reject(new Error(`Cannot read the stored value "${key}": no decrypt`))
             : load(key),
         );
       },
     ],
   ])('treats a cache entry that %s as absent, and replaces only that one', async (_c, spoil) => {
-    await store.write('listQuestion101', [{ id: 'velho' }]);
-    await store.write('listQuestion999', [{ id: 'outra lista' }]);
+    await store.write(cacheKey(101), [{ id: 'velho' }]);
+    await store.write(cacheKey(999), [{ id: 'outra lista' }]);
     spoil();
     const controller = await opened(await listing(demoLists.routineOpen));
     expect(controller.questions).toHaveLength(6);
     expect(await cachedResponses(101, demoQuestions.boolean)).toEqual([]);
-    expect((await store.restarted().load('listQuestion101')) as unknown[]).toHaveLength(6);
-    expect(store.read('listQuestion999')).toEqual([{ id: 'outra lista' }]);
+    expect((await store.restarted().load(cacheKey(101))) as unknown[]).toHaveLength(6);
+    expect(store.read(cacheKey(999))).toEqual([{ id: 'outra lista' }]);
     expect(logger.errors).toContain('O cache da lista 101 não pôde ser lido');
   });
 });

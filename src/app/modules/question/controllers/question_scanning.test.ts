@@ -1,3 +1,4 @@
+import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { labelPayload } from '../../../../../server/src/labels/label';
 import { Logger } from '../../../core/helpers/logger';
@@ -59,7 +60,10 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 // The question screen of list 57 (questions 41 and 42), started on the given
 // reader service; its answers are recorded, not sent.
 async function questionScreen(service: ReaderService = new BrowserReaderService()) {
-  services = testServices({ readerService: service });
+  services = testServices({
+    readerService: service,
+    store: new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }),
+  });
   messages = services.recorded;
   const questions = [questionJson(41), questionJson(42)].map((json) => ({
     ...json,

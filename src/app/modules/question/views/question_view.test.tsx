@@ -59,7 +59,7 @@ let controller: QuestionController;
 async function openScreen(n: number): Promise<void> {
   draws.clear();
   resetRegistry();
-  const store = new MemoryKeyValueStore();
+  const store = new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } });
   const json = Array.from({ length: n }, (_, i) => questionJson(i + 1));
   const fetched = { getAll: () => Promise.resolve(httpAnswer(200, json)) } as unknown;
   controller = testQuestionScreen(store, list, {

@@ -33,9 +33,13 @@ let typed: MockInstance<QuestionController['postDataQuantity']>;
 beforeEach(() => {
   messages = recordMessages();
   const list = Listing.fromJson({ id: 57 });
-  controller = testQuestionScreen(new MemoryKeyValueStore(), list, {
-    recorded: messages,
-  }).controller;
+  controller = testQuestionScreen(
+    new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } }),
+    list,
+    {
+      recorded: messages,
+    },
+  ).controller;
   chosen = vi.spyOn(controller, 'postData').mockResolvedValue();
   typed = vi.spyOn(controller, 'postDataQuantity').mockResolvedValue();
   dom = domRoot();
