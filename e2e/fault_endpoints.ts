@@ -13,6 +13,7 @@ import { textLines } from './screen';
 import {
   ana,
   cachedResponses,
+  cacheKey,
   CLEANING,
   OPENING,
   openLoginScreen,
@@ -94,7 +95,7 @@ async function answeredCleaningList(): Promise<unknown[]> {
 }
 
 async function openCleaningListAnswered(session: AppSession): Promise<void> {
-  await startAsAna(session, { listQuestion103: await answeredCleaningList() });
+  await startAsAna(session, { [cacheKey(103)]: await answeredCleaningList() });
   await openRoutineList(session.page, CLEANING);
   await expect.poll(() => closeButton(session.page).isEnabled()).toBe(true);
 }

@@ -11,6 +11,7 @@ import {
 } from './harness';
 import {
   ana,
+  cacheKey,
   OPENING,
   openOpeningList,
   openRoutines,
@@ -235,7 +236,7 @@ describe('hostile server data', () => {
     const text = question(page(), /ocorrências do turno/);
     await typeAnswer(text, 'Guardada no aparelho');
     await text.getByText('Resposta: Guardada no aparelho').waitFor();
-    const before = await readStoredValue(page(), 'listQuestion101');
+    const before = await readStoredValue(page(), cacheKey(101));
 
     // The refresh after a photo reads the list again: its second question is junk.
     const questions = (await serverJson('questions/101')) as Record<string, unknown>[];
@@ -255,7 +256,7 @@ describe('hostile server data', () => {
     await expect.poll(fetches).toBe(fetchedBefore + 1);
     // Only the photographed question changed: its answer is the one the
     // photo server gave, with the photo's address.
-    const after = (await readStoredValue(page(), 'listQuestion101')) as Record<string, unknown>[];
+    const after = (await readStoredValue(page(), cacheKey(101))) as Record<string, unknown>[];
     const others = (list: unknown) =>
       (list as Record<string, unknown>[]).filter((q) => q.id !== demoQuestions.evidence);
     expect(others(after)).toEqual(others(before));

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { maxAnswerLength } from '../settings';
 import { appUrl, readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
+import { ana, cacheKey, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
 import { backdrop, listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
@@ -240,7 +240,7 @@ describe('answering', () => {
         .map((r) => r.status);
     await expect.poll(() => statuses(demoQuestions.decimal)).toEqual([200]);
     await expect.poll(() => statuses(demoQuestions.integer)).toEqual([200]);
-    const cached = (await readStoredValue(page(), 'listQuestion101')) as CachedQuestion[];
+    const cached = (await readStoredValue(page(), cacheKey(101))) as CachedQuestion[];
     const answersOf = (id: number) =>
       cached.find((q) => q.id === id)?.answers_given?.map((a) => a.response);
     expect(answersOf(demoQuestions.integer)).toEqual(['3']);

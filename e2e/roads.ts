@@ -2,12 +2,17 @@ import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
 import { defaultDemoPassword } from '../server/src/config';
 import { demoUsers } from '../server/src/fixtures';
+import { questionCacheKey } from '../src/app/data/repositories/question_cache';
 import { appUrl, type AppSession, readStoredValue, startLoggedIn } from './harness';
 
 // The roads a user takes through the app to the screens the reliability
 // tests need, found as the user finds them: by role and text.
 
 export const ana = demoUsers.ana.email;
+
+// A user's cache entry of a list, Ana's unless another is named.
+export const cacheKey = (listId: number, user: { id: number } = demoUsers.ana) =>
+  questionCacheKey(String(user.id), listId);
 export const OPENING = 'Rotina de Abertura - Pomar Azul Centro';
 export const CLEANING = 'Rotina de Limpeza Geral';
 
@@ -114,8 +119,7 @@ interface CachedQuestion {
 // The responses the device keeps for one question of a list ("photo" for a
 // photo), as the next start reads them; undefined without an entry.
 export async function cachedResponses(page: Page, listId: number, questionId: number) {
-  const cached = (await readStoredValue(page, `listQuestion${listId}`)) as
-    CachedQuestion[] | undefined;
+  const cached = (await readStoredValue(page, cacheKey(listId))) as CachedQuestion[] | undefined;
   return cached
     ?.find((item) => item.id === questionId)
     ?.answers_given?.map((answer) => (answer.type === 'photo' ? 'photo' : answer.response));

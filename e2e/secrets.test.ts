@@ -4,6 +4,7 @@ import { ANSWER, canaryTokenLogin, expectNoCanary, PASSWORD, TOKEN } from './can
 import { readStoredValue, sessionPerTest, testServers } from './harness';
 import {
   ana,
+  cacheKey,
   OPENING,
   openLoginScreen,
   openOpeningList,
@@ -140,7 +141,7 @@ describe('secrets on the device', () => {
       expect(JSON.stringify(await readStoredValue(page(), key))).not.toContain(TOKEN);
     }
     // The answer is kept, as it must be, under the device key.
-    expect(JSON.stringify(await readStoredValue(page(), 'listQuestion101'))).toContain(ANSWER);
+    expect(JSON.stringify(await readStoredValue(page(), cacheKey(101)))).toContain(ANSWER);
   });
 });
 
@@ -204,8 +205,8 @@ const listHead = (key: string) => inspectKey(page(), key, `${key}${PART_MARK}hea
 describe('the device key', () => {
   it('cannot be exported, a fresh IV seals each write, and a changed byte does not decrypt', async () => {
     await openOpeningList(current());
-    await expect.poll(() => storedKeys(page())).toContain('listQuestion101');
-    const first = await listHead('listQuestion101');
+    await expect.poll(() => storedKeys(page())).toContain(cacheKey(101));
+    const first = await listHead(cacheKey(101));
     expect(first).toMatchObject({
       extractable: false,
       usages: ['encrypt', 'decrypt'],
@@ -216,7 +217,7 @@ describe('the device key', () => {
 
     await typeAnswer(question(page(), /unidades estão avariadas/), '2');
     await expect
-      .poll(async () => (await listHead('listQuestion101')).record.iv)
+      .poll(async () => (await listHead(cacheKey(101))).record.iv)
       .not.toEqual(first.record.iv);
     const login = await inspectKey(page(), 'auth');
     expect(login.record.iv).not.toEqual(first.record.iv);

@@ -13,6 +13,7 @@ import { alert, expectShown } from './messages';
 import {
   ana,
   cachedResponses,
+  cacheKey,
   OPENING,
   openLoginScreen,
   openOpeningList,
@@ -91,7 +92,7 @@ describe('writes the device refuses', () => {
     '%s: a good login says so, opens home for this run, and leaves the other values alone',
     async (failure) => {
       await page().goto(appUrl());
-      await writeStoredValue(page(), 'listQuestion103', [{ id: 1031, list_id: 103 }]);
+      await writeStoredValue(page(), cacheKey(103), [{ id: 1031, list_id: 103 }]);
       await openLoginScreen(current());
       await failWrites(page(), failure);
       await typeLogin(page(), ana);
@@ -104,9 +105,7 @@ describe('writes the device refuses', () => {
       await failWrites(page(), undefined);
       await restart();
       await page().waitForURL('**/login');
-      expect(await readStoredValue(page(), 'listQuestion103')).toEqual([
-        { id: 1031, list_id: 103 },
-      ]);
+      expect(await readStoredValue(page(), cacheKey(103))).toEqual([{ id: 1031, list_id: 103 }]);
     },
   );
 });
@@ -138,23 +137,23 @@ function flipByte(key: string): Promise<void> {
 
 describe('values that cannot be read', () => {
   it('takes a login that no longer decrypts as absent, and keeps the other values', async () => {
-    await startLoggedIn(current(), ana, { stored: { listQuestion103: [{ id: 1031 }] } });
+    await startLoggedIn(current(), ana, { stored: { [cacheKey(103)]: [{ id: 1031 }] } });
     await flipByte('auth');
     await restart();
     await page().waitForURL('**/login');
     await typeLogin(page(), ana);
     await page().waitForURL('**/home');
-    expect(await readStoredValue(page(), 'listQuestion103')).toEqual([{ id: 1031 }]);
+    expect(await readStoredValue(page(), cacheKey(103))).toEqual([{ id: 1031 }]);
   });
 
   it.each([
-    ['no longer decrypts', () => flipByte('listQuestion101')],
-    ['no longer decodes', () => writeStoredValue(page(), 'listQuestion101', [{ id: 'velho' }])],
+    ['no longer decrypts', () => flipByte(cacheKey(101))],
+    ['no longer decodes', () => writeStoredValue(page(), cacheKey(101), [{ id: 'velho' }])],
   ])('takes a list entry that %s as absent, and fills it afresh', async (_case, spoil) => {
     await openOpeningList(current());
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().waitForURL('**/routine');
-    await writeStoredValue(page(), 'listQuestion103', [{ id: 1031 }]);
+    await writeStoredValue(page(), cacheKey(103), [{ id: 1031 }]);
     await spoil();
     await restart();
     await page().waitForURL('**/home');
@@ -162,7 +161,7 @@ describe('values that cannot be read', () => {
     await questionList(page()).waitFor();
     await typeAnswer(question(page(), /ocorrências do turno/), 'De novo');
     await expect.poll(() => cachedAnswers(101, demoQuestions.simpleText)).toEqual(['De novo']);
-    expect(await readStoredValue(page(), 'listQuestion103')).toEqual([{ id: 1031 }]);
+    expect(await readStoredValue(page(), cacheKey(103))).toEqual([{ id: 1031 }]);
   });
 });
 

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { buildServices } from './app/build_services';
 import { startSendQueue } from './app/data/repositories/send_queue';
+import { moveOldCacheEntries } from './app/data/repositories/question_cache_upgrade';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
 import { detach, hearUnheardFailures } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
@@ -41,6 +42,10 @@ async function main(): Promise<void> {
     root.render(<StoreErrorScreen error={error} />);
     return;
   }
+  // A failed move leaves the old entries for the next start; nobody reads them.
+  await moveOldCacheEntries(store, logger).catch((error: unknown) =>
+    logger.error('O cache antigo não pôde ser movido', error),
+  );
   const services = buildServices(store, logger, platform);
   root.render(
     <StrictMode>

@@ -22,6 +22,7 @@ const store: KeyValueStore = {
   read: (key) => stored.get(key),
   load: (key) => Promise.resolve(stored.get(key)),
   has: (key) => stored.has(key),
+  keys: () => [...stored.keys()],
   write: (key, value) => Promise.resolve(void stored.set(key, value)),
   writeList: (key, value) => Promise.resolve(void stored.set(key, value)),
   replaceInMemory: () => false,

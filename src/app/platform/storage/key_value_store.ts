@@ -11,6 +11,8 @@ export interface KeyValueStore {
   // Whether a value is kept under the key, without decrypting it: one stored
   // at open, or written in this run and not removed since.
   has(key: string): boolean;
+  // Every key for which has() holds.
+  keys(): string[];
   // In memory the value is kept as given; it is persisted in its JSON form
   // (the result of its toJson() when it has one).
   write(key: string, value: unknown): Promise<void>;

@@ -47,6 +47,12 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.memory.has(key) ? this.memory.get(key) !== undefined : this.persisted.has(key);
   }
 
+  keys(): string[] {
+    return [...new Set([...this.persisted.keys(), ...this.memory.keys()])].filter((key) =>
+      this.has(key),
+    );
+  }
+
   async load(key: string): Promise<unknown> {
     if (!this.memory.has(key)) {
       const text = this.persisted.get(key);

@@ -124,6 +124,10 @@ class ProtectedStore implements KeyValueStore {
     return this.memory.has(key) ? this.memory.get(key) !== undefined : this.stored.has(key);
   }
 
+  keys(): string[] {
+    return [...new Set([...this.stored, ...this.memory.keys()])].filter((key) => this.has(key));
+  }
+
   load(key: string): Promise<unknown> {
     if (this.memory.has(key) || !this.stored.has(key)) return Promise.resolve(this.memory.get(key));
     let pending = this.loads.get(key);
