@@ -91,6 +91,16 @@ export const testServers = {
     if (!answer.ok) throw new Error(`stored of list ${listId}: ${answer.status}`);
     return (await answer.json()) as StoredList;
   },
+  // Gives a list to another user, without its answers.
+  async reassign(listId: number, userId: number): Promise<void> {
+    const answer = await fetch(`${apiUrl()}/__test/reassign`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ list_id: listId, user_id: userId }),
+    });
+    const { reassigned } = (await answer.json()) as { reassigned?: boolean };
+    if (reassigned !== true) throw new Error(`list ${listId} not reassigned`);
+  },
   // Makes the next matching requests of the app fail as given.
   async fault(fault: Fault): Promise<void> {
     const answer = await fetch(`${apiUrl()}/__test/faults`, {

@@ -177,6 +177,26 @@ export function installTestTools(
       if (!stored) throw notFound('Lista não encontrada');
       return stored;
     });
+    // The list given to another user, its answers and photos gone: what a
+    // server that reassigns work does between two logins on one device.
+    scope.post('/__test/reassign', async (request) => {
+      const body = requireObject(request.body);
+      const { list_id: listId, user_id: userId } = body;
+      if (!Number.isInteger(listId) || !Number.isInteger(userId)) {
+        throw badRequest('Informe list_id e user_id inteiros');
+      }
+      const ofList = 'question_id IN (SELECT id FROM questions WHERE list_id = ?)';
+      const changed = await context.writes.run(() =>
+        context.db.transaction(() => {
+          context.db.prepare(`DELETE FROM answers_given WHERE ${ofList}`).run(listId);
+          context.db.prepare(`DELETE FROM photos WHERE ${ofList}`).run(listId);
+          return context.db
+            .prepare('UPDATE listings SET user_id = ? WHERE id = ?')
+            .run(userId, listId).changes;
+        })(),
+      );
+      return { reassigned: changed === 1 };
+    });
     scope.post('/__test/reset', async (request) => {
       context.test.reset();
       const data = isObject(request.body) && request.body.data === true;
