@@ -4,6 +4,7 @@ import { App } from './app/app';
 import { buildServices } from './app/build_services';
 import { startSendQueue } from './app/data/repositories/send_queue';
 import { moveOldCacheEntries } from './app/data/repositories/question_cache_upgrade';
+import { dropReadableMarks } from './app/data/session/device_marks';
 import { LoggerImpl } from './app/core/helpers/logger_impl';
 import { detach, hearUnheardFailures } from './app/platform/async/detach';
 import { registerOfflineWorker } from './app/platform/offline/offline_worker';
@@ -42,9 +43,10 @@ async function main(): Promise<void> {
     root.render(<StoreErrorScreen error={error} />);
     return;
   }
-  // A failed move leaves the old entries for the next start; nobody reads them.
-  await moveOldCacheEntries(store, logger).catch((error: unknown) =>
-    logger.error('O cache antigo não pôde ser movido', error),
+  // Entries of earlier versions take this one's form before anything reads
+  // them; what fails stays for the next start, read by no one.
+  await Promise.all([moveOldCacheEntries(store, logger), dropReadableMarks(store)]).catch(
+    (error: unknown) => logger.error('Os dados antigos não puderam ser atualizados', error),
   );
   const services = buildServices(store, logger, platform);
   root.render(

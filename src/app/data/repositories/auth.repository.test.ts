@@ -216,7 +216,17 @@ describe('AuthRepository.login', () => {
     expect(run.sentMarks).toEqual([null]);
     expect(messages.toasts).toEqual([]);
     expect(run.logLines.join('\n')).toContain('Cannot read the stored value');
-    expect(await run.store.restarted().load('deviceMarks')).toEqual({ [EMAIL]: 'marca-3' });
+    const later = setUp({ status: 200, body: JSON.stringify(loginBody) }, run.store.restarted());
+    await outcome(later);
+    expect(later.sentMarks).toEqual(['marca-3']);
+  });
+
+  it('sends no mark when the password typed does not open the one kept', async () => {
+    const first = setUp({ status: 200, body: JSON.stringify(loginBody), deviceMark: 'marca-4' });
+    await outcome(first);
+    const wrong = setUp({ status: 401, body: '{}' }, first.store.restarted());
+    await wrong.repository.login(EMAIL, 'outra-senha').catch(() => undefined);
+    expect(wrong.sentMarks).toEqual([null]);
   });
 
   it('writes neither the password nor the token to any log line', async () => {

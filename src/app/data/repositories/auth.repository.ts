@@ -5,7 +5,7 @@ import { Auth } from '../models/auth.model';
 import { asJsonMap } from '../models/json';
 import { guardRepositoryCall } from '../provider/api_access';
 import type { AuthApiClient } from '../provider/auth.provider';
-import { deviceMark, keepDeviceMark } from '../session/device_marks';
+import { deviceMark, keepDeviceMark, type OpenedMark } from '../session/device_marks';
 import { saveLogin } from '../session/session';
 import { loginFailureText } from './login_failure';
 
@@ -24,16 +24,23 @@ export class AuthRepository {
   // exception: it passes the guard without a toast. A login the device
   // could not keep still holds for this run, and the user is told. A device
   // mark the store cannot give or keep only costs the next login its head
-  // start: it is logged, never shown.
+  // start: it is logged, never shown. A mark the password as typed does not
+  // open is not sent.
   login(email: string, password: string): Promise<boolean> {
     return guardRepositoryCall(
       this.messages,
       async () => {
-        const mark = await deviceMark(this.store, email).catch((error: unknown) => {
-          this.apiClient.logger.warnign('Marca do aparelho ilegível', error);
-          return undefined;
-        });
-        const { body, deviceMark: newMark } = await this.apiClient.login(email, password, mark);
+        const opened: OpenedMark = await deviceMark(this.store, email, password).catch(
+          (error: unknown) => {
+            this.apiClient.logger.warnign('Marca do aparelho ilegível', error);
+            return {};
+          },
+        );
+        const { body, deviceMark: newMark } = await this.apiClient.login(
+          email,
+          password,
+          opened.mark,
+        );
         if (body === null) {
           this.messages.alert(REFUSED_LOGIN_TEXT);
           return false;
@@ -47,8 +54,9 @@ export class AuthRepository {
           reportStoreFailure(this.messages, this.apiClient.logger, error),
         );
         if (newMark !== undefined) {
-          await keepDeviceMark(this.store, email, newMark).catch((error: unknown) =>
-            this.apiClient.logger.warnign('Marca do aparelho não guardada', error),
+          await keepDeviceMark(this.store, email, password, newMark, opened.key).catch(
+            (error: unknown) =>
+              this.apiClient.logger.warnign('Marca do aparelho não guardada', error),
           );
         }
         return true;
