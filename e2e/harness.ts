@@ -91,6 +91,14 @@ export const testServers = {
     if (!answer.ok) throw new Error(`stored of list ${listId}: ${answer.status}`);
     return (await answer.json()) as StoredList;
   },
+  // Lets the servers' answers be cached, as a real server may, until reset.
+  async allowCaching(): Promise<void> {
+    await fetch(`${apiUrl()}/__test/caching`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ allowed: true }),
+    });
+  },
   // Gives a list to another user, without its answers.
   async reassign(listId: number, userId: number): Promise<void> {
     const answer = await fetch(`${apiUrl()}/__test/reassign`, {

@@ -36,7 +36,7 @@ export async function buildApiServer(
   });
   installErrorHandling(app);
   refuseOversizedBodies(app, BODY_LIMIT);
-  forbidCaching(app);
+  forbidCaching(app, context);
   await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   installTestTools(app, context, 'api', options.resetData);
   honourRequestKeys(app, context);

@@ -29,7 +29,7 @@ export async function buildPhotoServer(
   });
   installErrorHandling(app);
   refuseOversizedBodies(app, UPLOAD_LIMIT);
-  forbidCaching(app);
+  forbidCaching(app, context);
   await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 4, fieldSize: 1024, parts: 6 },

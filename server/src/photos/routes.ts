@@ -136,7 +136,8 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     }
   });
 
-  // An image tag sends no token: the unguessable name is the access right.
+  // The app fetches pictures without a token: the unguessable name is the
+  // access right. Like every answer, a picture is not to be kept (set for all).
   app.get('/api/app/photos/:name', async (request, reply) => {
     const name = (request.params as Record<string, string | undefined>).name ?? '';
     if (!PHOTO_NAME.test(name)) throw notFound('Foto não encontrada');
@@ -148,7 +149,6 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     return reply
       .type(String(photo.content_type))
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=86400, immutable')
       .send(bytes);
   });
 }

@@ -87,7 +87,12 @@ export class TestControl {
     return fault;
   }
 
+  // The browser tests' way to find out whether the app alone keeps its
+  // answers out of the browser's cache: the servers then allow caching.
+  cachingAllowed = false;
+
   reset(): void {
+    this.cachingAllowed = false;
     this.faults = [];
     this.requests.length = 0;
   }

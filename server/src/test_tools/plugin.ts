@@ -197,6 +197,12 @@ export function installTestTools(
       );
       return { reassigned: changed === 1 };
     });
+    scope.post('/__test/caching', async (request) => {
+      const { allowed } = requireObject(request.body);
+      if (typeof allowed !== 'boolean') throw badRequest('Informe allowed como booleano');
+      context.test.cachingAllowed = allowed;
+      return { allowed };
+    });
     scope.post('/__test/reset', async (request) => {
       context.test.reset();
       const data = isObject(request.body) && request.body.data === true;

@@ -11,6 +11,7 @@ import { ownRoute, RouteNames } from '../../core/navigation/app_routes';
 import type { AppServices } from '../../core/services';
 import { QuestionController } from '../controllers/question_controller';
 import { createSignalNotice, type SignalNotice } from '../controllers/signal_notice';
+import { PhotoLoader } from '../views/photo_loader';
 
 export class QuestionBinding implements Bindings {
   // One for the run, so that leaving a list does not tell the lost signal again.
@@ -40,6 +41,7 @@ export class QuestionBinding implements Bindings {
         signal: this.signal,
       });
     });
+    register(PhotoLoader, () => new PhotoLoader(transport));
     register(QuestionApiClient, () => new QuestionApiClient(connect));
     register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient(connect)));
     register(

@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import errorImage from '../../../../../assets/error.png';
 import { detach } from '../../../platform/async/detach';
+import { useController } from '../../../platform/registry';
 import type { Question } from '../../../data/models/question.model';
 import { Glyph } from '../../../theme/glyph';
 import type { QuestionController } from '../controllers/question_controller';
 import type { PhotoItem } from '../controllers/question_display';
+import { PhotoLoader, usePhotoUrl } from './photo_loader';
 import { PhotoViewer } from './photo_viewer';
 
 // Only web addresses are shown; anything else a server sends stays a
@@ -48,6 +50,12 @@ function Thumbnail({ url }: { url: string }) {
       {loaded ? <PhotoViewer ref={viewer} url={url} /> : null}
     </>
   );
+}
+
+// A photo on the photo server, fetched when it comes on the screen.
+function ServerThumbnail({ address }: { address: string }) {
+  const url = usePhotoUrl(useController(PhotoLoader), address);
+  return url === undefined ? <Placeholder /> : <Thumbnail url={url} />;
 }
 
 interface KeptPhotoProps {
@@ -121,7 +129,7 @@ export function EvidenceArea(props: { controller: QuestionController; question: 
           );
         }
         return isWebAddress(photo.address) ? (
-          <Thumbnail key={key} url={photo.address} />
+          <ServerThumbnail key={key} address={photo.address} />
         ) : (
           <Placeholder key={key} />
         );
