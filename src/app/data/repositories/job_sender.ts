@@ -11,6 +11,7 @@ import type { QuestionApiClient } from '../provider/question.provider';
 import { loggedInUserId } from '../session/session';
 import { withAnswersKnownNow } from './closing_batch';
 import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
+import { copyOf } from './photo_copies';
 import { reasonOf, sentPhotoAnswer } from './photo_reply';
 import type { QuestionCache } from './question_cache';
 import { isReady, NEXT_STATE, type Next, photoKey, type SendJob, sentJob } from './send_jobs';
@@ -217,8 +218,9 @@ export class JobSender {
     const { storeOf, cacheOf, messages, logger } = this.parts;
     const storeFailed = (error: unknown) => reportStoreFailure(messages, logger, error);
     if (job.kind === 'photo') {
+      const picture = await this.parts.jobs.photo(userId, job.id).catch(() => undefined);
       await storeOf().remove(photoKey(userId, job.id)).catch(storeFailed);
-      const addressed = await this.addressed(userId, job, response);
+      const addressed = await this.addressed(userId, job, response, picture);
       // A screen that sent it fetches the copy itself; a list whose closing
       // waits needs it only for an address the reply did not give.
       if (limits === 'background' && (!addressed || !(await this.closing(userId, job.listId)))) {
@@ -259,13 +261,27 @@ export class JobSender {
   // the place of the kept photo's answer in the cache, so that the batch
   // sends the address and the list shows the server's picture even when the
   // question's server copy does not come.
-  // Whether the reply gave the address.
-  private async addressed(userId: string, job: SendJob, response: StateResponse): Promise<boolean> {
+  // The picture stays, under that address, until the list's closing has
+  // gone. Whether the reply gave the address.
+  private async addressed(
+    userId: string,
+    job: SendJob,
+    response: StateResponse,
+    picture: unknown,
+  ): Promise<boolean> {
     const answer = sentPhotoAnswer(response.body);
     if (answer === undefined) return false;
     const { cacheOf, storeOf, messages, logger } = this.parts;
+    const cache = cacheOf(storeOf(), userId);
+    const copy = copyOf(job.listId, answer.responseContent ?? answer.response ?? '', picture);
+    // Only a copy to show without a signal: a failure costs no answer.
+    if (copy !== undefined) {
+      await cache.photos
+        .keep(copy)
+        .catch((error: unknown) => logger.error('A cópia da foto não foi guardada', error));
+    }
     try {
-      await cacheOf(storeOf(), userId).replace(job.listId, Number(job.questionId), (question) => {
+      await cache.replace(job.listId, Number(job.questionId), (question) => {
         question.answersGiven = question.answersGiven?.map((given) =>
           given.devicePhotoId === job.id ? answer : given,
         );

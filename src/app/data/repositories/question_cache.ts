@@ -3,6 +3,7 @@ import type { Logger } from '../../core/helpers/logger';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, type JsonMap, isJsonMap } from '../models/json';
 import { Question } from '../models/question.model';
+import { PhotoCopies } from './photo_copies';
 import { loggedInUserId } from '../session/session';
 import { userKey } from '../session/user_keys';
 
@@ -29,6 +30,8 @@ export class QuestionCache {
   // (and only that card) redraws when its entry comes; and those found unreadable.
   private readonly written = observable.map<string, true>();
   private readonly unreadable = new Set<string>();
+  // The user's photos sent from this device, shown until their list's closing has gone.
+  readonly photos: PhotoCopies;
 
   constructor(
     readonly store: KeyValueStore,
@@ -37,6 +40,7 @@ export class QuestionCache {
     // and keeps nothing.
     readonly userId: string | undefined,
   ) {
+    this.photos = new PhotoCopies(store, userId);
     makeObservable<QuestionCache, 'wrote'>(this, { wrote: action });
   }
 
@@ -116,7 +120,8 @@ export class QuestionCache {
     });
   }
 
-  // The list's answers have all been sent: no question stays marked.
+  // The list's answers have all been sent: no question stays marked, and
+  // the server's copies of its photos are the ones to show.
   clearUnsent(listId: number | string): Promise<void> {
     return this.queued(listId, async () => {
       const elements = await this.elements(listId);
@@ -124,10 +129,10 @@ export class QuestionCache {
       elements.forEach((element, position) => {
         if (element.question.unsent) changed.push(position);
       });
-      if (changed.length === 0) return;
       for (const position of changed)
         (elements[position] as CachedQuestion).question.unsent = false;
-      await this.store.writeList(this.key(listId), elements, changed);
+      if (changed.length > 0) await this.store.writeList(this.key(listId), elements, changed);
+      await this.photos.forgetList(String(listId));
     });
   }
 

@@ -41,7 +41,10 @@ export class QuestionBinding implements Bindings {
         signal: this.signal,
       });
     });
-    register(PhotoLoader, () => new PhotoLoader(transport));
+    register(
+      PhotoLoader,
+      () => new PhotoLoader(transport, loggedInCacheOf(store, find(Logger)).photos),
+    );
     register(QuestionApiClient, () => new QuestionApiClient(connect));
     register(QuestionRepository, () => new QuestionRepository(new QuestionApiClient(connect)));
     register(

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { PhotoCopies } from '../../../data/repositories/photo_copies';
 import { detach } from '../../../platform/async/detach';
+import { photoFromText } from '../../../platform/camera/photo_text';
 import { isSuccessStatus } from '../../../platform/http/http_response';
 import { sendRequest, type Transport } from '../../../platform/http/send_request';
 
@@ -7,12 +9,18 @@ import { sendRequest, type Transport } from '../../../platform/http/send_request
 // out of the browser's caches; an image element would leave each picture in
 // the disk cache, for the next user of the device and anyone with the
 // profile's files. No credentials go: the address comes from the server's
-// data, and its unguessable name is the access right.
+// data, and its unguessable name is the access right. A photo sent from
+// this device comes from its copy in the protected store while it has one.
 export class PhotoLoader {
-  constructor(private readonly transport: Transport) {}
+  constructor(
+    private readonly transport: Transport,
+    private readonly copies: Pick<PhotoCopies, 'find'>,
+  ) {}
 
   // The picture, or undefined when the server has none for the address.
   async load(address: string): Promise<Blob | undefined> {
+    const copy = await this.copies.find(address).catch(() => undefined);
+    if (copy !== undefined) return photoFromText(copy.data, copy.type);
     const response = await sendRequest({ method: 'GET', url: address }, this.transport);
     if (!isSuccessStatus(response.statusCode)) return undefined;
     const type = response.headers.get('content-type') ?? 'image/jpeg';
