@@ -106,4 +106,30 @@ describe('a list given to another account on the same device', () => {
     );
     expect(await readStoredValue(page(), `listQuestion${cleaning}`)).toBeUndefined();
   });
+
+  it("keeps each account's device mark readable only with that account's password", async () => {
+    await openLoginScreen(current());
+    const answer = page().waitForResponse((response) => response.url().endsWith('/api/v1/login'));
+    await typeLogin(page(), ana);
+    const mark = String((await answer).headers()['tessela-device-mark']);
+    await page().waitForURL('**/home');
+    await page().getByRole('button', { name: 'Sair' }).click();
+    await page().waitForURL('**/login');
+    await typeLogin(page(), demoUsers.bruno.email);
+    await page().waitForURL('**/home');
+
+    // Bruno's page, which holds the device key, reads the marks entry whole.
+    const marks = JSON.stringify(await readStoredValue(page(), 'deviceMarks'));
+    expect(marks).toContain(ana);
+    expect(marks).not.toContain(mark);
+    // A login typed with another password sends no mark.
+    await page().getByRole('button', { name: 'Sair' }).click();
+    await page().waitForURL('**/login');
+    await typeLogin(page(), ana, 'outra-senha-1');
+    const logins = async () =>
+      (await testServers.requests()).filter((r) => r.path === '/api/v1/login');
+    await expect.poll(async () => (await logins()).length).toBe(3);
+    const marked = (await logins()).map((r) => r.headers['tessela-device-mark'] !== undefined);
+    expect(marked).toEqual([false, false, false]);
+  });
 });
