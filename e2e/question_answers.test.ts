@@ -300,6 +300,22 @@ describe('photos', () => {
     expect(await mark(facade, 'recusada').count()).toBe(0);
   });
 
+  it('shows a photo sent from this device without a signal, from the device', async () => {
+    await openFromRoutines(OPENING);
+    const facade = question(/fachada/);
+    await takePhoto(page(), facade);
+    await page().getByText('Imagem armazenada com sucesso').waitFor();
+    const thumbnail = facade.getByRole('img', { name: 'Foto da evidência', exact: true });
+    await page().context().setOffline(true);
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await page().getByRole('button', { name: OPENING }).click();
+    await page().getByRole('button', { name: 'Abrir cópia salva' }).click();
+    await expect.poll(() => thumbnail.getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+
   it('uploads a photo, shows it, and hides the camera at five', async () => {
     await openFromRoutines(OPENING);
     const facade = question(/fachada/);
