@@ -192,6 +192,15 @@ CREATE TABLE request_keys (
 CREATE INDEX request_keys_by_age ON request_keys(created_at);
 `;
 
+// The device marks in force: a device's new mark ends its older one (by id).
+const deviceMarks = `
+CREATE TABLE device_marks (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL
+);
+CREATE INDEX device_marks_by_user ON device_marks(user_id, expires_at);
+CREATE INDEX device_marks_by_expiry ON device_marks(expires_at);
+`;
+
 export const migrations: Migration[] = [
   { id: 1, name: 'organisation and users', sql: organisation },
   { id: 2, name: 'flow types, levels, flows and lists', sql: catalogue },
@@ -199,4 +208,5 @@ export const migrations: Migration[] = [
   { id: 4, name: 'stock and prices', sql: stock },
   { id: 5, name: 'indexes of the lookups', sql: lookups },
   { id: 6, name: 'request keys and their first answers', sql: requestKeys },
+  { id: 7, name: 'current device marks', sql: deviceMarks },
 ];

@@ -1,18 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { endMark, isCurrentMark, renewMark } from '../auth/device_mark_store';
 import { DEVICE_MARK_HEADER } from '../auth/device_marks';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
-import { HttpError, unauthorized } from '../http/errors';
+import { HttpError, isDiskFull, unauthorized } from '../http/errors';
 import { requireObject, requireText } from '../http/input';
 import { one, statement } from '../records/sql';
 import { userJson } from '../records/user';
 
+// The longest a login waits for its password check before it is told to come
+// back (503): far inside any client's time-out, and long enough for a burst of
+// a store's staff logging in at once.
+export const MAX_CHECK_WAIT_MS = 5000;
+
 // Compared against when the e-mail is unknown, so both refusals take as long.
 let absentUserHash: Promise<string> | undefined;
 
+// Aborted when the caller goes before its answer is sent.
+function whileConnected(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+// A token that cannot be stored leaves the user outside: said as such, not as a fault.
+async function storing<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    throw new HttpError(503, 'O servidor está sem espaço em disco; o login não pôde ser guardado');
+  }
+}
+
 export async function loginRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const { db } = context;
+  const { db, loginLimits } = context;
   app.post('/login', async (request, reply) => {
     const body = requireObject(request.body);
     const email = requireText(body, 'email', 320);
@@ -24,20 +49,22 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     );
     const userId = user ? Number(user.id) : undefined;
     const now = context.now();
-    const account =
+    const signed =
       userId === undefined
-        ? { email }
-        : {
-            id: userId,
-            mark: context.deviceMarks.verify(
-              request.headers[DEVICE_MARK_HEADER.toLowerCase()],
-              userId,
-              now,
-            ),
-          };
-    const attempt = context.loginLimits.begin(request.ip, account, now);
+        ? undefined
+        : context.deviceMarks.verify(
+            request.headers[DEVICE_MARK_HEADER.toLowerCase()],
+            userId,
+            now,
+          );
+    const mark =
+      signed !== undefined && userId !== undefined && isCurrentMark(db, signed, userId, now)
+        ? signed
+        : undefined;
+    const account = userId === undefined ? { email } : { id: userId, mark };
+    const attempt = loginLimits.begin(request.ip, account, now);
     if (!attempt) {
-      const waitMs = context.loginLimits.refusedForMs(request.ip, account, now);
+      const waitMs = loginLimits.refusedForMs(request.ip, account, now);
       // Whole seconds, rounded up: an earlier retry would be refused again.
       const retryAfter = String(Math.max(1, Math.ceil(waitMs / 1000)));
       throw new HttpError(429, 'Muitas tentativas de login; aguarde alguns minutos', {
@@ -48,20 +75,40 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
       typeof user?.password_hash === 'string'
         ? user.password_hash
         : await (absentUserHash ??= hashPassword('absent user'));
-    if (!(await verifyPassword(password, stored)) || userId === undefined) {
+    let good: boolean;
+    try {
+      good = await verifyPassword(password, stored, {
+        lane: loginLimits.isTrusted(attempt, now) ? 'trusted' : 'other',
+        maxWaitMs: MAX_CHECK_WAIT_MS,
+        signal: whileConnected(reply),
+      });
+    } catch (error) {
+      loginLimits.withdrawn(attempt, context.now());
+      throw error;
+    }
+    if (!good || userId === undefined) {
+      if (attempt.mark !== undefined && loginLimits.isSpent(attempt.mark, context.now())) {
+        const spent = attempt.mark;
+        await context.writes.run(() => endMark(db, spent));
+      }
       throw unauthorized('Usuário ou senha inválida');
     }
-    context.loginLimits.succeeded(attempt, context.now());
-    if (needsRehash(stored)) {
-      const rehashed = await hashPassword(password);
-      await context.writes.run(() =>
-        statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId),
-      );
-    }
-    const token = await context.writes.run(() =>
-      issueToken(db, userId, context.tokenTtlSeconds, context.now()),
+    loginLimits.succeeded(attempt, context.now());
+    const rehashed = needsRehash(stored) ? await hashPassword(password) : undefined;
+    const issued = context.deviceMarks.issue(userId, context.now());
+    const token = await storing(() =>
+      context.writes.run(() =>
+        db.transaction(() => {
+          if (rehashed !== undefined) {
+            statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
+          }
+          // the device's older mark ends, spent or not
+          renewMark(db, userId, signed, issued.id, context.now());
+          return issueToken(db, userId, context.tokenTtlSeconds, context.now());
+        })(),
+      ),
     );
-    reply.header(DEVICE_MARK_HEADER, context.deviceMarks.issue(userId, context.now()));
+    reply.header(DEVICE_MARK_HEADER, issued.text);
     return {
       user: userJson(db, userId),
       access_token: token,

@@ -15,9 +15,11 @@ const FORM = /^([1-9][0-9]{0,11})\.([1-9][0-9]{0,15})\.([0-9a-f]{32})\.([A-Za-z0
 export class DeviceMarks {
   constructor(private readonly secret: string | Buffer) {}
 
-  issue(userId: number, now: number): string {
-    const content = `${userId}.${now + DEVICE_MARK_LIFETIME_MS}.${randomBytes(16).toString('hex')}`;
-    return `${content}.${this.sign(content)}`;
+  // The mark's text, and its id, by which the servers know it is current (see device_mark_store).
+  issue(userId: number, now: number): { text: string; id: string } {
+    const id = randomBytes(16).toString('hex');
+    const content = `${userId}.${now + DEVICE_MARK_LIFETIME_MS}.${id}`;
+    return { text: `${content}.${this.sign(content)}`, id };
   }
 
   // The mark's own id when it is a live mark of this account signed here;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addressKey } from './address_key';
-import { LoginLimits } from './login_limits';
+import { LoginLimits, MARK_FAILURES } from './login_limits';
 
 const LIMIT = 3;
 const ana = { id: 1 };
@@ -125,14 +125,28 @@ describe('login limits', () => {
     expect(fail(limits, '198.51.100.8', ana, 1, T0 + 80)).toBe(0);
   });
 
-  it("stop a mark after its own limit a minute, and no one else's", () => {
+  it('count a mark past its own failures as none: a stolen one gives a few guesses, and its device still gets in from a known address', () => {
     const limits = new LoginLimits(LIMIT);
-    const stolen = { id: ana.id, mark: 'marca-roubada' };
-    expect(fail(limits, '203.0.113.1', stolen, 5)).toBe(LIMIT);
-    expect(fail(limits, '203.0.113.2', stolen, 1, T0 + 59_999)).toBe(0);
-    expect(logIn(limits, '10.0.0.1', { id: ana.id, mark: 'marca-do-celular' })).toBe(true);
-    expect(logIn(limits, '203.0.113.1', ana)).toBe(true);
-    expect(fail(limits, '203.0.113.2', stolen, 5, T0 + 60_000)).toBe(LIMIT);
+    const phone = { id: ana.id, mark: 'marca-do-celular' };
+    expect(logIn(limits, '10.0.0.1', phone)).toBe(true);
+    let checked = 0;
+    for (let i = 0; i < 40; i++) checked += fail(limits, `203.0.113.${i}`, phone, 1, T0 + i);
+    // the mark's own failures, then the account's limit as for any stranger
+    expect(checked).toBe(MARK_FAILURES + LIMIT);
+    expect(limits.isSpent(phone.mark, T0 + 40)).toBe(true);
+    expect(fail(limits, '198.51.100.9', phone, 1, T0 + 50)).toBe(0);
+    expect(logIn(limits, '10.0.0.1', phone, T0 + 60)).toBe(true);
+    // its failures forgotten after 15 minutes
+    expect(limits.isSpent(phone.mark, T0 + 15 * 60_000)).toBe(false);
+  });
+
+  it('take back an attempt that was never checked', () => {
+    const limits = new LoginLimits(LIMIT);
+    for (let i = 0; i < 10; i++) {
+      const attempt = limits.begin('10.0.0.1', bruno, T0);
+      if (attempt) limits.withdrawn(attempt, T0);
+    }
+    expect(fail(limits, '10.0.0.1', bruno, 5)).toBe(LIMIT);
   });
 
   it('are lifted by the limit 0', () => {

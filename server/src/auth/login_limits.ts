@@ -11,6 +11,11 @@ const MAX_DELAY = 15 * MINUTE;
 // A good login makes its address known to the account for this long.
 const KNOWN_FOR = 30 * 24 * 60 * MINUTE;
 const KNOWN_PER_ACCOUNT = 8;
+// The failures one device mark may make, in this long, before it counts as
+// none: a typo or two of the rightful user, and a stolen mark gives a few
+// guesses, not one every few seconds all day.
+export const MARK_FAILURES = 5;
+const MARK_WINDOW = 15 * MINUTE;
 
 function makeRoom<V>(map: Map<string, V>, capacity: number, finished: (value: V) => boolean) {
   if (map.size < capacity) return;
@@ -21,29 +26,31 @@ function makeRoom<V>(map: Map<string, V>, capacity: number, finished: (value: V)
   }
 }
 
-// Failures per key in fixed windows of one minute.
-class MinuteCounts {
+// Failures per key in fixed windows of `length` (a minute unless told otherwise).
+class WindowCounts {
   private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(private readonly length = MINUTE) {}
 
   count(key: string, now: number): number {
     const window = this.windows.get(key);
-    return window && now - window.start < MINUTE ? window.count : 0;
+    return window && now - window.start < this.length ? window.count : 0;
   }
 
   // How long until the key is below `max` again: the rest of its minute, or 0.
   fullForMs(key: string, max: number, now: number): number {
     const window = this.windows.get(key);
-    return window && this.count(key, now) >= max ? window.start + MINUTE - now : 0;
+    return window && this.count(key, now) >= max ? window.start + this.length - now : 0;
   }
 
   add(key: string, now: number, by: number): void {
     const window = this.windows.get(key);
-    const live = window && now - window.start < MINUTE ? window : undefined;
+    const live = window && now - window.start < this.length ? window : undefined;
     const count = Math.max(0, (live?.count ?? 0) + by);
     // set anew, so the map's order stays the order of last use
     this.windows.delete(key);
     if (count === 0) return;
-    makeRoom(this.windows, CAPACITY, (entry) => now - entry.start >= MINUTE);
+    makeRoom(this.windows, CAPACITY, (entry) => now - entry.start >= this.length);
     this.windows.set(key, { start: live?.start ?? now, count });
   }
 
@@ -116,16 +123,17 @@ const pairOf = (attempt: LoginAttempt) => `${attempt.account} from ${attempt.add
 // into that account before (a colleague behind the same store network, the rightful
 // user while someone else hammers the account elsewhere).
 // An attempt with a valid device mark of its account (a device that logged in to it
-// before, wherever it is now) counts only against that mark: `limit` failures a
-// minute, then refused until the minute is over. Whatever others do to the account
-// or the address, the device gets in; and a stolen mark guesses no faster than an
-// address the account knows.
+// before, wherever it is now) counts only against that mark, and none of the above
+// stops it: whatever others do to the account or the address, the device gets in.
+// A mark with MARK_FAILURES failures in 15 minutes counts as none from then on, so
+// the device falls back to the rules above, where its known address still gets it
+// in, and a stolen mark gives a few guesses.
 // An attempt counts as failed from its start until it succeeds, so parallel guesses
 // cannot pass the limits before the first answers come back.
 export class LoginLimits {
-  private readonly marks = new MinuteCounts();
-  private readonly pairs = new MinuteCounts();
-  private readonly addresses = new MinuteCounts();
+  private readonly marks = new WindowCounts(MARK_WINDOW);
+  private readonly pairs = new WindowCounts();
+  private readonly addresses = new WindowCounts();
   // Known users and unknown e-mails apart, so a flood of made-up addresses cannot push
   // a real account's failures out of memory.
   private readonly users = new AccountFailures(Number.POSITIVE_INFINITY);
@@ -136,7 +144,7 @@ export class LoginLimits {
 
   // The attempt, counted as failed, or undefined when the limits refuse it unchecked.
   begin(ip: string, user: LoginUser, now: number): LoginAttempt | undefined {
-    const attempt = attemptOf(ip, user);
+    const attempt = this.attemptOf(ip, user, now);
     if (this.limit === 0) return attempt;
     if (this.waitMs(attempt, now) > 0) return undefined;
     if (attempt.mark !== undefined) {
@@ -152,11 +160,29 @@ export class LoginLimits {
   // How long until an attempt like this one would be checked: what a refusal
   // tells the caller to wait. 0 when it would be checked now.
   refusedForMs(ip: string, user: LoginUser, now: number): number {
-    return this.limit === 0 ? 0 : this.waitMs(attemptOf(ip, user), now);
+    return this.limit === 0 ? 0 : this.waitMs(this.attemptOf(ip, user, now), now);
+  }
+
+  // A spent mark counts as none.
+  private attemptOf(ip: string, user: LoginUser, now: number): LoginAttempt {
+    const attempt = attemptOf(ip, user);
+    if (attempt.mark !== undefined && this.isSpent(attempt.mark, now)) attempt.mark = undefined;
+    return attempt;
+  }
+
+  // Whether the mark has had its failures: the login then ends it for good.
+  isSpent(mark: string, now: number): boolean {
+    return this.limit !== 0 && this.marks.count(mark, now) >= MARK_FAILURES;
+  }
+
+  // Whether the attempt is of an account that knows it: a valid mark, or an
+  // address the account logged in from. Such checks go first (see CheckQueue).
+  isTrusted(attempt: LoginAttempt, now: number): boolean {
+    return attempt.mark !== undefined || this.isKnown(attempt, now);
   }
 
   private waitMs(attempt: LoginAttempt, now: number): number {
-    if (attempt.mark !== undefined) return this.marks.fullForMs(attempt.mark, this.limit, now);
+    if (attempt.mark !== undefined) return 0;
     const pair = this.pairs.fullForMs(pairOf(attempt), this.limit, now);
     if (this.isKnown(attempt, now)) return pair;
     return Math.max(
@@ -171,13 +197,11 @@ export class LoginLimits {
   }
 
   succeeded(attempt: LoginAttempt, now: number): void {
-    if (this.limit === 0 || attempt.userId === undefined) return;
-    if (attempt.mark !== undefined) {
-      this.marks.clear(attempt.mark);
-    } else {
+    if (attempt.userId === undefined) return;
+    if (this.limit !== 0 && attempt.mark !== undefined) this.marks.clear(attempt.mark);
+    else if (this.limit !== 0) {
       this.pairs.clear(pairOf(attempt));
-      this.addresses.add(attempt.address, now, -1);
-      this.users.undo(attempt.account);
+      this.uncount(attempt, now);
     }
     const addresses = this.known.get(attempt.userId) ?? new Map<string, number>();
     addresses.delete(attempt.address);
@@ -187,6 +211,21 @@ export class LoginLimits {
       addresses.delete(address);
     }
     this.known.set(attempt.userId, addresses);
+  }
+
+  // An attempt that was never checked (refused as busy, its caller gone) is no failure.
+  withdrawn(attempt: LoginAttempt, now: number): void {
+    if (this.limit === 0) return;
+    if (attempt.mark !== undefined) this.marks.add(attempt.mark, now, -1);
+    else {
+      this.pairs.add(pairOf(attempt), now, -1);
+      this.uncount(attempt, now);
+    }
+  }
+
+  private uncount(attempt: LoginAttempt, now: number): void {
+    this.addresses.add(attempt.address, now, -1);
+    this.accountsOf(attempt).undo(attempt.account);
   }
 
   private isKnown(attempt: LoginAttempt, now: number): boolean {

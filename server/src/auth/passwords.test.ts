@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { olderHash } from '../testing/older_hash';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 
+// a check that waits as long as it takes
+const own = { lane: 'trusted' } as const;
+
 describe('passwords', () => {
   it('are stored with scrypt at N = 2^16, r = 8, p = 1 or more, under a fresh salt', async () => {
     const [first, second] = await Promise.all([hashPassword('segredo1'), hashPassword('segredo1')]);
@@ -13,15 +16,15 @@ describe('passwords', () => {
     expect(salt).toMatch(/^[0-9a-f]{32}$/);
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
     expect(second?.split('$')[4]).not.toBe(salt);
-    expect(await verifyPassword('segredo1', first)).toBe(true);
-    expect(await verifyPassword('segredo2', first)).toBe(false);
+    expect(await verifyPassword('segredo1', first, own)).toBe(true);
+    expect(await verifyPassword('segredo2', first, own)).toBe(false);
     expect(needsRehash(first)).toBe(false);
   });
 
   it('verify hashes stored with older parameters, and mark them for a new hash', async () => {
     const stored = olderHash('segredo1');
-    expect(await verifyPassword('segredo1', stored)).toBe(true);
-    expect(await verifyPassword('segredo2', stored)).toBe(false);
+    expect(await verifyPassword('segredo1', stored, own)).toBe(true);
+    expect(await verifyPassword('segredo2', stored, own)).toBe(false);
     expect(needsRehash(stored)).toBe(true);
   });
 
@@ -50,6 +53,6 @@ describe('passwords', () => {
     ['an empty hash', `scrypt$16384$8$1$${salt}$`],
     ['a field too many', `${valid}$00`],
   ])('refuse a stored value with %s', async (_name, stored) => {
-    expect(await verifyPassword('segredo1', stored)).toBe(false);
+    expect(await verifyPassword('segredo1', stored, own)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { CheckQueue, type CheckAdmission } from './check_queue';
 
 // Stored form: "scrypt$N$r$p$salt$hash", salt and hash in hex, a fresh salt per user.
 // Hashes stored with other parameters (older, weaker ones) still verify.
@@ -10,29 +11,33 @@ const MAX_P = 16;
 
 // scrypt runs on libuv's thread pool (four threads unless UV_THREADPOOL_SIZE says
 // otherwise), which file reads share: at most two checks at a time leave the rest
-// for the app's files and the photos, and bound the memory.
-const PARALLEL = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
+// for the app's files and the photos, and bound the memory. One queue for the
+// whole process, since the pool is the process's.
+const checks = new CheckQueue(2, 256, 150);
 
-async function derive(password: string, salt: Buffer, length: number, options: ScryptOptions) {
-  if (running >= PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  running += 1;
-  try {
-    return await new Promise<Buffer>((resolve, reject) =>
-      scrypt(password, salt, length, { ...options, maxmem: MAX_MEMORY * 2 }, (error, key) =>
-        error ? reject(error) : resolve(key),
+async function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+  admission: CheckAdmission,
+) {
+  return checks.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, length, { ...options, maxmem: MAX_MEMORY * 2 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
       ),
-    );
-  } finally {
-    running -= 1;
-    waiting.shift()?.();
-  }
+    admission,
+  );
 }
 
+// Hashing is the servers' own work (seeding, a rehash after a good login): it
+// waits as long as it takes, before the logins of strangers.
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = await derive(password, salt, KEY_LENGTH, SCRYPT);
+  const hash = await derive(password, salt, KEY_LENGTH, SCRYPT, { lane: 'trusted' });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), hash.toString('hex')].join(
     '$',
   );
@@ -74,11 +79,16 @@ function parse(stored: string): Stored | undefined {
   };
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+// A check of a login, admitted as the queue of checks says (see CheckQueue).
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  admission: CheckAdmission,
+): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
   const { N, r, p, salt, hash } = parsed;
-  const actual = await derive(password, salt, hash.length, { N, r, p });
+  const actual = await derive(password, salt, hash.length, { N, r, p }, admission);
   return timingSafeEqual(actual, hash);
 }
 

@@ -18,6 +18,13 @@ export const unauthorized = (message = 'Não autenticado') => new HttpError(401,
 // The caller broke off while sending: nobody reads the answer, and it is no fault of ours.
 export const clientGone = () => new HttpError(400, 'Envio interrompido pelo cliente');
 
+// What a full disk (or quota) looks like, from SQLite and from the file system.
+const DISK_FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
+
+export function isDiskFull(error: unknown): boolean {
+  return DISK_FULL.has(String((error as { code?: unknown } | null)?.code));
+}
+
 const fastifyMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'JSON inválido no corpo da requisição',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Corpo JSON vazio',
@@ -30,8 +37,14 @@ const fastifyMessages: Record<string, string> = {
 // are logged and never show their inner text.
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDiskFull(error)) {
+      request.log.error(error);
+      return reply
+        .code(507)
+        .send({ error: 507, message: 'Servidor sem espaço para guardar o envio' });
+    }
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error(error);
       return reply.code(500).send({ error: 500, message: 'Erro interno do servidor' });
     }

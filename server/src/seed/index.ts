@@ -41,6 +41,7 @@ const tables = [
   'levels',
   'type_flows',
   'tokens',
+  'device_marks',
   'user_roles',
   'user_networks',
   'user_stores',
