@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MARK_FAILURES } from '../auth/login_limits';
 import { demoUsers } from '../fixtures';
 import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
 import { olderHash } from '../testing/older_hash';
@@ -119,6 +120,29 @@ describe('POST login with device marks', () => {
     expect(markOf(phone)).not.toBe(mark);
     await marked.close();
     // a dozen password checks at full cost, two at a time: seconds on a busy machine
+  }, 30_000);
+
+  it("end a device's older mark when it logs in again, and a stolen mark after its few guesses", async () => {
+    const marked = await harness({ loginRateLimit: 3 });
+    const { diego } = demoUsers;
+    const mark = (value: string) => ({ 'tessela-device-mark': value });
+    const first = markOf(await login(diego.email, PASSWORD, '10.0.0.7', marked));
+    const second = markOf(await login(diego.email, PASSWORD, '10.0.0.7', marked, mark(first)));
+    // a thief with the current mark, from addresses of its own
+    const guesses = Array.from({ length: 12 }, (_, i) =>
+      login(diego.email, `palpite${i}`, `203.0.113.${i + 1}`, marked, mark(second)),
+    );
+    const answered = await statuses(guesses);
+    // the mark's five, then the account's three as for a stranger
+    expect(answered.filter((status) => status === 401)).toHaveLength(MARK_FAILURES + 3);
+    const elsewhere = (value: string) =>
+      login(diego.email, PASSWORD, '198.51.100.77', marked, mark(value));
+    expect((await elsewhere(first)).statusCode).toBe(429);
+    expect((await elsewhere(second)).statusCode).toBe(429);
+    // the device itself, from the address it logged in from
+    const back = await login(diego.email, PASSWORD, '10.0.0.7', marked, mark(second));
+    expect(back.statusCode).toBe(200);
+    await marked.close();
   }, 30_000);
 
   it('gives the mark to pages of the app, which may send it back', async () => {
