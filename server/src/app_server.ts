@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { answerErrorsAsJson, HttpError } from './http/errors';
 import { contentSecurityPolicy } from './http/content_security_policy';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 
@@ -14,6 +15,7 @@ export async function buildAppServer(
   timeouts?: ServerTimeouts,
 ): Promise<FastifyInstance> {
   const app = Fastify({ ...serverOptions(BODY_LIMIT, timeouts), logger: false });
+  answerErrorsAsJson(app);
   refuseOversizedBodies(app, BODY_LIMIT);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy(serverOrigins(), 'header'));
@@ -22,12 +24,12 @@ export async function buildAppServer(
   });
   const index = path.join(appDir, 'index.html');
   if (!fs.existsSync(index)) {
-    app.get('/*', async (_request, reply) =>
-      reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send(`O app não foi compilado: ${index} não existe. Rode "npm run build".`),
-    );
+    app.get('/*', async () => {
+      throw new HttpError(
+        503,
+        `O app não foi compilado: ${index} não existe. Rode "npm run build".`,
+      );
+    });
     return app;
   }
   await app.register(fastifyStatic, { root: appDir });
@@ -37,7 +39,7 @@ export async function buildAppServer(
       return reply.code(404).send({ error: 404, message: 'Rota não encontrada' });
     }
     if (path.extname(request.url.split('?')[0] ?? '') !== '') {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado');
+      return reply.code(404).send({ error: 404, message: 'Arquivo não encontrado' });
     }
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });

@@ -47,15 +47,15 @@ describe('POST answergiven/:questionId', () => {
     const id = demoQuestions.simpleText;
     const response = await post(`/api/v1/answergiven/${id}`, {
       question_id: String(id),
-      answer: 'Tudo certo, sem ocorrências',
+      answer: 'Tudo certo, sem ocorrências 👍',
     });
     expect(response.statusCode).toBe(200);
     const answers = await answersOf(demoLists.routineOpen, id);
     expect(answers.at(-1)).toMatchObject({
       question_id: id,
       type: 'texto_simples',
-      response: 'Tudo certo, sem ocorrências',
-      response_content: 'Tudo certo, sem ocorrências',
+      response: 'Tudo certo, sem ocorrências 👍',
+      response_content: 'Tudo certo, sem ocorrências 👍',
     });
   });
 
@@ -115,6 +115,12 @@ describe('POST answergiven/:questionId', () => {
       payload: { question_id: '1004', answer: 'x'.repeat(5000) },
       status: 400,
     },
+    ...['a\uD800', '\uDC00b', 'a\u0000b'].map((answer) => ({
+      name: `the text ${JSON.stringify(answer)}, which would be stored changed`,
+      url: '1004',
+      payload: { question_id: '1004', answer },
+      status: 400,
+    })),
     {
       name: 'an id with letters',
       url: '10a4',
@@ -191,6 +197,14 @@ describe('POST answergiven-batch', () => {
       status: 400,
     },
     { name: 'an object instead of a list', batch: { question_id: q1, answer: 'a' }, status: 400 },
+    {
+      name: 'a lone surrogate in one answer',
+      batch: [
+        { question_id: q1, answer: 'a' },
+        { question_id: q2, answer: 'b\uDBFF' },
+      ],
+      status: 400,
+    },
     {
       name: "another user's question",
       batch: [

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { requireUser } from '../http/authenticate';
 import { badRequest, notFound } from '../http/errors';
 import { apiKeys } from '../http/idempotency';
-import { isObject, parseId, requireObject, requireText } from '../http/input';
+import { isObject, parseId, requireObject, requireStorable, requireText } from '../http/input';
 import { answerJson, ownQuestion } from '../records/question';
 import { MAX_ANSWER_LENGTH, requireOpenList, requireRoom } from './answer_rules';
 import { recordAnswer, type BatchItem } from './answer_store';
@@ -26,6 +26,7 @@ function readBatch(body: unknown): BatchItem[] {
     if (typeof answer === 'string' && answer.length > MAX_ANSWER_LENGTH) {
       throw badRequest(`Resposta ${index}: "answer" longa demais`);
     }
+    if (typeof answer === 'string') requireStorable(answer, `Resposta ${index}: "answer"`);
     return { questionId: id, answer };
   });
 }

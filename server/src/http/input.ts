@@ -19,9 +19,21 @@ export function requireObject(value: unknown): Record<string, unknown> {
   return value;
 }
 
+// A lone half of a surrogate pair, or a NUL: SQLite would store the one as
+// U+FFFD, changing the text, and C readers cut the other short.
+const ILL_FORMED = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|\0/;
+
+// Refuses a text that could not be stored as it was sent; `name` says which.
+export function requireStorable(value: string, name: string): string {
+  if (ILL_FORMED.test(value)) {
+    throw badRequest(`${name} tem um caractere inválido (NUL ou surrogate isolado)`);
+  }
+  return value;
+}
+
 export function requireText(body: Record<string, unknown>, key: string, maxLength: number): string {
   const value = body[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" precisa ser um texto`);
   if (value.length > maxLength) throw badRequest(`"${key}" tem mais de ${maxLength} caracteres`);
-  return value;
+  return requireStorable(value, `"${key}"`);
 }

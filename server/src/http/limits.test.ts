@@ -22,6 +22,7 @@ interface Served {
 async function serve(timeouts?: ServerTimeouts): Promise<Served> {
   const h: Harness = await harness({ timeouts });
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-limits-'));
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tessela</title>');
   const app = await buildAppServer(appDir, () => [], timeouts);
   const urls = {
     api: await h.api.listen({ port: 0, host: '127.0.0.1' }),
@@ -113,6 +114,62 @@ describe('server time-outs', () => {
     const { closedAfterMs } = await stall(urls[server], text);
     expect(closedAfterMs).toBeLessThan(Math.max(expectedMs, TIMEOUTS.headersMs) + SLACK_MS);
   });
+});
+
+describe('the request time-out on its own', () => {
+  // idle far longer, so that only the request time-out can end the connection
+  const timeouts = { ...TIMEOUTS, idleMs: 10_000 };
+  let served: Served;
+  beforeAll(async () => {
+    served = await serve(timeouts);
+  });
+  afterAll(() => served.close());
+
+  it('answers a body that stops halfway with 408, in the documented shape, and closes', async () => {
+    const length = 2000;
+    const half = `{"email":"ana@pomarazul.example","password":"${'x'.repeat(length / 2)}`;
+    const { answer, closedAfterMs } = await stall(
+      served.urls.api,
+      request('POST /api/v1/login', length) + half,
+    );
+    expect(statusOf(answer)).toBe(408);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: 408,
+      message: expect.any(String),
+    });
+    expect(closedAfterMs).toBeGreaterThanOrEqual(timeouts.requestMs - 100);
+    expect(closedAfterMs).toBeLessThan(timeouts.requestMs + SLACK_MS);
+  });
+});
+
+describe('refusals made before any route', () => {
+  let served: Served;
+  beforeAll(async () => {
+    served = await serve(TIMEOUTS);
+  });
+  afterAll(() => served.close());
+
+  const get = (path: string, extra = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}Connection: close\r\n\r\n`;
+  it.each([
+    ['api', 'a head too large', get('/api/v1/dashboard', `X-A: ${'a'.repeat(20_000)}\r\n`), 431],
+    ['photo', 'a malformed header', get('/api/app/photos/x', 'Sem dois pontos\r\n'), 400],
+    ['api', 'an id longer than any', get(`/api/v1/questions/${'1'.repeat(200)}`), 414],
+    ['api', 'a path that is no URL', get('/api/v1/%zz'), 400],
+    ['app', 'a path out of the app', get('/%2e%2e/%2e%2e/etc/passwd'), 403],
+    ['app', 'a missing file', get('/assets/nada.js'), 404],
+  ] as const)(
+    'answer the documented JSON on the %s server for %s',
+    async (server, _name, text, status) => {
+      const { answer } = await stall(served.urls[server], text);
+      expect(statusOf(answer)).toBe(status);
+      expect(answer).toMatch(/^content-type: application\/json/im);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        error: status,
+        message: expect.any(String),
+      });
+    },
+  );
 });
 
 // With the servers' own time-outs, far longer than a test: a connection the

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { FastifyHttpOptions, FastifyInstance } from 'fastify';
+import { errorAnswerOptions } from './errors';
 
 // How long a caller may take before the server gives up on it, so that no
 // connection holds the server forever: until the request's headers are in,
@@ -32,6 +33,7 @@ export function serverOptions(
   timeouts: ServerTimeouts = SERVER_TIMEOUTS,
 ): FastifyHttpOptions<Server> {
   return {
+    ...errorAnswerOptions,
     bodyLimit,
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,

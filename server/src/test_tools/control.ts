@@ -7,9 +7,15 @@ export const PASSWORD_MASK = '********';
 export const DEEP_MASK = '[aninhado demais]';
 // Far deeper than any body the app sends; a deeper one would only be copied for nothing.
 const MAX_DEPTH = 16;
-const SECRET_KEY = /password|senha/i;
+// Keys whose values are credentials, at any depth of a body or query.
+const SECRET_KEY = /pass|pwd|secret|token|senha/i;
 // Headers that carry credentials: only their scheme, if any, is kept.
-const SECRET_HEADERS = new Set(['authorization', 'tessela-device-mark']);
+const SECRET_HEADERS = new Set(['authorization', 'cookie', 'set-cookie', 'tessela-device-mark']);
+const isSecretHeader = (name: string) => SECRET_HEADERS.has(name) || name.endsWith('-token');
+// The log keeps the last requests, within both bounds: a long test run, or a
+// flood of large bodies, costs a few megabytes at most.
+export const MAX_LOGGED_REQUESTS = 1000;
+export const MAX_LOGGED_BYTES = 4 * 1024 * 1024;
 
 // A body or query as logged: the value of every key that names a password,
 // at any depth, replaced by the mask, and nothing kept below MAX_DEPTH, so the
@@ -26,12 +32,16 @@ export function loggedValue(value: unknown, depth = 0): unknown {
   );
 }
 
+// Header names come lower-cased; a header sent twice (Set-Cookie) is an array.
 export function loggedHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(headers).map(([name, value]) => {
-      if (!SECRET_HEADERS.has(name) || typeof value !== 'string') return [name, value];
-      const scheme = /^(\S+) +\S/.exec(value)?.[1];
-      return [name, scheme ? `${scheme} ${PASSWORD_MASK}` : PASSWORD_MASK];
+      if (!isSecretHeader(name)) return [name, value];
+      const scheme = typeof value === 'string' ? /^(\S+) +\S/.exec(value)?.[1] : undefined;
+      return [
+        name,
+        name === 'authorization' && scheme ? `${scheme} ${PASSWORD_MASK}` : PASSWORD_MASK,
+      ];
     }),
   );
 }
@@ -65,9 +75,37 @@ export interface LoggedRequest {
   at: number;
 }
 
+const sizeOf = (value: unknown) => JSON.stringify(value ?? null).length;
+
 export class TestControl {
   private faults: Fault[] = [];
-  readonly requests: LoggedRequest[] = [];
+  // oldest first, with the size each takes written out
+  private readonly logged = new Map<LoggedRequest, number>();
+  private loggedBytes = 0;
+
+  get requests(): LoggedRequest[] {
+    return [...this.logged.keys()];
+  }
+
+  log(entry: LoggedRequest): void {
+    this.size(entry, sizeOf(entry));
+  }
+
+  // The body, once read, counts in the log's size.
+  logBody(entry: LoggedRequest, body: unknown): void {
+    entry.body = body;
+    if (this.logged.has(entry)) this.size(entry, sizeOf(entry));
+  }
+
+  private size(entry: LoggedRequest, bytes: number): void {
+    this.loggedBytes += bytes - (this.logged.get(entry) ?? 0);
+    this.logged.set(entry, bytes);
+    for (const [oldest, size] of this.logged) {
+      if (this.logged.size <= MAX_LOGGED_REQUESTS && this.loggedBytes <= MAX_LOGGED_BYTES) break;
+      this.logged.delete(oldest);
+      this.loggedBytes -= size;
+    }
+  }
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -94,6 +132,7 @@ export class TestControl {
   reset(): void {
     this.cachingAllowed = false;
     this.faults = [];
-    this.requests.length = 0;
+    this.logged.clear();
+    this.loggedBytes = 0;
   }
 }

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoLists, demoUsers } from '../fixtures';
 import { bearer, harness, PASSWORD, type Harness } from '../testing/harness';
-import { DEEP_MASK, PASSWORD_MASK, type LoggedRequest } from './control';
+import {
+  DEEP_MASK,
+  MAX_LOGGED_BYTES,
+  MAX_LOGGED_REQUESTS,
+  PASSWORD_MASK,
+  type LoggedRequest,
+} from './control';
 import { isLoopback } from './plugin';
 
 describe('test endpoints', () => {
@@ -235,28 +241,74 @@ describe('in test mode', () => {
       body: {},
       query: { password: PASSWORD_MASK, email: 'x' },
     },
+    {
+      name: 'under other names',
+      url: '/api/v1/login?access_token=s1&Pwd=s2&page=1',
+      payload: { passwd: 's3', client_secret: 's4', deep: [{ refreshToken: 's5' }], email: 'x' },
+      body: {
+        passwd: PASSWORD_MASK,
+        client_secret: PASSWORD_MASK,
+        deep: [{ refreshToken: PASSWORD_MASK }],
+        email: 'x',
+      },
+      query: { access_token: PASSWORD_MASK, Pwd: PASSWORD_MASK, page: '1' },
+    },
   ])('masks every password key, $name, and every credential header', async (row) => {
     await reset();
     await h.api.inject({
       method: 'POST',
       url: row.url,
-      headers: { 'content-type': 'application/json', 'tessela-device-mark': 'marca-s4' },
+      headers: {
+        'content-type': 'application/json',
+        'tessela-device-mark': 'marca-s6',
+        cookie: 'sessao=s7',
+        'x-csrf-token': 's8',
+      },
       payload: row.payload,
     });
     await h.api.inject({
       method: 'GET',
       url: '/api/v1/dashboard',
-      headers: { authorization: 'Bearer s5abcdefghijklmnop' },
+      headers: { authorization: 'Bearer s9abcdefghijklmnop', 'set-cookie': ['a=s10', 'b=s11'] },
     });
     const log = await h.api.inject({ method: 'GET', url: '/__test/requests' });
     const [login, dashboard] = log.json().requests as LoggedRequest[];
-    expect([login?.body, login?.query, login?.headers['tessela-device-mark']]).toEqual([
-      row.body,
-      row.query,
-      PASSWORD_MASK,
-    ]);
+    expect([login?.body, login?.query]).toEqual([row.body, row.query]);
+    for (const name of ['tessela-device-mark', 'cookie', 'x-csrf-token']) {
+      expect(login?.headers[name]).toBe(PASSWORD_MASK);
+    }
     expect(dashboard?.headers.authorization).toBe(`Bearer ${PASSWORD_MASK}`);
-    expect(log.body).not.toMatch(/s[1-5]/);
+    expect(dashboard?.headers['set-cookie']).toBe(PASSWORD_MASK);
+    expect(log.body).not.toMatch(/s[1-9]/);
+  });
+
+  it('keeps only the last requests, and frees them at a reset', async () => {
+    await reset();
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) {
+      await h.api.inject({ method: 'GET', url: `/api/v1/levels?i=${i}` });
+    }
+    const { requests } = h.context.test;
+    expect(requests).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(requests[0]?.query).toEqual({ i: '5' });
+    await reset();
+    expect(h.context.test.requests).toEqual([]);
+  });
+
+  it('keeps large bodies within a few megabytes, the newest first', async () => {
+    await reset();
+    for (let i = 0; i < 120; i++) {
+      await h.api.inject({
+        method: 'POST',
+        url: '/api/v1/answergiven/1003',
+        headers: { ...ana, 'content-type': 'application/json' },
+        payload: { question_id: '1003', answer: `${i} ${'x'.repeat(50_000)}` },
+      });
+    }
+    const { requests } = h.context.test;
+    expect(JSON.stringify(requests).length).toBeLessThanOrEqual(MAX_LOGGED_BYTES);
+    expect(requests.length).toBeLessThan(120);
+    expect(String((requests.at(-1)?.body as { answer: string }).answer)).toMatch(/^119 /);
+    await reset();
   });
 
   it('keeps a deeply nested body only to a depth it can always write out', async () => {

@@ -116,13 +116,13 @@ export function installTestTools(
         body: null,
         at: context.now(),
       };
-      context.test.requests.push(entry);
+      context.test.log(entry);
       request.testLog = entry;
     });
     // after the body is read, so the log holds it even for a faulted request
     app.addHook('preValidation', async (request, reply) => {
       if (!request.testLog) return;
-      request.testLog.body = loggedValue(request.body ?? null);
+      context.test.logBody(request.testLog, loggedValue(request.body ?? null));
       const fault = context.test.take(request.method, request.testLog.path);
       if (!fault) return;
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
