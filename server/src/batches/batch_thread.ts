@@ -17,7 +17,8 @@ export interface BatchJob {
 export type BatchReply =
   | { id: number; stored: number }
   | { id: number; refused: { status: number; message: string } }
-  | { id: number; failed: string };
+  // `code` tells a full disk (SQLITE_FULL) from other faults
+  | { id: number; failed: string; code?: string };
 
 const db = openConnection(threadData<{ file: string }>().file);
 
@@ -32,6 +33,7 @@ parentPort?.on('message', (job: BatchJob) => {
         : {
             id: job.id,
             failed: error instanceof Error ? (error.stack ?? error.message) : String(error),
+            code: error instanceof Error && 'code' in error ? String(error.code) : undefined,
           };
   }
   parentPort?.postMessage(reply);

@@ -58,7 +58,10 @@ export class BatchWorker {
     if ('stored' in reply) waiting?.resolve(reply.stored);
     else if ('refused' in reply) {
       waiting?.reject(new HttpError(reply.refused.status, reply.refused.message));
-    } else waiting?.reject(new Error(`the batch could not be stored: ${reply.failed}`));
+    } else {
+      const error = new Error(`the batch could not be stored: ${reply.failed}`);
+      waiting?.reject(Object.assign(error, { code: reply.code }));
+    }
   }
 
   private lost(thread: Worker, error: Error): void {

@@ -7,12 +7,18 @@ import { recordAnswer } from '../api/answer_store';
 import { stampNow } from '../api/questions';
 import type { ServerContext } from '../context';
 import { bearerUser } from '../http/authenticate';
-import { badRequest, clientGone, HttpError, notFound } from '../http/errors';
-import { sha256, type KeyedRoute } from '../http/idempotency';
+import { badRequest, clientGone, HttpError, isDiskFull, notFound } from '../http/errors';
+import { type KeyedRoute } from '../http/idempotency';
 import { parseId } from '../http/input';
 import { ownQuestion } from '../records/question';
 import { one, statement } from '../records/sql';
-import { imageType } from './image_type';
+import { imageType, type ImageType } from './image_type';
+import {
+  discardPhoto,
+  receivePhoto,
+  removeUnfinishedUploads,
+  type ReceivedPhoto,
+} from './photo_file';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 // 128 random bits in hex and the extension the bytes call for; nothing else is ever a file name.
@@ -24,33 +30,40 @@ export function photoUrl(context: ServerContext, name: string): string {
 
 interface Upload {
   questionIdText?: string;
-  photo?: Buffer;
+  photo?: ReceivedPhoto;
 }
 
-async function readParts(request: FastifyRequest): Promise<Upload> {
-  const upload: Upload = {};
+async function readParts(request: FastifyRequest, dir: string, upload: Upload): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'photo' || upload.photo) {
         part.file.resume();
         throw badRequest('Envie um único arquivo no campo "photo"');
       }
-      upload.photo = await part.toBuffer();
+      upload.photo = await receivePhoto(dir, part.file);
+      if (part.file.truncated) throw new HttpError(413, 'Arquivo grande demais');
     } else if (part.fieldname === 'question_id') {
       upload.questionIdText = String(part.value);
     }
   }
-  return upload;
 }
 
 // The multipart parser fails with plain errors: a body it cannot read is the
 // caller's fault (400), as is an upload the caller broke off. Its own limits carry
-// their status (413).
-async function readUpload(request: FastifyRequest): Promise<Upload> {
+// their status (413), and a full disk its own (507). A photo received in part
+// is removed.
+async function readUpload(request: FastifyRequest, dir: string): Promise<Upload> {
+  const upload: Upload = {};
   try {
-    return await readParts(request);
+    await readParts(request, dir, upload);
+    return upload;
   } catch (error) {
-    if (error instanceof HttpError || typeof (error as FastifyError).statusCode === 'number') {
+    if (upload.photo) await discardPhoto(upload.photo);
+    if (
+      error instanceof HttpError ||
+      isDiskFull(error) ||
+      typeof (error as FastifyError).statusCode === 'number'
+    ) {
       throw error;
     }
     if (request.raw.readableAborted) throw clientGone();
@@ -64,11 +77,11 @@ const requireMultipart = (request: FastifyRequest) => {
 
 // Read once: by the route, or first by the request key's check.
 const uploads = new WeakMap<FastifyRequest, Promise<Upload>>();
-function uploadOf(request: FastifyRequest): Promise<Upload> {
+function uploadOf(request: FastifyRequest, dir: string): Promise<Upload> {
   let upload = uploads.get(request);
   if (!upload) {
     requireMultipart(request);
-    upload = readUpload(request);
+    upload = readUpload(request, dir);
     uploads.set(request, upload);
   }
   return upload;
@@ -76,17 +89,39 @@ function uploadOf(request: FastifyRequest): Promise<Upload> {
 
 // A browser frames each upload with a new boundary: the same upload is the
 // same fields and the same bytes.
-async function uploadMeaning(request: FastifyRequest): Promise<string> {
-  const { questionIdText, photo } = await uploadOf(request);
-  return JSON.stringify({ question_id: questionIdText ?? null, photo: photo && sha256(photo) });
+async function uploadMeaning(request: FastifyRequest, dir: string): Promise<string> {
+  const { questionIdText, photo } = await uploadOf(request, dir);
+  return JSON.stringify({ question_id: questionIdText ?? null, photo: photo?.digest });
+}
+
+// What an upload must hold, checked once it is in.
+function requireWhole(
+  upload: Upload,
+  pathId: string | undefined,
+): { photo: ReceivedPhoto; type: ImageType } {
+  if (upload.questionIdText !== pathId) {
+    throw badRequest('"question_id" precisa ser o id da questão do endereço');
+  }
+  if (!upload.photo) throw badRequest('Falta o arquivo "photo"');
+  const type = imageType(upload.photo.head);
+  if (!type) throw new HttpError(415, 'A foto precisa ser uma imagem PNG ou JPEG');
+  return { photo: upload.photo, type };
 }
 
 export async function photoRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { db } = context;
   const keyed: KeyedRoute = {
     user: (request) => bearerUser(context, request),
-    meaning: uploadMeaning,
+    meaning: (request) => uploadMeaning(request, context.photoDir),
   };
+  removeUnfinishedUploads(context.photoDir);
+  // A photo not kept (refused, or its request answered again from its key)
+  // leaves its temporary file for no one: removed before the answer goes.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const upload = await uploads.get(request)?.catch(() => undefined);
+    if (upload?.photo) await discardPhoto(upload.photo);
+    return payload;
+  });
 
   app.post('/api/app/answergiven/:questionId', { config: { keyed } }, async (request) => {
     const userId = bearerUser(context, request);
@@ -98,24 +133,19 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     // refused before the upload is read, and again when it is stored
     requireOpenList(question);
     requireRoom(db, questionId, 'photo', 1);
-    const upload = await uploadOf(request);
+    const upload = await uploadOf(request, context.photoDir);
+    const received = upload.photo;
     if (request.testLog) {
       request.testLog.body = {
         question_id: upload.questionIdText ?? null,
-        photo: upload.photo ? { bytes: upload.photo.length } : null,
+        photo: received ? { bytes: received.bytes } : null,
       };
     }
-    if (upload.questionIdText !== pathId) {
-      throw badRequest('"question_id" precisa ser o id da questão do endereço');
-    }
-    if (!upload.photo) throw badRequest('Falta o arquivo "photo"');
-    const type = imageType(upload.photo);
-    if (!type) throw new HttpError(415, 'A foto precisa ser uma imagem PNG ou JPEG');
+    const { photo, type } = requireWhole(upload, pathId);
 
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
     const file = path.join(context.photoDir, name);
-    await fs.mkdir(context.photoDir, { recursive: true });
-    await fs.writeFile(file, upload.photo, { flag: 'wx' });
+    await fs.rename(photo.temp, file);
     const stamp = stampNow(context);
     try {
       const answer = await context.writes.run(() =>
@@ -125,7 +155,7 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
           statement(
             db,
             'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(name, questionId, userId, type.contentType, upload.photo?.length ?? 0, stamp);
+          ).run(name, questionId, userId, type.contentType, photo.bytes, stamp);
           return recordAnswer(db, questionId, 'photo', photoUrl(context, name), stamp);
         })(),
       );
