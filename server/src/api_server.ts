@@ -9,6 +9,7 @@ import { stockRoutes } from './api/stock';
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { limitConnections, type ConnectionLimits } from './http/connections';
 import { honourRequestKeys } from './http/idempotency';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
@@ -20,11 +21,14 @@ export interface ApiServerOptions {
   digitTable: string;
   resetData: () => Promise<void>;
   timeouts?: ServerTimeouts;
+  connections?: ConnectionLimits;
 }
 
 const API_PREFIX = '/api/v1';
-// A batch of 5,000 answers is about 250 kB.
-const BODY_LIMIT = 1024 * 1024;
+// What a login, an answer or a closing takes, with room: a body is held in
+// memory while it arrives, so a stalled one holds no more than this. The batch
+// route takes more (see BATCH_BODY_LIMIT), and only with a token.
+const BODY_LIMIT = 64 * 1024;
 
 export async function buildApiServer(
   context: ServerContext,
@@ -34,8 +38,9 @@ export async function buildApiServer(
     ...serverOptions(BODY_LIMIT, options.timeouts),
     logger: options.logger ?? false,
   });
+  limitConnections(app.server, options.connections);
   installErrorHandling(app);
-  refuseOversizedBodies(app, BODY_LIMIT);
+  refuseOversizedBodies(app);
   forbidCaching(app, context);
   await app.register(cors, corsOptions(context.appOrigins, isTestPath));
   installTestTools(app, context, 'api', options.resetData);

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { answerErrorsAsJson, HttpError } from './http/errors';
 import { contentSecurityPolicy } from './http/content_security_policy';
+import { limitConnections, type ConnectionLimits } from './http/connections';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 
 // The app server takes no bodies; a page request carries none.
@@ -12,9 +13,10 @@ const BODY_LIMIT = 16 * 1024;
 export async function buildAppServer(
   appDir: string,
   serverOrigins: () => readonly string[],
-  timeouts?: ServerTimeouts,
+  limits: { timeouts?: ServerTimeouts; connections?: ConnectionLimits } = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ ...serverOptions(BODY_LIMIT, timeouts), logger: false });
+  const app = Fastify({ ...serverOptions(BODY_LIMIT, limits.timeouts), logger: false });
+  limitConnections(app.server, limits.connections);
   answerErrorsAsJson(app);
   refuseOversizedBodies(app, BODY_LIMIT);
   app.addHook('onSend', async (_request, reply) => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServerContext } from './context';
 import { corsOptions } from './http/cors';
 import { installErrorHandling } from './http/errors';
+import { limitConnections, type ConnectionLimits } from './http/connections';
 import { honourRequestKeys } from './http/idempotency';
 import { refuseOversizedBodies, serverOptions, type ServerTimeouts } from './http/limits';
 import { forbidCaching } from './http/no_store';
@@ -21,12 +22,14 @@ export async function buildPhotoServer(
     logger?: FastifyServerOptions['logger'];
     resetData: () => Promise<void>;
     timeouts?: ServerTimeouts;
+    connections?: ConnectionLimits;
   },
 ): Promise<FastifyInstance> {
   const app = Fastify({
     ...serverOptions(JSON_LIMIT, options.timeouts),
     logger: options.logger ?? false,
   });
+  limitConnections(app.server, options.connections);
   installErrorHandling(app);
   refuseOversizedBodies(app, UPLOAD_LIMIT);
   forbidCaching(app, context);

@@ -10,6 +10,8 @@ import { recordAnswer, type BatchItem } from './answer_store';
 import { stampNow } from './questions';
 
 const MAX_BATCH = 5000;
+// A batch of 5,000 answers is about 250 kB.
+export const BATCH_BODY_LIMIT = 1024 * 1024;
 
 function readBatch(body: unknown): BatchItem[] {
   if (!Array.isArray(body)) throw badRequest('O corpo precisa ser uma lista de respostas');
@@ -63,12 +65,16 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
   });
 
   // All or nothing (see storeBatch), on the batch worker's thread.
-  app.post('/answergiven-batch', { config: { keyed: apiKeys } }, async (request) => {
-    const items = readBatch(request.body);
-    const stamp = stampNow(context);
-    const stored = await context.writes.runLong(() =>
-      context.batches.store(request.userId, items, stamp),
-    );
-    return { received: items.length, stored };
-  });
+  app.post(
+    '/answergiven-batch',
+    { bodyLimit: BATCH_BODY_LIMIT, config: { keyed: apiKeys } },
+    async (request) => {
+      const items = readBatch(request.body);
+      const stamp = stampNow(context);
+      const stored = await context.writes.runLong(() =>
+        context.batches.store(request.userId, items, stamp),
+      );
+      return { received: items.length, stored };
+    },
+  );
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAppServer } from '../app_server';
 import { harness, type Harness } from '../testing/harness';
+import { bodyOf, stall, statusOf } from '../testing/raw_http';
 import type { ServerTimeouts } from './limits';
 
 const TIMEOUTS: ServerTimeouts = { headersMs: 300, requestMs: 600, idleMs: 600, keepAliveMs: 300 };
@@ -23,7 +23,7 @@ async function serve(timeouts?: ServerTimeouts): Promise<Served> {
   const h: Harness = await harness({ timeouts });
   const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-limits-'));
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Tessela</title>');
-  const app = await buildAppServer(appDir, () => [], timeouts);
+  const app = await buildAppServer(appDir, () => [], { timeouts });
   const urls = {
     api: await h.api.listen({ port: 0, host: '127.0.0.1' }),
     photo: await h.photo.listen({ port: 0, host: '127.0.0.1' }),
@@ -38,31 +38,6 @@ async function serve(timeouts?: ServerTimeouts): Promise<Served> {
     },
   };
 }
-
-interface Exchange {
-  // What the server sent before it closed the connection.
-  answer: string;
-  // From the last byte sent to the close.
-  closedAfterMs: number;
-}
-
-// Opens a connection, sends the text and waits, sending nothing more, until the
-// server closes it.
-function stall(url: string, text: string): Promise<Exchange> {
-  const { hostname, port } = new URL(url);
-  return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(port), hostname);
-    let answer = '';
-    let sentAt = 0;
-    socket.setEncoding('latin1');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('error', reject);
-    socket.on('close', () => resolve({ answer, closedAfterMs: performance.now() - sentAt }));
-    socket.write(text, () => (sentAt = performance.now()));
-  });
-}
-
-const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
 
 // A request's head, for a JSON body of the length given; without one, the
 // server is asked to close the connection after its answer.
@@ -82,8 +57,8 @@ describe('server time-outs', () => {
   });
   afterAll(() => served.close());
 
-  it('close 200 connections that send half a large login body and stall, within the request time-out', async () => {
-    const length = 400_000;
+  it('close 200 connections that send half a login body and stall, within the request time-out', async () => {
+    const length = 60_000;
     const half = `{"email":"ana@pomarazul.example","password":"${'x'.repeat(length / 2)}`;
     const started = performance.now();
     const stalled = await Promise.all(
@@ -133,7 +108,7 @@ describe('the request time-out on its own', () => {
       request('POST /api/v1/login', length) + half,
     );
     expect(statusOf(answer)).toBe(408);
-    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+    expect(bodyOf(answer)).toEqual({
       error: 408,
       message: expect.any(String),
     });
@@ -164,7 +139,7 @@ describe('refusals made before any route', () => {
       const { answer } = await stall(served.urls[server], text);
       expect(statusOf(answer)).toBe(status);
       expect(answer).toMatch(/^content-type: application\/json/im);
-      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      expect(bodyOf(answer)).toEqual({
         error: status,
         message: expect.any(String),
       });
@@ -184,7 +159,8 @@ describe('a body declared over the limit', () => {
   afterAll(() => served.close());
 
   it.each([
-    ['api', 'POST /api/v1/login', 1024 * 1024 + 1],
+    ['api', 'POST /api/v1/login', 64 * 1024 + 1],
+    ['api', 'POST /api/v1/answergiven-batch', 1024 * 1024 + 1],
     ['api', 'POST /api/v1/answergiven-batch', 50 * 1024 * 1024],
     ['photo', 'POST /api/app/answergiven/1007', 6 * 1024 * 1024],
     ['app', 'POST /', 1024 * 1024],

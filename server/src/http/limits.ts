@@ -45,13 +45,15 @@ export function serverOptions(
   };
 }
 
-// A body declared larger than the server takes is refused before a byte of it
-// is read, and the connection closed: otherwise Node would read and drop the
-// whole body to keep the connection for the next request.
-export function refuseOversizedBodies(app: FastifyInstance, limit: number): void {
+// A body declared larger than the server takes (`limit`, or without one, what
+// its route takes) is refused before a byte of it is read, and the connection
+// closed: otherwise Node would read and drop the whole body to keep the
+// connection for the next request.
+export function refuseOversizedBodies(app: FastifyInstance, limit?: number): void {
   app.addHook('onRequest', async (request, reply) => {
     const declared = Number(request.headers['content-length'] ?? 0);
-    if (Number.isNaN(declared) || declared <= limit) return;
+    const allowed = limit ?? request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 0;
+    if (Number.isNaN(declared) || declared <= allowed) return;
     return reply
       .code(413)
       .header('Connection', 'close')

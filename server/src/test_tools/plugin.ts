@@ -12,6 +12,8 @@ declare module 'fastify' {
 }
 
 const PREFIX = '/__test/';
+// Faults may carry large bodies to answer with.
+const TEST_BODY_LIMIT = 1024 * 1024;
 
 export const isTestPath = (path: string) => path.startsWith(PREFIX);
 
@@ -158,7 +160,7 @@ export function installTestTools(
         return reply.code(415).send({ error: 415, message: 'Envie o corpo como application/json' });
       }
     });
-    scope.post('/__test/faults', async (request) => {
+    scope.post('/__test/faults', { bodyLimit: TEST_BODY_LIMIT }, async (request) => {
       const faults = Array.isArray(request.body) ? request.body : [request.body];
       const read = faults.map(readFault);
       read.forEach((fault) => context.test.addFault(fault));

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApiServer } from '../api_server';
 import { createContext, type ServerContext } from '../context';
 import { openDatabase, type Db } from '../db';
+import type { ConnectionLimits } from '../http/connections';
 import type { ServerTimeouts } from '../http/limits';
 import { buildPhotoServer } from '../photo_server';
 import { demoPasswordHashes, reseedDatabase, seedDatabase, type DemoPasswordHashes } from '../seed';
@@ -34,6 +35,7 @@ export async function harness(
     loginRateLimit?: number;
     logger?: FastifyServerOptions['logger'];
     timeouts?: ServerTimeouts;
+    connections?: ConnectionLimits;
   } = {},
 ): Promise<Harness> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-harness-'));
@@ -53,14 +55,15 @@ export async function harness(
     photoBaseUrl: () => PHOTO_BASE,
   });
   const resetData = () => context.writes.run(() => reseedDatabase(db, passwords, photoDir));
-  const { logger, timeouts } = options;
+  const { logger, timeouts, connections } = options;
   const api = await buildApiServer(context, {
     digitTable: 'QWERTYUIOP',
     resetData,
     logger,
     timeouts,
+    connections,
   });
-  const photo = await buildPhotoServer(context, { resetData, logger, timeouts });
+  const photo = await buildPhotoServer(context, { resetData, logger, timeouts, connections });
   const tokens = new Map<string, string>();
   return {
     db,
