@@ -121,4 +121,24 @@ export default tseslint.config(
     files: ['server/**', 'e2e/**', '*.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  // The servers' routes reach the database only through the context: a read-only
+  // connection, and the write gate that alone hands out the one that writes. A
+  // connection of their own would write around the gate.
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/db.ts', 'server/src/records/sql.ts', 'server/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'better-sqlite3',
+              message: 'Read through context.db and write through context.writes (db_writes.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -40,7 +40,7 @@ const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
 const stack = await startAppStack(outDir, 'production');
 const { appUrl, apiUrl } = stack.servers;
 const answered = answerLists(RUNS + 1);
-seedBenchLists(stack.servers.context.db, [...openedLists, ...answered]);
+await stack.servers.context.writes.run((db) => seedBenchLists(db, [...openedLists, ...answered]));
 const browser = await launchChromium(['--enable-precise-memory-info']);
 
 async function apiJson(pathName: string, init: RequestInit = {}): Promise<unknown> {

@@ -5,6 +5,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { PNG } from 'pngjs';
 import { demoLists, demoQuestions, demoUsers } from '../src/fixtures';
 import { SERVER_TIMEOUTS } from '../src/http/limits';
+import { all } from '../src/records/sql';
 import { startServers } from '../src/servers';
 import { startThread } from '../src/threads/start_thread';
 import { summary } from './figures';
@@ -61,20 +62,23 @@ const uploaded = await fetch(`${servers.photoUrl}/api/app/answergiven/${evidence
   body: form,
 });
 const photoUrl = ((await uploaded.json()) as { data: { response: string } }).data.response;
-const insert = servers.context.db.prepare(
-  `INSERT INTO questions (id, list_id, position, description, question_type, status)
-   VALUES (?, ?, ?, ?, 'texto_simples', 1)`,
-);
 // the questions the piling clients pile onto
-const piledQuestions = servers.context.db
-  .prepare<[number], number>('SELECT id FROM questions WHERE list_id = ? ORDER BY position')
-  .pluck()
-  .all(demoLists.routineOpen);
-servers.context.db.transaction(() => {
-  for (let i = 0; i < BATCH_SIZE; i++) {
-    insert.run(FIRST_QUESTION + i, demoLists.routineWithoutStore, 100 + i, `Questão ${i}`);
-  }
-})();
+const piledQuestions = all(
+  servers.context.db,
+  'SELECT id FROM questions WHERE list_id = ? ORDER BY position',
+  demoLists.routineOpen,
+).map((row) => Number(row.id));
+await servers.context.writes.run((db) => {
+  const insert = db.prepare(
+    `INSERT INTO questions (id, list_id, position, description, question_type, status)
+     VALUES (?, ?, ?, ?, 'texto_simples', 1)`,
+  );
+  db.transaction(() => {
+    for (let i = 0; i < BATCH_SIZE; i++) {
+      insert.run(FIRST_QUESTION + i, demoLists.routineWithoutStore, 100 + i, `Questão ${i}`);
+    }
+  })();
+});
 
 // A bench thread and the one message it answers with.
 function thread<T>(name: string, data: unknown) {

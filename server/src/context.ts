@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import type { Db, ReadDb } from './db';
 import { DeviceMarks } from './auth/device_marks';
 import { LoginLimits } from './auth/login_limits';
 import { BatchWorker } from './batches/batch_worker';
@@ -8,8 +8,9 @@ import { TestControl } from './test_tools/control';
 
 // What every route of the API and photo servers shares.
 export interface ServerContext {
-  db: Db;
-  // Every write of the servers goes through it (see WriteGate).
+  // Reads only: every write of the servers goes through `writes`, which alone
+  // holds the connection that writes (see WriteGate).
+  db: ReadDb;
   writes: WriteGate;
   batches: BatchWorker;
   photoDir: string;
@@ -26,7 +27,9 @@ export interface ServerContext {
 }
 
 export interface ContextOptions {
+  // the connection that writes, and a read-only one to the same file
   db: Db;
+  reader: ReadDb;
   photoDir: string;
   tokenTtlSeconds?: number;
   testMode?: boolean;
@@ -40,8 +43,8 @@ export interface ContextOptions {
 
 export function createContext(options: ContextOptions): ServerContext {
   return {
-    db: options.db,
-    writes: new WriteGate(),
+    db: options.reader,
+    writes: new WriteGate(options.db),
     batches: new BatchWorker(options.db.name),
     photoDir: options.photoDir,
     tokenTtlSeconds: options.tokenTtlSeconds ?? 86400,

@@ -3,7 +3,19 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 
+// The connection that writes: only the write gate hands it out (see WriteGate).
 export type Db = Database.Database;
+
+// What every route holds: a connection read only through one() and all()
+// (records/sql.ts), on which no statement that writes can be prepared. It is
+// opened read-only besides, so a write that slipped past the types still
+// fails, loudly, instead of going around the gate.
+declare const readOnly: unique symbol;
+export interface ReadDb {
+  readonly [readOnly]: true;
+}
+// Either connection, for what only reads.
+export type Readable = ReadDb | Db;
 
 // Opens (and creates) the database file, or an in-memory one for ":memory:",
 // and brings its schema up to the newest migration.
@@ -22,6 +34,13 @@ export function openConnection(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+// A read-only connection to a database file already opened (and migrated).
+export function openReader(file: string): { db: ReadDb; close(): void } {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return { db: db as unknown as ReadDb, close: () => db.close() };
 }
 
 export function migrate(db: Db): void {

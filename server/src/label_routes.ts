@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './db';
+import type { Readable } from './db';
 import { labelPayload } from './labels/label';
 import { labelPng } from './labels/label_png';
 import { labelSheetHtml, type SheetLabel } from './labels/label_sheet';
@@ -16,7 +16,7 @@ function cents(price: unknown): number | undefined {
 
 // A label shows the price a price question expects in that store, else the stock price.
 export function labelPrice(
-  db: Db,
+  db: Readable,
   storeId: unknown,
   storeCode: string,
   productId: unknown,
@@ -40,7 +40,7 @@ export function labelPrice(
   return cents(expected?.quantity) ?? cents(stock?.price);
 }
 
-function sheetLabels(db: Db): SheetLabel[] {
+function sheetLabels(db: Readable): SheetLabel[] {
   const labels: SheetLabel[] = [];
   for (const store of all(db, 'SELECT id, code, name FROM stores ORDER BY id')) {
     for (const product of all(db, 'SELECT id, ean_code, description FROM products ORDER BY id')) {
@@ -64,7 +64,7 @@ function sheetLabels(db: Db): SheetLabel[] {
 // Printable price labels of the seeded products, for holding in front of the camera.
 export async function labelRoutes(
   app: FastifyInstance,
-  options: { db: Db; digitTable: string },
+  options: { db: Readable; digitTable: string },
 ): Promise<void> {
   const { db, digitTable } = options;
   app.get('/labels', async (_request, reply) =>

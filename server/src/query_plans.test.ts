@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { demoLists, demoProducts, demoQuestions, demoTypeFlows, demoUsers } from './fixtures';
 import { storeBatch } from './api/answer_store';
+import type { Db } from './db';
 import { bearer, harness, type Harness } from './testing/harness';
 
 // Tables that grow with use or with the network's size; reading one of them whole
@@ -24,11 +25,14 @@ let h: Harness;
 const prepared = new Set<string>();
 beforeAll(async () => {
   h = await harness();
-  const prepare = h.db.prepare.bind(h.db);
-  h.db.prepare = ((sql: string) => {
-    prepared.add(sql);
-    return prepare(sql);
-  }) as typeof h.db.prepare;
+  // the connection that writes, and the one the routes read through
+  for (const db of [h.db, h.context.db as unknown as Db]) {
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => {
+      prepared.add(sql);
+      return prepare(sql);
+    }) as typeof db.prepare;
+  }
 });
 afterAll(() => h.close());
 

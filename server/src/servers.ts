@@ -8,7 +8,7 @@ import { buildAppServer } from './app_server';
 import { builtServerOrigins } from './built_servers';
 import { defaultDemoPassword } from './config';
 import { createContext, type ServerContext } from './context';
-import { openDatabase, type Db } from './db';
+import { openDatabase, openReader, type Db } from './db';
 import { buildPhotoServer } from './photo_server';
 import {
   demoPasswordHashes,
@@ -81,9 +81,11 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   const passwords = () => (hashes ??= demoPasswordHashes(password));
   if (!isSeeded(db)) seedDatabase(db, await passwords());
 
+  const reader = openReader(file);
   const urls = { api: '', photo: '', app: '' };
   const context = createContext({
     db,
+    reader: reader.db,
     photoDir,
     tokenTtlSeconds: options.tokenTtlSeconds,
     testMode: options.testMode,
@@ -95,12 +97,13 @@ export async function startServers(options: StartOptions): Promise<RunningServer
   });
   const resetData = async () => {
     const seeded = await passwords();
-    await context.writes.run(() => reseedDatabase(db, seeded, photoDir));
+    await context.writes.run((writer) => reseedDatabase(writer, seeded, photoDir));
   };
   const started: FastifyInstance[] = [];
   const close = async () => {
     for (const app of started.reverse()) await app.close();
     await context.batches.close();
+    reader.close();
     db.close();
   };
   try {

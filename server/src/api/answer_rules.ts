@@ -1,5 +1,5 @@
 import { maxAnswerLength } from '../../../settings';
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { HttpError } from '../http/errors';
 import { one, type SqlRow } from '../records/sql';
 
@@ -26,7 +26,7 @@ const answerCount =
 // Refuses when the question's photos (or its other answers), with `adding` more,
 // would pass the cap.
 export function requireRoom(
-  db: Db,
+  db: Readable,
   questionId: number,
   kind: 'photo' | 'answer',
   adding: number,

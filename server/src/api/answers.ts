@@ -34,7 +34,6 @@ function readBatch(body: unknown): BatchItem[] {
 }
 
 export async function answerRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  const { db } = context;
   requireUser(app, context);
 
   app.post('/answergiven/:questionId', { config: { keyed: apiKeys } }, async (request) => {
@@ -46,14 +45,14 @@ export async function answerRoutes(app: FastifyInstance, context: ServerContext)
     }
     const answer = requireText(body, 'answer', MAX_ANSWER_LENGTH);
     // checked where it is stored: a batch or a closing may have come first
-    const stored = await context.writes.run(() =>
-      db.transaction(() => {
-        const question = ownQuestion(db, request.userId, questionId);
+    const stored = await context.writes.run((writer) =>
+      writer.transaction(() => {
+        const question = ownQuestion(writer, request.userId, questionId);
         if (!question) throw notFound('Questão não encontrada');
         requireOpenList(question);
-        requireRoom(db, questionId, 'answer', 1);
+        requireRoom(writer, questionId, 'answer', 1);
         return recordAnswer(
-          db,
+          writer,
           questionId,
           String(question.question_type),
           answer,

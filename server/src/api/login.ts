@@ -89,7 +89,7 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     if (!good || userId === undefined) {
       if (attempt.mark !== undefined && loginLimits.isSpent(attempt.mark, context.now())) {
         const spent = attempt.mark;
-        await context.writes.run(() => endMark(db, spent));
+        await context.writes.run((writer) => endMark(writer, spent));
       }
       throw unauthorized('Usuário ou senha inválida');
     }
@@ -97,14 +97,17 @@ export async function loginRoutes(app: FastifyInstance, context: ServerContext):
     const rehashed = needsRehash(stored) ? await hashPassword(password) : undefined;
     const issued = context.deviceMarks.issue(userId, context.now());
     const token = await storing(() =>
-      context.writes.run(() =>
-        db.transaction(() => {
+      context.writes.run((writer) =>
+        writer.transaction(() => {
           if (rehashed !== undefined) {
-            statement(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(rehashed, userId);
+            statement(writer, 'UPDATE users SET password_hash = ? WHERE id = ?').run(
+              rehashed,
+              userId,
+            );
           }
           // the device's older mark ends, spent or not
-          renewMark(db, userId, signed, issued.id, context.now());
-          return issueToken(db, userId, context.tokenTtlSeconds, context.now());
+          renewMark(writer, userId, signed, issued.id, context.now());
+          return issueToken(writer, userId, context.tokenTtlSeconds, context.now());
         })(),
       ),
     );

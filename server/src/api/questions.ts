@@ -27,9 +27,9 @@ export async function questionRoutes(app: FastifyInstance, context: ServerContex
     const listId = parseId((request.params as Record<string, string>).listId, 'listId');
     requireObject(request.body);
     if (!ownListing(db, request.userId, listId)) throw notFound('Lista não encontrada');
-    await context.writes.run(() =>
+    await context.writes.run((writer) =>
       statement(
-        db,
+        writer,
         `UPDATE listings SET status = '1', status_label = 'Finalizada', can_close = '0',
          updated_at = ? WHERE id = ? AND status = '0'`,
       ).run(stampNow(context), listId),

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db, Readable } from '../db';
 import { one, statement } from '../records/sql';
 import { DEVICE_MARK_LIFETIME_MS } from './device_marks';
 
@@ -7,7 +7,7 @@ const DEVICES_PER_ACCOUNT = 16;
 
 // Whether the mark (its id, signed for this account) is still in force: a
 // device's newer mark, or its failures, end it.
-export function isCurrentMark(db: Db, id: string, userId: number, now: number): boolean {
+export function isCurrentMark(db: Readable, id: string, userId: number, now: number): boolean {
   const row = one(
     db,
     'SELECT expires_at FROM device_marks WHERE id = ? AND user_id = ?',

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db, Readable } from '../db';
+import { one } from '../records/sql';
 
 // Tokens are 256 random bits; only their SHA-256 is stored, so a copy of the
 // database does not hand out sessions.
@@ -19,12 +20,8 @@ export function issueToken(db: Db, userId: number, ttlSeconds: number, now: numb
 }
 
 // The user id behind a live token, or undefined for an unknown or expired one.
-export function tokenUser(db: Db, token: string, now: number): number | undefined {
-  const row = db
-    .prepare<[string], { user_id: number; expires_at: number }>(
-      'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?',
-    )
-    .get(digest(token));
-  if (!row || row.expires_at <= now) return undefined;
-  return row.user_id;
+export function tokenUser(db: Readable, token: string, now: number): number | undefined {
+  const row = one(db, 'SELECT user_id, expires_at FROM tokens WHERE token_hash = ?', digest(token));
+  if (!row || Number(row.expires_at) <= now) return undefined;
+  return Number(row.user_id);
 }

@@ -148,15 +148,15 @@ export async function photoRoutes(app: FastifyInstance, context: ServerContext):
     await fs.rename(photo.temp, file);
     const stamp = stampNow(context);
     try {
-      const answer = await context.writes.run(() =>
-        db.transaction(() => {
-          requireOpenList(ownQuestion(db, userId, questionId) ?? question);
-          requireRoom(db, questionId, 'photo', 1);
+      const answer = await context.writes.run((writer) =>
+        writer.transaction(() => {
+          requireOpenList(ownQuestion(writer, userId, questionId) ?? question);
+          requireRoom(writer, questionId, 'photo', 1);
           statement(
-            db,
+            writer,
             'INSERT INTO photos (name, question_id, user_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           ).run(name, questionId, userId, type.contentType, photo.bytes, stamp);
-          return recordAnswer(db, questionId, 'photo', photoUrl(context, name), stamp);
+          return recordAnswer(writer, questionId, 'photo', photoUrl(context, name), stamp);
         })(),
       );
       return { data: answer };

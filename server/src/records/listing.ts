@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { all, flag, one, pick, pickFlags, type SqlRow } from './sql';
 import { storeById } from './user';
 
@@ -22,7 +22,7 @@ export const infoFlags = [
   'probability_virtual_stock',
 ] as const;
 
-function infoAdditionalJson(db: Db, flowId: unknown): Record<string, unknown> | null {
+function infoAdditionalJson(db: Readable, flowId: unknown): Record<string, unknown> | null {
   const row = one(db, 'SELECT * FROM info_additionals WHERE flow_id = ?', flowId);
   if (!row) return null;
   return {
@@ -32,7 +32,7 @@ function infoAdditionalJson(db: Db, flowId: unknown): Record<string, unknown> | 
   };
 }
 
-function flowJson(db: Db, flowId: unknown): Record<string, unknown> | null {
+function flowJson(db: Readable, flowId: unknown): Record<string, unknown> | null {
   if (flowId === null) return null;
   const row = one(db, 'SELECT * FROM flows WHERE id = ?', flowId);
   if (!row) return null;
@@ -73,7 +73,7 @@ const listingKeys = [
   'updated_at',
 ];
 
-export function listingJson(db: Db, row: SqlRow): Record<string, unknown> {
+export function listingJson(db: Readable, row: SqlRow): Record<string, unknown> {
   return {
     ...pick(row, listingKeys),
     statusLabel: row.status_label ?? null,
@@ -84,15 +84,15 @@ export function listingJson(db: Db, row: SqlRow): Record<string, unknown> {
   };
 }
 
-export function listingsJson(db: Db, rows: SqlRow[]): Record<string, unknown>[] {
+export function listingsJson(db: Readable, rows: SqlRow[]): Record<string, unknown>[] {
   return rows.map((row) => listingJson(db, row));
 }
 
 // A list of this user, or undefined: another user's list is as unknown as a missing one.
-export function ownListing(db: Db, userId: number, listId: number): SqlRow | undefined {
+export function ownListing(db: Readable, userId: number, listId: number): SqlRow | undefined {
   return one(db, 'SELECT * FROM listings WHERE id = ? AND user_id = ?', listId, userId);
 }
 
-export function listingsOfType(db: Db, userId: number, type: string): SqlRow[] {
+export function listingsOfType(db: Readable, userId: number, type: string): SqlRow[] {
   return all(db, 'SELECT * FROM listings WHERE user_id = ? AND type = ? ORDER BY id', userId, type);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { productKeys } from './question';
 import { all, flag, one, pick } from './sql';
 
@@ -20,7 +20,7 @@ const priceKeys = [
 ];
 
 // Stock records of one EAN in one store, with their price when there is one.
-export function stockJson(db: Db, storeCode: string, ean: string): Record<string, unknown>[] {
+export function stockJson(db: Readable, storeCode: string, ean: string): Record<string, unknown>[] {
   return all(
     db,
     'SELECT * FROM stock_items WHERE store_code = ? AND ean11 = ? AND deleted_at IS NULL ORDER BY id',

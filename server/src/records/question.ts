@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { listingJson } from './listing';
 import { all, flag, one, pick, pickFlags, type SqlRow } from './sql';
 import { storeById } from './user';
@@ -57,7 +57,7 @@ function fontDataDetailJson(row: SqlRow): Record<string, unknown> {
   };
 }
 
-function byId(db: Db, table: string, id: unknown): SqlRow | undefined {
+function byId(db: Readable, table: string, id: unknown): SqlRow | undefined {
   if (id === null || id === undefined) return undefined;
   return one(db, `SELECT * FROM ${table} WHERE id = ?`, id);
 }
@@ -73,13 +73,13 @@ export const answerJson = (row: SqlRow) =>
     'updated_at',
   ]);
 
-export function answersJson(db: Db, questionId: unknown): Record<string, unknown>[] {
+export function answersJson(db: Readable, questionId: unknown): Record<string, unknown>[] {
   return all(db, 'SELECT * FROM answers_given WHERE question_id = ? ORDER BY id', questionId).map(
     answerJson,
   );
 }
 
-function questionJson(db: Db, row: SqlRow, listing: Record<string, unknown>) {
+function questionJson(db: Readable, row: SqlRow, listing: Record<string, unknown>) {
   const rule = byId(db, 'rules', row.rule_id);
   const product = byId(db, 'products', row.product_id);
   const productStore = byId(db, 'product_stores', row.product_store_id);
@@ -115,7 +115,7 @@ function questionJson(db: Db, row: SqlRow, listing: Record<string, unknown>) {
   };
 }
 
-export function questionsJson(db: Db, listing: SqlRow): Record<string, unknown>[] {
+export function questionsJson(db: Readable, listing: SqlRow): Record<string, unknown>[] {
   const listJson = listingJson(db, listing);
   return all(db, 'SELECT * FROM questions WHERE list_id = ? ORDER BY position, id', listing.id).map(
     (row) => questionJson(db, row, listJson),
@@ -124,7 +124,7 @@ export function questionsJson(db: Db, listing: SqlRow): Record<string, unknown>[
 
 // A question on one of this user's lists, or undefined: its "id", "question_type"
 // and its list's "list_status" (only these, as a batch looks up thousands).
-export function ownQuestion(db: Db, userId: number, questionId: number): SqlRow | undefined {
+export function ownQuestion(db: Readable, userId: number, questionId: number): SqlRow | undefined {
   return one(
     db,
     `SELECT q.id, q.question_type, l.status AS list_status FROM questions q

@@ -1,31 +1,36 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db';
+import type { Db, Readable } from '../db';
 
 export type SqlRow = Record<string, unknown>;
 
-const cache = new WeakMap<Db, Map<string, Statement<unknown[], SqlRow>>>();
+const cache = new WeakMap<Readable, Map<string, Statement<unknown[], SqlRow>>>();
 
-// Prepared once per database; every value goes in as a bound parameter.
-export function statement(db: Db, sql: string): Statement<unknown[], SqlRow> {
+// Prepared once per connection; every value goes in as a bound parameter.
+function prepared(db: Readable, sql: string): Statement<unknown[], SqlRow> {
   let statements = cache.get(db);
   if (!statements) {
     statements = new Map();
     cache.set(db, statements);
   }
-  let prepared = statements.get(sql);
-  if (!prepared) {
-    prepared = db.prepare<unknown[], SqlRow>(sql);
-    statements.set(sql, prepared);
+  let found = statements.get(sql);
+  if (!found) {
+    found = (db as Db).prepare<unknown[], SqlRow>(sql);
+    statements.set(sql, found);
   }
-  return prepared;
+  return found;
 }
 
-export function all(db: Db, sql: string, ...params: unknown[]): SqlRow[] {
-  return statement(db, sql).all(...params);
+// A statement that writes: only on the connection the write gate hands out.
+export function statement(db: Db, sql: string): Statement<unknown[], SqlRow> {
+  return prepared(db, sql);
 }
 
-export function one(db: Db, sql: string, ...params: unknown[]): SqlRow | undefined {
-  return statement(db, sql).get(...params);
+export function all(db: Readable, sql: string, ...params: unknown[]): SqlRow[] {
+  return prepared(db, sql).all(...params);
+}
+
+export function one(db: Readable, sql: string, ...params: unknown[]): SqlRow | undefined {
+  return prepared(db, sql).get(...params);
 }
 
 // SQLite keeps flags as 0/1; the records want JSON booleans (or null).

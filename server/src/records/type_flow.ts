@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { all, pick, type SqlRow } from './sql';
 
 const listsPerType = `SELECT f.type_id AS type_id, COUNT(*) AS n FROM listings l
@@ -14,14 +14,18 @@ export function typeFlowJson(row: SqlRow, count: number | undefined): Record<str
   return json;
 }
 
-export function typeFlowsJson(db: Db, userId: number): Record<string, unknown>[] {
+export function typeFlowsJson(db: Readable, userId: number): Record<string, unknown>[] {
   const counts = new Map(all(db, listsPerType, userId).map((row) => [row.type_id, Number(row.n)]));
   return all(db, 'SELECT * FROM type_flows ORDER BY position, id').map((row) =>
     typeFlowJson(row, counts.get(row.id)),
   );
 }
 
-export function levelsJson(db: Db, userId: number, typeId: number): Record<string, unknown>[] {
+export function levelsJson(
+  db: Readable,
+  userId: number,
+  typeId: number,
+): Record<string, unknown>[] {
   const type = all(db, 'SELECT * FROM type_flows WHERE id = ?', typeId)[0];
   if (!type) return [];
   const typeCount = all(db, listsPerType, userId).find((row) => row.type_id === typeId);
@@ -46,7 +50,12 @@ export function levelsJson(db: Db, userId: number, typeId: number): Record<strin
   );
 }
 
-export function listingsOfLevel(db: Db, userId: number, typeId: number, levelId: number): SqlRow[] {
+export function listingsOfLevel(
+  db: Readable,
+  userId: number,
+  typeId: number,
+  levelId: number,
+): SqlRow[] {
   return all(
     db,
     `SELECT l.* FROM listings l JOIN flows f ON f.id = l.flow_id

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Readable } from '../db';
 import { all, flag, one, pick, type SqlRow } from './sql';
 
 const storeKeys = [
@@ -19,13 +19,13 @@ export function storeJson(row: SqlRow): Record<string, unknown> {
   return pick(row, storeKeys);
 }
 
-export function storeById(db: Db, id: unknown): Record<string, unknown> | null {
+export function storeById(db: Readable, id: unknown): Record<string, unknown> | null {
   if (id === null || id === undefined) return null;
   const row = one(db, 'SELECT * FROM stores WHERE id = ?', id);
   return row ? storeJson(row) : null;
 }
 
-export function userStores(db: Db, userId: number): SqlRow[] {
+export function userStores(db: Readable, userId: number): SqlRow[] {
   return all(
     db,
     'SELECT s.* FROM stores s JOIN user_stores us ON us.store_id = s.id WHERE us.user_id = ? ORDER BY s.id',
@@ -34,7 +34,7 @@ export function userStores(db: Db, userId: number): SqlRow[] {
 }
 
 // The User record of a login answer. "remember_token" is never handed out.
-export function userJson(db: Db, userId: number): Record<string, unknown> | undefined {
+export function userJson(db: Readable, userId: number): Record<string, unknown> | undefined {
   const user = one(db, 'SELECT * FROM users WHERE id = ?', userId);
   if (!user) return undefined;
   const roles = all(

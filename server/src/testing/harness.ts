@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApiServer } from '../api_server';
 import { createContext, type ServerContext } from '../context';
-import { openDatabase, type Db } from '../db';
+import { openDatabase, openReader, type Db } from '../db';
 import type { ConnectionLimits } from '../http/connections';
 import type { ServerTimeouts } from '../http/limits';
 import { buildPhotoServer } from '../photo_server';
@@ -18,6 +18,7 @@ let hashes: Promise<DemoPasswordHashes> | undefined;
 export const testPasswordHashes = () => (hashes ??= demoPasswordHashes(PASSWORD));
 
 export interface Harness {
+  // the connection that writes, for a test's own setting up
   db: Db;
   context: ServerContext;
   api: FastifyInstance;
@@ -45,8 +46,10 @@ export async function harness(
   const photoDir = path.join(folder, 'photos');
   fs.mkdirSync(photoDir);
   const clock = { now: Date.parse('2025-03-10T12:00:00Z') };
+  const reader = openReader(db.name);
   const context = createContext({
     db,
+    reader: reader.db,
     photoDir,
     testMode: options.testMode ?? false,
     loginRateLimit: options.loginRateLimit ?? 0,
@@ -54,7 +57,8 @@ export async function harness(
     now: () => clock.now,
     photoBaseUrl: () => PHOTO_BASE,
   });
-  const resetData = () => context.writes.run(() => reseedDatabase(db, passwords, photoDir));
+  const resetData = () =>
+    context.writes.run((writer) => reseedDatabase(writer, passwords, photoDir));
   const { logger, timeouts, connections } = options;
   const api = await buildApiServer(context, {
     digitTable: 'QWERTYUIOP',
@@ -89,6 +93,7 @@ export async function harness(
       await api.close();
       await photo.close();
       await context.batches.close();
+      reader.close();
       db.close();
       fs.rmSync(folder, { recursive: true, force: true });
     },
