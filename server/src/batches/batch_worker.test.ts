@@ -120,6 +120,18 @@ describe('BatchWorker', () => {
     await worker.close();
   });
 
+  it('fails the batch its thread held when the thread ends without an error, and starts a new one', async () => {
+    const worker = new BatchWorker(h.db.name);
+    const item = { questionId: FIRST + 3, answer: 'antes' };
+    expect(await worker.store(demoUsers.ana.id, [item], 'agora')).toBe(1);
+    const held = worker.store(demoUsers.ana.id, [{ ...item, answer: 'perdida' }], 'agora');
+    // ended from outside, as an out-of-memory kill would: an exit, and no error event
+    await worker['thread']?.terminate();
+    await expect(held).rejects.toThrow(/batch thread ended/);
+    expect(await worker.store(demoUsers.ana.id, [{ ...item, answer: 'depois' }], 'agora')).toBe(1);
+    await worker.close();
+  });
+
   it('refuses an in-memory database, which its thread could not open', () => {
     expect(() => new BatchWorker(':memory:').store(1, [], 'agora')).toThrow(/database file/);
   });
