@@ -1,30 +1,40 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 import { PNG } from 'pngjs';
 import { demoLists, demoQuestions, demoUsers } from '../src/fixtures';
 import { SERVER_TIMEOUTS } from '../src/http/limits';
 import { all } from '../src/records/sql';
 import { startServers } from '../src/servers';
-import { startThread } from '../src/threads/start_thread';
+import { DEVICE_MARK_HEADER } from '../src/auth/device_marks';
+import { loginFlood, stalledBodies } from './attacks';
 import { summary } from './figures';
 import type { LoadFigures, LoadPlan } from './load_clients';
 import type { ProbeSamples, ProbeTargets } from './load_probes';
-import type { StallPlan } from './stalled_logins';
+import { loopStall, thread } from './threads';
 
 // The three servers on loopback under load: while answer batches and logins run,
 // how long do the app's page, the home figures and a photo take, and how long
-// does the servers' event loop stall? Then 200 connections that stall halfway
-// through a large login body: when are they closed, and what becomes of the
-// memory? The clients and probes run on threads of their own, so the figures
-// are the servers'. Bounded: a fixed number of batches, logins and connections.
-// Run: npm run bench:load (the goal: page, home figures and photo under 100 ms
-// at their slowest under load).
+// does the servers' event loop stall? Then 2,000 connections from 20 loopback
+// addresses that stall halfway through a login body, one past the login's limit
+// and one within it: how are they answered, when closed, and what becomes of
+// the memory? Then a flood of made-up logins from 20 addresses while the
+// rightful user logs in. The clients and probes run on threads of their own, so
+// the figures are the servers'. Bounded: a fixed number of batches, logins and
+// connections, and the flood in time too.
+// Run: npm run bench:load (the goals: page, home figures and photo under 100 ms
+// at their slowest under load; stalled bodies add at most 100 MB; the rightful
+// user's login under 1 s at the 99th percentile during the flood, and the
+// memory back to its start after it).
 const BATCH_SIZE = 5000;
 const FIRST_QUESTION = 700_000;
-const STALLED = 200;
+const STALLED = 2000;
+const STALLED_FROM = 20;
+// A login body past the login's limit, refused at once, and one within it.
 const STALLED_BODY = 400_000;
+const STALLED_WITHIN_LIMIT = 60_000;
+const FLOOD_FROM = 20;
 const PASSWORD = 'senha-de-carga';
 
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'tessela-load-'));
@@ -80,25 +90,6 @@ await servers.context.writes.run((db) => {
   })();
 });
 
-// A bench thread and the one message it answers with.
-function thread<T>(name: string, data: unknown) {
-  const worker = startThread(new URL(`./${name}.ts`, import.meta.url), data);
-  const result = new Promise<T>((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  }).finally(() => worker.terminate());
-  return { stop: () => worker.postMessage('stop'), result };
-}
-
-// How long the servers' event loop could not turn, at its longest.
-async function loopStall<T>(during: () => Promise<T>): Promise<[T, number]> {
-  const delay = monitorEventLoopDelay({ resolution: 10 });
-  delay.enable();
-  const result = await during();
-  delay.disable();
-  return [result, delay.max / 1e6];
-}
-
 const targets: ProbeTargets = {
   appUrl: servers.appUrl,
   apiUrl: servers.apiUrl,
@@ -151,41 +142,52 @@ console.log(`  ${'login'.padEnd(22)} ${summary(figures.logins)}`);
 console.log('Batches');
 console.log(figures.batches.sort().join('\n'));
 
-// What the servers' thread holds, objects and buffers (request bodies are
-// buffers), after a collection where the run allows one.
-const heldMb = () => {
-  const { heapUsed, arrayBuffers } = process.memoryUsage();
-  return (heapUsed + arrayBuffers) / 2 ** 20;
-};
-const collectedMb = () => {
-  (globalThis as { gc?: () => void }).gc?.();
-  return heldMb();
-};
-const stallPlan: StallPlan = {
-  apiUrl: servers.apiUrl,
-  connections: STALLED,
-  bodyBytes: STALLED_BODY,
-};
-const before = collectedMb();
-let peak = before;
-const sampler = setInterval(() => (peak = Math.max(peak, heldMb())), 100);
-const [closedAfter, stalledStall] = await loopStall(
-  () => thread<number[]>('stalled_logins', stallPlan).result,
-);
-clearInterval(sampler);
-// once the closed connections have been let go
-await new Promise((resolve) => setTimeout(resolve, 1000));
-collectedMb();
-const after = collectedMb();
-console.log(
-  `\n${STALLED} connections stalled halfway through a login body of ${STALLED_BODY / 1000} kB ` +
-    `(request time-out ${SERVER_TIMEOUTS.requestMs / 1000} s, idle ${SERVER_TIMEOUTS.idleMs / 1000} s)`,
-);
-console.log(`  ${'closed after'.padEnd(22)} ${summary(closedAfter)}`);
-console.log(
-  `  ${'memory held'.padEnd(22)} ${before.toFixed(1)} MB before, ${peak.toFixed(1)} MB at most, ${after.toFixed(1)} MB after`,
-);
-console.log(`  ${'event loop stalled'.padEnd(22)} at most ${stalledStall.toFixed(1)} ms`);
-
+// Loopback addresses 127.0.<block>.1 and on, as many callers.
+const loopback = (block: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `127.0.${block}.${i + 1}`);
+const timeouts = `request time-out ${SERVER_TIMEOUTS.requestMs / 1000} s, idle ${SERVER_TIMEOUTS.idleMs / 1000} s`;
+for (const bodyBytes of [STALLED_BODY, STALLED_WITHIN_LIMIT]) {
+  await stalledBodies(
+    `${STALLED} connections from ${STALLED_FROM} addresses stalled halfway through a login body ` +
+      `of ${bodyBytes / 1000} kB (${timeouts})`,
+    {
+      apiUrl: servers.apiUrl,
+      connections: STALLED,
+      addresses: loopback(1, STALLED_FROM),
+      bodyBytes,
+    },
+  );
+}
 await servers.close();
+
+// Servers with the login limits on, as deployed; the rightful user logs in once
+// first, so that its address is known and its device has a mark.
+const guarded = await startServers({
+  dataDir: path.join(temp, 'guarded'),
+  appDir,
+  demoPassword: PASSWORD,
+});
+const first = await fetch(`${guarded.apiUrl}/api/v1/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email, password: PASSWORD }),
+});
+await loginFlood(
+  {
+    apiUrl: guarded.apiUrl,
+    addresses: loopback(2, FLOOD_FROM),
+    parallel: 50,
+    perAddress: 500,
+    maxMs: 15_000,
+  },
+  {
+    apiUrl: guarded.apiUrl,
+    email,
+    password: PASSWORD,
+    mark: first.headers.get(DEVICE_MARK_HEADER) ?? '',
+    logins: 30,
+    pauseMs: 200,
+  },
+);
+await guarded.close();
 fs.rmSync(temp, { recursive: true, force: true });
