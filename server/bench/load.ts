@@ -177,8 +177,8 @@ await loginFlood(
     apiUrl: guarded.apiUrl,
     addresses: loopback(2, FLOOD_FROM),
     parallel: 50,
-    perAddress: 500,
-    maxMs: 15_000,
+    perAddress: 3000,
+    maxMs: 12_000,
   },
   {
     apiUrl: guarded.apiUrl,
