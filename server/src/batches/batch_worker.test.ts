@@ -124,10 +124,16 @@ describe('BatchWorker', () => {
     const worker = new BatchWorker(h.db.name);
     const item = { questionId: FIRST + 3, answer: 'antes' };
     expect(await worker.store(demoUsers.ana.id, [item], 'agora')).toBe(1);
+    // the thread held at its job: another connection has the write lock
+    const lock = openConnection(h.db.name);
+    lock.exec('BEGIN IMMEDIATE');
     const held = worker.store(demoUsers.ana.id, [{ ...item, answer: 'perdida' }], 'agora');
     // ended from outside, as an out-of-memory kill would: an exit, and no error event
-    await worker['thread']?.terminate();
+    const ended = worker['thread']?.terminate();
     await expect(held).rejects.toThrow(/batch thread ended/);
+    lock.exec('ROLLBACK');
+    lock.close();
+    await ended;
     expect(await worker.store(demoUsers.ana.id, [{ ...item, answer: 'depois' }], 'agora')).toBe(1);
     await worker.close();
   });
