@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { one, statement } from '../records/sql';
 import { badRequest, HttpError } from './errors';
 
@@ -123,7 +124,9 @@ function idempotent(context: ServerContext, route: KeyedRoute, handler: Handler)
       const payload = await handler.call(this, request, reply);
       if (reply.statusCode >= 200 && reply.statusCode < 300) {
         const answer = { fingerprint, status: reply.statusCode, body: JSON.stringify(payload) };
-        await context.writes.run(() => keep(context, userId, routeName, key, answer));
+        await context.writes.run((db) =>
+          keep(db, context.now(), { userId, route: routeName, key }, answer),
+        );
       }
       return payload;
     } finally {
@@ -134,14 +137,11 @@ function idempotent(context: ServerContext, route: KeyedRoute, handler: Handler)
 
 // Expired keys go as new ones are kept.
 function keep(
-  context: ServerContext,
-  userId: number,
-  route: string,
-  key: string,
+  db: Db,
+  now: number,
+  { userId, route, key }: { userId: number; route: string; key: string },
   answer: Omit<Kept, 'content_type'>,
 ): void {
-  const { db } = context;
-  const now = context.now();
   db.transaction(() => {
     statement(db, 'DELETE FROM request_keys WHERE created_at <= ?').run(now - KEY_LIFETIME_MS);
     statement(
