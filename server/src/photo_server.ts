@@ -13,8 +13,10 @@ import { installTestTools, isTestPath } from './test_tools/plugin';
 
 // A photo with its multipart framing and the question id.
 const UPLOAD_LIMIT = MAX_PHOTO_BYTES + 64 * 1024;
-// The test endpoints' JSON.
-const JSON_LIMIT = 1024 * 1024;
+// A JSON body, which no route but the test endpoints takes (their faults say
+// more themselves): one sent to the upload, read before its token is checked,
+// holds no more than this while it arrives. A photo is streamed, not held.
+const JSON_LIMIT = 64 * 1024;
 
 export async function buildPhotoServer(
   context: ServerContext,
