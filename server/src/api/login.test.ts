@@ -145,6 +145,36 @@ describe('POST login with device marks', () => {
     await marked.close();
   }, 30_000);
 
+  it("answer a flood of strangers' logins 503 at once, with Retry-After, while the account's own device goes first", async () => {
+    const busy = await harness();
+    const { ana } = demoUsers;
+    const mark = markOf(await login(ana.email, PASSWORD, '10.0.0.7', busy));
+    // a stranger's first login makes what unknown e-mails are compared against
+    await login('ninguem@ataque.example', 'palpite0', '203.0.113.200', busy);
+    const done: string[] = [];
+    const flood = Array.from({ length: 150 }, (_, i) =>
+      login(`intruso${i}@ataque.example`, 'palpite1', `203.0.113.${i + 1}`, busy).then((answer) => {
+        done.push(String(answer.statusCode));
+        return answer;
+      }),
+    );
+    const own = login(ana.email, PASSWORD, '10.0.0.7', busy, {
+      'tessela-device-mark': mark,
+    }).then((answer) => {
+      done.push('own');
+      return answer;
+    });
+    const refused = (await Promise.all(flood)).filter((answer) => answer.statusCode === 503);
+    expect((await own).statusCode).toBe(200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused[0]?.json()).toEqual({ error: 503, message: expect.any(String) });
+    expect(Number(refused[0]?.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    // behind the checks already running at most, not behind the strangers waiting
+    expect(done.filter((status) => status !== '503').indexOf('own')).toBeLessThan(4);
+    await busy.close();
+    // some seventy password checks at full cost, two at a time
+  }, 60_000);
+
   it('gives the mark to pages of the app, which may send it back', async () => {
     const origin = 'http://127.0.0.1:8080';
     const preflight = await h.api.inject({
