@@ -188,13 +188,12 @@ export function installTestTools(
         throw badRequest('Informe list_id e user_id inteiros');
       }
       const ofList = 'question_id IN (SELECT id FROM questions WHERE list_id = ?)';
-      const changed = await context.writes.run(() =>
-        context.db.transaction(() => {
-          context.db.prepare(`DELETE FROM answers_given WHERE ${ofList}`).run(listId);
-          context.db.prepare(`DELETE FROM photos WHERE ${ofList}`).run(listId);
-          return context.db
-            .prepare('UPDATE listings SET user_id = ? WHERE id = ?')
-            .run(userId, listId).changes;
+      const changed = await context.writes.run((db) =>
+        db.transaction(() => {
+          db.prepare(`DELETE FROM answers_given WHERE ${ofList}`).run(listId);
+          db.prepare(`DELETE FROM photos WHERE ${ofList}`).run(listId);
+          return db.prepare('UPDATE listings SET user_id = ? WHERE id = ?').run(userId, listId)
+            .changes;
         })(),
       );
       return { reassigned: changed === 1 };
