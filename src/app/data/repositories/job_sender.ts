@@ -4,6 +4,7 @@ import { reportStoreFailure } from '../../core/ui/store_failure';
 import { photoFromText } from '../../platform/camera/photo_text';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import type { AnswersGiven } from '../models/answer_given.model';
 import { isJsonMap } from '../models/json';
 import { decodeQuestions } from '../models/question.model';
 import type { AnswerGivedApiClient } from '../provider/answergived.provider';
@@ -11,7 +12,6 @@ import type { QuestionApiClient } from '../provider/question.provider';
 import { loggedInUserId } from '../session/session';
 import { withAnswersKnownNow } from './closing_batch';
 import { deliveryOf, RETRY_INTERVAL_MS } from './delivery';
-import { copyOf } from './photo_copies';
 import { reasonOf, sentPhotoAnswer } from './photo_reply';
 import type { QuestionCache } from './question_cache';
 import { isReady, NEXT_STATE, type Next, photoKey, type SendJob, sentJob } from './send_jobs';
@@ -38,7 +38,11 @@ interface Prepared {
 // What the sender needs of the queue that holds the jobs.
 export interface QueuedJobs {
   load(userId: string): Promise<SendJob[]>;
-  change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void>;
+  // Settles once the change holds for the run; `persisted` once it is stored.
+  change(
+    userId: string,
+    changed: (jobs: SendJob[]) => SendJob[],
+  ): Promise<{ persisted: Promise<void> }>;
   sending(id: string | undefined): void;
   photo(userId: string, id: string): Promise<unknown>;
 }
@@ -73,6 +77,9 @@ export class JobSender {
   // The lists whose photos went in the background, with those photos'
   // questions, whose server copies the cache still waits for.
   private readonly unrefreshed = new Map<string, number[]>();
+  // The cache's changes after each photo of a list that went, which its
+  // batch and its server copies wait for.
+  private readonly addressing = new Map<string, Promise<unknown>>();
   private readonly now: () => number;
 
   constructor(private readonly parts: SenderParts) {
@@ -159,9 +166,11 @@ export class JobSender {
 
   private async fixed(userId: string, job: SendJob): Promise<SendJob> {
     if (job.fixed === true) return job;
+    await this.addressing.get(job.listId);
     const cached = await this.parts.cacheOf(this.parts.storeOf(), userId).read(job.listId);
     const fixed = { ...job, answers: withAnswersKnownNow(job.answers ?? [], cached), fixed: true };
-    await this.replace(userId, job, fixed);
+    // Stored before it goes, so that a send after a restart carries the same body.
+    await this.replace(userId, job, fixed, true);
     return fixed;
   }
 
@@ -218,12 +227,17 @@ export class JobSender {
     const { storeOf, cacheOf, messages, logger } = this.parts;
     const storeFailed = (error: unknown) => reportStoreFailure(messages, logger, error);
     if (job.kind === 'photo') {
-      const picture = await this.parts.jobs.photo(userId, job.id).catch(() => undefined);
-      await storeOf().remove(photoKey(userId, job.id)).catch(storeFailed);
-      const addressed = await this.addressed(userId, job, response, picture);
+      const answer = sentPhotoAnswer(response.body);
+      const addressed = this.addressed(userId, job, answer);
+      // A screen that sent it waits for its address in the cache; in the
+      // background the next request goes meanwhile, and only the list's
+      // batch waits for it.
+      if (limits === 'screen') await addressed;
+      const before = this.addressing.get(job.listId);
+      this.addressing.set(job.listId, Promise.all([before, addressed]));
       // A screen that sent it fetches the copy itself; a list whose closing
       // waits needs it only for an address the reply did not give.
-      if (limits === 'background' && (!addressed || !(await this.closing(userId, job.listId)))) {
+      if (limits === 'background' && (!answer || !(await this.closing(userId, job.listId)))) {
         const questions = this.unrefreshed.get(job.listId) ?? [];
         this.unrefreshed.set(job.listId, [...questions, Number(job.questionId)]);
       }
@@ -242,44 +256,57 @@ export class JobSender {
     );
   }
 
-  private replace(userId: string, job: SendJob, replacement: SendJob): Promise<void> {
-    return this.change(userId, (jobs) =>
-      jobs.map((other) => (other.id === job.id ? replacement : other)),
-    );
+  private replace(
+    userId: string,
+    job: SendJob,
+    replacement: SendJob,
+    untilStored = false,
+  ): Promise<void> {
+    const changed = (jobs: SendJob[]) =>
+      jobs.map((other) => (other.id === job.id ? replacement : other));
+    return this.change(userId, changed, untilStored);
   }
 
-  // A change the store could not persist still holds for this run: the user
-  // is told, and sending goes on.
-  private async change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void> {
+  // A change holds for the run at once; the next request need not wait for
+  // it to be stored, unless asked to. One the store could not persist still
+  // holds for this run: the user is told, and sending goes on.
+  private async change(
+    userId: string,
+    changed: (jobs: SendJob[]) => SendJob[],
+    untilStored = false,
+  ): Promise<void> {
     const { jobs, messages, logger } = this.parts;
-    await jobs.change(userId, changed).catch((error: unknown) => {
+    const { persisted } = await jobs.change(userId, changed);
+    const stored = persisted.catch((error: unknown) => {
       reportStoreFailure(messages, logger, error);
     });
+    if (untilStored) await stored;
   }
 
   // The photo server answers the photo's answer with its address: it takes
   // the place of the kept photo's answer in the cache, so that the batch
   // sends the address and the list shows the server's picture even when the
-  // question's server copy does not come.
-  // The picture stays, under that address, until the list's closing has
-  // gone. Whether the reply gave the address.
+  // question's server copy does not come. The picture stays, found by that
+  // address, until the list's closing has gone; without an address nothing
+  // would find it.
   private async addressed(
     userId: string,
     job: SendJob,
-    response: StateResponse,
-    picture: unknown,
-  ): Promise<boolean> {
-    const answer = sentPhotoAnswer(response.body);
-    if (answer === undefined) return false;
+    answer: AnswersGiven | undefined,
+  ): Promise<void> {
     const { cacheOf, storeOf, messages, logger } = this.parts;
-    const cache = cacheOf(storeOf(), userId);
-    const copy = copyOf(job.listId, answer.responseContent ?? answer.response ?? '', picture);
-    // Only a copy to show without a signal: a failure costs no answer.
-    if (copy !== undefined) {
-      await cache.photos
-        .keep(copy)
-        .catch((error: unknown) => logger.error('A cópia da foto não foi guardada', error));
+    if (answer === undefined) {
+      await storeOf()
+        .remove(photoKey(userId, job.id))
+        .catch((error: unknown) => logger.error(error));
+      return;
     }
+    const cache = cacheOf(storeOf(), userId);
+    const address = answer.responseContent ?? answer.response ?? '';
+    // Only a copy to show without a signal: a failure costs no answer.
+    await cache.photos
+      .keep({ listId: job.listId, address, photoId: job.id })
+      .catch((error: unknown) => logger.error('A cópia da foto não foi guardada', error));
     try {
       await cache.replace(job.listId, Number(job.questionId), (question) => {
         question.answersGiven = question.answersGiven?.map((given) =>
@@ -291,7 +318,6 @@ export class JobSender {
     } catch (error) {
       reportStoreFailure(messages, logger, error);
     }
-    return true;
   }
 
   // The server's copies of the questions whose photos went, keeping what
@@ -299,6 +325,7 @@ export class JobSender {
   private async refresh(userId: string, listId: string): Promise<void> {
     const questionIds = this.unrefreshed.get(listId);
     if (questionIds === undefined) return;
+    await this.addressing.get(listId);
     this.unrefreshed.delete(listId);
     if (loggedInUserId(this.parts.storeOf()) !== userId) return;
     const { questions, cacheOf, storeOf, logger, messages } = this.parts;

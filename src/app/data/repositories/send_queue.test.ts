@@ -288,14 +288,14 @@ describe('the order of sending', () => {
 describe('a photo sent from this device', () => {
   it("stays on the device to be shown without a signal until its list's closing has gone", async () => {
     const queue = newQueue();
-    await photographedList(queue, '42');
+    const photo = await photographedList(queue, '42');
     await queue.addClosing(closing('42'));
     answers.photo.push(200);
     answers.batch.push(500);
     await queue.send();
     const copies = (userId: string) =>
       new QuestionCache(store.restarted(), new RecordingLogger(), userId).photos;
-    expect(await copies('1').find(SERVER_PHOTO)).toMatchObject({ listId: '42', data: '/9j/4A==' });
+    expect(await copies('1').find(SERVER_PHOTO)).toEqual({ type: 'image/jpeg', data: '/9j/4A==' });
     expect(await copies('2').find(SERVER_PHOTO)).toBeUndefined();
 
     clock += RETRY_INTERVAL_MS;
@@ -304,6 +304,7 @@ describe('a photo sent from this device', () => {
     await queue.send();
     expect(sentKinds()).toEqual(['photo', 'batch', 'batch', 'close']);
     expect(await copies('1').find(SERVER_PHOTO)).toBeUndefined();
+    expect(store.restarted().has(`queuedPhoto1.${photo}`)).toBe(false);
   });
 });
 

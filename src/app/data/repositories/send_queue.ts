@@ -59,7 +59,7 @@ export class SendQueue {
       ...parts,
       jobs: {
         load: (userId) => this.load(userId),
-        change: (userId, changed) => this.change(userId, changed),
+        change: (userId, changed) => this.changed(userId, changed),
         sending: (id) => this.showSending(id),
         photo: (userId, id) => this.photoBytes(userId, id),
       },
@@ -261,15 +261,25 @@ export class SendQueue {
   // Reads the user's queue at the moment of the change and writes it; what
   // the store could not persist it still holds for this run. Sent jobs are
   // forgotten after a day.
-  private change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void> {
+  private async change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void> {
+    await (
+      await this.changed(userId, changed)
+    ).persisted;
+  }
+
+  // The change holds for the run as soon as this settles; its persistence
+  // comes after, in the order of the changes, so that the sender need not
+  // wait for the store between one request and the next.
+  private changed(
+    userId: string,
+    changed: (jobs: SendJob[]) => SendJob[],
+  ): Promise<{ persisted: Promise<void> }> {
     return this.changes(async () => {
       const now = (this.parts.now ?? Date.now)();
       const jobs = changed(await this.load(userId)).filter((job) => stillShown(job, now));
-      try {
-        await this.parts.storeOf().write(queueKey(userId), jobs);
-      } finally {
-        if (this.userId() === userId) this.show(userId, jobs);
-      }
+      const persisted = this.parts.storeOf().write(queueKey(userId), jobs);
+      if (this.userId() === userId) this.show(userId, jobs);
+      return { persisted };
     });
   }
 
