@@ -21,6 +21,7 @@ import {
 const SIMULATED = '?scanner=simulated';
 const RICE = demoProducts.rice.ean;
 const BEANS = demoProducts.beans.ean;
+const COFFEE = demoProducts.coffee.ean;
 
 const current = sessionPerTest(async (session) => {
   await testServers.reset({ data: true });
@@ -83,6 +84,20 @@ describe('question screen with the handheld reader', () => {
     expect(await decode(page(), RICE)).toBe(true);
     await sheet.getByText(RICE, { exact: true }).waitFor();
     expect(await reader(page())).toEqual({ started: true, properties: FULL_SCANNER_PROPERTIES });
+  });
+
+  it('finds the product of an EAN that begins with 0, read without it on "/readbarcode"', async () => {
+    await openOpeningRoutine(current(), SIMULATED);
+    await readerStarted(page(), FULL_SCANNER_PROPERTIES);
+    const sheet = await filterSheet(page());
+    await sheet.getByRole('button', { name: 'Ler EAN' }).click();
+    await page().waitForURL('**/readbarcode');
+    expect(await decode(page(), COFFEE)).toBe(true);
+    await page().waitForURL('**/question/101');
+    await sheet.getByText(COFFEE.replace(/^0+/, ''), { exact: true }).waitFor();
+    await expect
+      .poll(() => questionTitles(page()))
+      .toEqual(['Qual o estoque físico do produto (kg)? - Valor: 12.50']);
   });
 
   it('checks price labels on "/qrcodereader" with its own symbologies, then gives the reader back', async () => {
