@@ -71,7 +71,11 @@ describe('answering', () => {
     expect(await posted(answerPath(demoQuestions.integer))).toEqual([
       { question_id: String(demoQuestions.integer), answer: '7' },
     ]);
-    // A whole or decimal answer is recorded, not shown: the field is empty again.
+    // A whole or decimal answer shows once recorded, over its field, empty
+    // again for a correction.
+    await question(/estoque físico/)
+      .getByText('Resposta: 4,5')
+      .waitFor();
     await expect
       .poll(() =>
         question(/estoque físico/)
@@ -199,8 +203,50 @@ describe('answering', () => {
     await expect.poll(async () => (await listStatus(card))[0]).toBe('finished');
   });
 
+  it('shows a corrected count, sends the correction at closing, and lets no letter in', async () => {
+    const cleaning = 'Rotina de Limpeza Geral';
+    const carts = 1034;
+    await openFromRoutines(cleaning);
+    const count = question(/carrinhos/);
+    await typeAnswer(count, '7');
+    await count.getByText('Resposta: 7').waitFor();
+    await typeAnswer(count, '8');
+    await count.getByText('Resposta: 8').waitFor();
+    await count.getByRole('textbox').pressSequentially('a9b');
+    expect(await count.getByRole('textbox').inputValue()).toBe('9');
+    await count.getByRole('textbox').fill('');
+
+    await question(/caixas abriram/)
+      .getByRole('button', { name: 'Sim' })
+      .click();
+    await question(/situação da gôndola/)
+      .getByRole('button', { name: 'Vazia' })
+      .click();
+    await typeAnswer(question(/Observações gerais/), 'ok');
+    const close = page().getByRole('button', { name: 'Finalizar lista' });
+    await expect.poll(() => close.isEnabled()).toBe(true);
+    await close.click();
+    await expect.poll(() => posted('/api/v1/answergiven-batch')).toHaveLength(1);
+    const [batch] = (await posted('/api/v1/answergiven-batch')) as { question_id: number }[][];
+    expect(batch?.find((element) => element.question_id === carts)).toEqual({
+      question_id: carts,
+      answer: '8',
+    });
+  });
+
   it('does nothing on a finished list, even with every question answered', async () => {
     await openFromRoutines('Rotina de Fechamento de Caixa');
+    await page().getByText('Lista finalizada').waitFor();
+    // The server takes no answer for a finished list, and the mark says so.
+    const count = question(/carrinhos/);
+    await typeAnswer(count, '5');
+    await page().getByText('Resposta recusada pelo servidor').first().waitFor();
+    await count.getByText('recusada pelo servidor', { exact: true }).waitFor();
+    expect(
+      await page()
+        .getByText(/segue ao finalizar/)
+        .count(),
+    ).toBe(0);
     const close = page().getByRole('button', { name: 'Finalizar lista' });
     await expect.poll(() => close.isEnabled()).toBe(true);
     await close.click();

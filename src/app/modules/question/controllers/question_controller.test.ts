@@ -146,7 +146,7 @@ function choice(question: Question, description: string) {
 
 interface CachedQuestion {
   id: number;
-  unsent?: boolean;
+  unsent?: boolean | 'refused';
   answers_given?: JsonMap[];
 }
 
@@ -483,7 +483,8 @@ describe('recording', () => {
   it.each([
     ["a text over the servers' length (400)", undefined, 'Resposta recusada pelo servidor'],
     ['422', 422, 'Resposta recusada pelo servidor'],
-    ['409', 409, 'Erro ao enviar resposta'],
+    ['409', 409, 'Resposta recusada pelo servidor'],
+    ['500', 500, 'Erro ao enviar resposta'],
   ])('tells a single answer refused with %s as such, and keeps it', async (_name, status, text) => {
     const path = `/api/v1/answergiven/${demoQuestions.simpleText}`;
     if (status !== undefined) await testEndpoint('faults', { method: 'POST', path, status });
@@ -493,6 +494,21 @@ describe('recording', () => {
     expect((await requests(path)).map((request) => request.method)).toEqual(['POST']);
     expect(messages.toasts.map((toast) => toast.text)).toEqual([text]);
     expect(await cachedResponses(101, demoQuestions.simpleText)).toEqual([answer]);
+    const mark = status === 500 ? true : 'refused';
+    const entry = await cachedEntry(101);
+    expect(entry.find((q) => q.id === demoQuestions.simpleText)?.unsent).toBe(mark);
+  });
+
+  it('marks a count typed on a finished list as refused, also after a restart', async () => {
+    const finished = await listing(demoLists.nonComplianceFinished, 'getRoutineNonCompilance');
+    const controller = await opened(finished);
+    const [count] = controller.questions.filter((q) => q.questionType === 'number_decimal');
+    if (count === undefined) throw new Error('no count');
+    await controller.postDataQuantity(count, '8');
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Resposta recusada pelo servidor']);
+    store = store.restarted();
+    const again = byId(await opened(finished), count.id ?? 0);
+    expect([again.unsent, again.refused, responses(again)?.at(-1)]).toEqual([true, true, '8']);
   });
 });
 
