@@ -11,7 +11,7 @@ import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
 import { DecodingError, type JsonMap } from '../../../data/models/json';
-import { decodeListings, type Listing } from '../../../data/models/listing.model';
+import { decodeListings, Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
 import { questionCacheKey } from '../../../data/repositories/question_cache';
 import { detach } from '../../../platform/async/detach';
@@ -683,7 +683,7 @@ describe('the answered count', () => {
 });
 
 describe('closing', () => {
-  it("sends each question's first answer that is not a photo, then closes and leaves", async () => {
+  it('sends the answer each question shows, then closes and leaves', async () => {
     // POP list: a choice reaches the server only in the batch.
     const screen = await screenOf(await listing(demoLists.popOpen, 'getPops'));
     const { controller } = screen;
@@ -714,6 +714,27 @@ describe('closing', () => {
     ]);
     expect(screen.left).toEqual(['success']);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('closes an open list when pressed although a question of it has "status" false', async () => {
+    const [first] = (await serverJson(`questions/${demoLists.auditsExpiryOpen}`)) as JsonMap[];
+    const screen = await screenOf(Listing.fromJson(first?.listing as JsonMap));
+    const { controller } = screen;
+    expect(controller.questions.map((question) => question.status)).toContain(false);
+    for (const question of controller.questions) {
+      const [possible] = question.possibleAnswer ?? [];
+      if (question.questionType === 'number_integer')
+        await controller.postDataQuantity(question, '2');
+      else if (possible !== undefined) await controller.postData(question, possible);
+    }
+    await vi.waitFor(() => expect(controller.allAnswered).toBe(true));
+    expect(controller.canCloseList()).toBe(false);
+    await controller.closeListNew();
+    expect(await bodies('/api/v1/answergiven-batch')).toHaveLength(1);
+    expect((await requests('/api/v1/listings/')).map((r) => r.path)).toEqual([
+      `/api/v1/listings/${demoLists.auditsExpiryOpen}`,
+    ]);
+    expect(screen.left).toEqual(['success']);
   });
 
   it("sends a photo's address for a question that holds only photos", async () => {
