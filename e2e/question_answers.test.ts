@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { maxAnswerLength } from '../settings';
 import { appUrl, readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, cacheKey, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
+import {
+  ana,
+  answerCleaning,
+  cacheKey,
+  CLEANING,
+  OPENING,
+  question as questionIn,
+  takePhoto,
+  typeAnswer,
+} from './roads';
 import { backdrop, listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
@@ -204,28 +213,18 @@ describe('answering', () => {
   });
 
   it('shows a corrected count, sends the correction at closing, and lets no letter in', async () => {
-    const cleaning = 'Rotina de Limpeza Geral';
     const carts = 1034;
-    await openFromRoutines(cleaning);
+    await openFromRoutines(CLEANING);
+    await answerCleaning(page());
     const count = question(/carrinhos/);
-    await typeAnswer(count, '7');
-    await count.getByText('Resposta: 7').waitFor();
+    await count.getByText('Resposta: 2').waitFor();
     await typeAnswer(count, '8');
     await count.getByText('Resposta: 8').waitFor();
     await count.getByRole('textbox').pressSequentially('a9b');
     expect(await count.getByRole('textbox').inputValue()).toBe('9');
     await count.getByRole('textbox').fill('');
 
-    await question(/caixas abriram/)
-      .getByRole('button', { name: 'Sim' })
-      .click();
-    await question(/situação da gôndola/)
-      .getByRole('button', { name: 'Vazia' })
-      .click();
-    await typeAnswer(question(/Observações gerais/), 'ok');
-    const close = page().getByRole('button', { name: 'Finalizar lista' });
-    await expect.poll(() => close.isEnabled()).toBe(true);
-    await close.click();
+    await page().getByRole('button', { name: 'Finalizar lista' }).click();
     await expect.poll(() => posted('/api/v1/answergiven-batch')).toHaveLength(1);
     const [batch] = (await posted('/api/v1/answergiven-batch')) as { question_id: number }[][];
     expect(batch?.find((element) => element.question_id === carts)).toEqual({
