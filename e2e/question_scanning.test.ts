@@ -114,12 +114,14 @@ describe('question screen with the handheld reader', () => {
       .waitFor();
     expect(await cameraUse(page())).toEqual({ opened: 0, live: 0 });
 
-    // Each press of the buttons is a reading of its own, refused each time.
+    // Each press of the buttons is a reading of its own, refused each time;
+    // the same refusal again stands in place of the first.
     const foreign = priceLabel(demoStores.jardins.code, RICE, 2490);
     expect(await decode(page(), foreign)).toBe(true);
     expect(await decode(page(), foreign)).toBe(true);
     const refusals = page().getByRole('status').filter({ hasText: 'QR CODE NÃO PERCENTE' });
-    await expect.poll(() => refusals.count()).toBe(2);
+    await expect.poll(() => refusals.count()).toBe(1);
+    expect(page().url()).toContain('/qrcodereader');
 
     expect(await decode(page(), priceLabel(demoStores.centro.code, RICE, 2490))).toBe(true);
     await page().waitForURL('**/question/131');
