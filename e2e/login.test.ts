@@ -65,9 +65,10 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wait in seconds', '150', 3],
-    ['a wait of a few seconds', '4', 1],
-  ])('says when to try again after a blocked login, from %s', async (_name, wait, minutes) => {
+    ['a wait of minutes', '150', '3 minutos', 1],
+    ['a wait of one minute', '60', '1 minuto', 1],
+    ['a wait of seconds, tried three times', '30', '30 segundos', 3],
+  ])('says when to try again after a blocked login, from %s', async (_name, wait, words, tries) => {
     // As the servers answer past their limits; the wait crosses origins only when exposed.
     await testServers.fault({
       method: 'POST',
@@ -75,12 +76,17 @@ describe('login', () => {
       status: 429,
       body: { error: 429, message: 'Muitas tentativas de login; aguarde alguns minutos' },
       headers: { 'Retry-After': wait },
-      times: 1,
+      times: tries,
     });
     await openLogin();
     await fill(GOOD_EMAIL, defaultDemoPassword);
-    await enter().click();
-    await expectShown(page(), [alert(`Muitas tentativas. Tente novamente em ${minutes} minutos.`)]);
+    for (let tried = 1; tried <= tries; tried++) {
+      await enter().click();
+      await expect.poll(async () => (await loginRequests()).length).toBe(tried);
+      await enter().waitFor();
+    }
+    // The same notice again takes the place of the first.
+    await expectShown(page(), [alert(`Muitas tentativas. Tente novamente em ${words}.`)]);
     expect(new URL(page().url()).pathname).toBe('/login');
   });
 

@@ -59,6 +59,9 @@ describe('a list answered and closed without a signal', () => {
       .getByRole('button', { name: 'Vazia' })
       .click();
     await typeAnswer(question(offline, /Observações gerais/), 'sem sinal no depósito');
+    // The notices of the lost signal go, as they do for a user who reads
+    // them, before the camera button at the bottom of the list is tapped.
+    await offline.clock.runFor(4000);
     await takePhoto(offline, carts(offline));
     await carts(offline).getByText('não enviada', { exact: true }).waitFor();
     await carts(offline).getByRole('img', { name: 'Foto da evidência' }).waitFor();

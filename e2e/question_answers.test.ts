@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { demoQuestions } from '../server/src/fixtures';
 import { maxAnswerLength } from '../settings';
 import { appUrl, readStoredValue, sessionPerTest, startLoggedIn, testServers } from './harness';
-import { ana, cacheKey, OPENING, question as questionIn, takePhoto, typeAnswer } from './roads';
+import {
+  ana,
+  answerCleaning,
+  cacheKey,
+  CLEANING,
+  OPENING,
+  question as questionIn,
+  takePhoto,
+  typeAnswer,
+} from './roads';
 import { backdrop, listStatus } from './screen';
 
 // Answers land on the servers: every test starts from the seed.
@@ -71,7 +80,11 @@ describe('answering', () => {
     expect(await posted(answerPath(demoQuestions.integer))).toEqual([
       { question_id: String(demoQuestions.integer), answer: '7' },
     ]);
-    // A whole or decimal answer is recorded, not shown: the field is empty again.
+    // A whole or decimal answer shows once recorded, over its field, empty
+    // again for a correction.
+    await question(/estoque físico/)
+      .getByText('Resposta: 4,5')
+      .waitFor();
     await expect
       .poll(() =>
         question(/estoque físico/)
@@ -199,8 +212,40 @@ describe('answering', () => {
     await expect.poll(async () => (await listStatus(card))[0]).toBe('finished');
   });
 
+  it('shows a corrected count, sends the correction at closing, and lets no letter in', async () => {
+    const carts = 1034;
+    await openFromRoutines(CLEANING);
+    await answerCleaning(page());
+    const count = question(/carrinhos/);
+    await count.getByText('Resposta: 2').waitFor();
+    await typeAnswer(count, '8');
+    await count.getByText('Resposta: 8').waitFor();
+    await count.getByRole('textbox').pressSequentially('a9b');
+    expect(await count.getByRole('textbox').inputValue()).toBe('9');
+    await count.getByRole('textbox').fill('');
+
+    await page().getByRole('button', { name: 'Finalizar lista' }).click();
+    await expect.poll(() => posted('/api/v1/answergiven-batch')).toHaveLength(1);
+    const [batch] = (await posted('/api/v1/answergiven-batch')) as { question_id: number }[][];
+    expect(batch?.find((element) => element.question_id === carts)).toEqual({
+      question_id: carts,
+      answer: '8',
+    });
+  });
+
   it('does nothing on a finished list, even with every question answered', async () => {
     await openFromRoutines('Rotina de Fechamento de Caixa');
+    await page().getByText('Lista finalizada').waitFor();
+    // The server takes no answer for a finished list, and the mark says so.
+    const count = question(/carrinhos/);
+    await typeAnswer(count, '5');
+    await page().getByText('Resposta recusada pelo servidor').first().waitFor();
+    await count.getByText('recusada pelo servidor', { exact: true }).waitFor();
+    expect(
+      await page()
+        .getByText(/segue ao finalizar/)
+        .count(),
+    ).toBe(0);
     const close = page().getByRole('button', { name: 'Finalizar lista' });
     await expect.poll(() => close.isEnabled()).toBe(true);
     await close.click();

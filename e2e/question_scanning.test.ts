@@ -21,6 +21,7 @@ import {
 const SIMULATED = '?scanner=simulated';
 const RICE = demoProducts.rice.ean;
 const BEANS = demoProducts.beans.ean;
+const COFFEE = demoProducts.coffee.ean;
 
 const current = sessionPerTest(async (session) => {
   await testServers.reset({ data: true });
@@ -85,6 +86,20 @@ describe('question screen with the handheld reader', () => {
     expect(await reader(page())).toEqual({ started: true, properties: FULL_SCANNER_PROPERTIES });
   });
 
+  it('finds the product of an EAN that begins with 0, read without it on "/readbarcode"', async () => {
+    await openOpeningRoutine(current(), SIMULATED);
+    await readerStarted(page(), FULL_SCANNER_PROPERTIES);
+    const sheet = await filterSheet(page());
+    await sheet.getByRole('button', { name: 'Ler EAN' }).click();
+    await page().waitForURL('**/readbarcode');
+    expect(await decode(page(), COFFEE)).toBe(true);
+    await page().waitForURL('**/question/101');
+    await sheet.getByText(COFFEE.replace(/^0+/, ''), { exact: true }).waitFor();
+    await expect
+      .poll(() => questionTitles(page()))
+      .toEqual(['Qual o estoque físico do produto (kg)? - Valor: 12.50']);
+  });
+
   it('checks price labels on "/qrcodereader" with its own symbologies, then gives the reader back', async () => {
     await openPricingList(current(), SIMULATED);
     await readerStarted(page(), FULL_SCANNER_PROPERTIES);
@@ -99,12 +114,14 @@ describe('question screen with the handheld reader', () => {
       .waitFor();
     expect(await cameraUse(page())).toEqual({ opened: 0, live: 0 });
 
-    // Each press of the buttons is a reading of its own, refused each time.
+    // Each press of the buttons is a reading of its own, refused each time;
+    // the same refusal again stands in place of the first.
     const foreign = priceLabel(demoStores.jardins.code, RICE, 2490);
     expect(await decode(page(), foreign)).toBe(true);
     expect(await decode(page(), foreign)).toBe(true);
     const refusals = page().getByRole('status').filter({ hasText: 'QR CODE NÃO PERCENTE' });
-    await expect.poll(() => refusals.count()).toBe(2);
+    await expect.poll(() => refusals.count()).toBe(1);
+    expect(page().url()).toContain('/qrcodereader');
 
     expect(await decode(page(), priceLabel(demoStores.centro.code, RICE, 2490))).toBe(true);
     await page().waitForURL('**/question/131');

@@ -66,6 +66,8 @@ export class Question extends questionFields.Base {
   // An answer of this question could not be sent when it was given; the
   // question cache keeps the mark until the list's closing batch has gone.
   private readonly notSent = observable.box(false);
+  // That answer was refused by the server: it will not go at closing either.
+  private readonly refusedBox = observable.box(false);
 
   // Questions are only made by decoding.
   private constructor() {
@@ -102,6 +104,14 @@ export class Question extends questionFields.Base {
 
   set unsent(unsent: boolean) {
     runInAction(() => this.notSent.set(unsent));
+  }
+
+  get refused(): boolean {
+    return this.refusedBox.get();
+  }
+
+  set refused(refused: boolean) {
+    runInAction(() => this.refusedBox.set(refused));
   }
 
   // The answers list, read so that an observer redraws when it changes in place.

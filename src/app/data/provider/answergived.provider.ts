@@ -15,10 +15,10 @@ export const UNHANDLED_STATUS_TEXT = 'Status não tratado';
 
 export const PAGE_NOT_FOUND_TEXT = 'Página não encontrada';
 
-// An answer the server read and would not take (400, 422): sending it again
-// gives the same.
+// An answer the server read and would not take (400, 422; 409 for a finished
+// list or a question at its cap): sending it again gives the same.
 export class AnswerRefused extends FailureException {}
-const REFUSED_STATUSES = new Set([400, 422]);
+const REFUSED_STATUSES = new Set([400, 409, 422]);
 
 // Answers, answer batches and evidence photos, through the state layer's
 // client: every failure to reach a server arrives as an answer without

@@ -145,7 +145,7 @@ describe('AuthRepository.login', () => {
 
   const CONNECTION = 'Erro ao conectar com a api, verifique sua internet';
   const WRONG = 'E-mail ou senha incorretos';
-  const waitMinutes = (n: number) => `Muitas tentativas. Tente novamente em ${n} minutos.`;
+  const waitFor = (wait: string) => `Muitas tentativas. Tente novamente em ${wait}.`;
   const refused = (status: number, retryAfter?: string): Answer => ({
     status,
     body: '{"message":"recusado"}',
@@ -157,13 +157,21 @@ describe('AuthRepository.login', () => {
   it.each<[string, Answer, string, string]>([
     ['a refused password (401)', refused(401), WRONG, 'statusCode: 401'],
     ['refused credentials (403)', refused(403), WRONG, 'statusCode: 403'],
-    ['a blocked login, 61 s to wait', refused(429, '61'), waitMinutes(2), 'statusCode: 429'],
-    ['a blocked login, 120 s to wait', refused(429, '120'), waitMinutes(2), 'statusCode: 429'],
-    ['a blocked login, 5 s to wait', refused(429, '5'), waitMinutes(1), 'statusCode: 429'],
-    ['a blocked login, a date 4.5 min ahead', refused(429, dateIn(270)), waitMinutes(5), '429'],
-    ['a blocked login, a date gone by', refused(429, dateIn(-60)), waitMinutes(1), '429'],
-    ['a blocked login without a time', refused(429), waitMinutes(1), 'statusCode: 429'],
-    ['a blocked login, an unreadable time', refused(429, 'logo'), waitMinutes(1), '429'],
+    ['a blocked login, 30 s to wait', refused(429, '30'), waitFor('30 segundos'), '429'],
+    ['a blocked login, 1 s to wait', refused(429, '1'), waitFor('1 segundo'), '429'],
+    ['a blocked login, 59 s to wait', refused(429, '59'), waitFor('59 segundos'), '429'],
+    ['a blocked login, 60 s to wait', refused(429, '60'), waitFor('1 minuto'), '429'],
+    ['a blocked login, 61 s to wait', refused(429, '61'), waitFor('2 minutos'), '429'],
+    ['a blocked login, 120 s to wait', refused(429, '120'), waitFor('2 minutos'), '429'],
+    [
+      'a blocked login, a date 4.5 min ahead',
+      refused(429, dateIn(270)),
+      waitFor('5 minutos'),
+      '429',
+    ],
+    ['a blocked login, a date gone by', refused(429, dateIn(-60)), waitFor('1 minuto'), '429'],
+    ['a blocked login without a time', refused(429), waitFor('1 minuto'), 'statusCode: 429'],
+    ['a blocked login, an unreadable time', refused(429, 'logo'), waitFor('1 minuto'), '429'],
     ['a server error (500)', { status: 500, body: '{}' }, CONNECTION, 'statusCode: 500'],
     ['a time given with a 503', refused(503, '600'), CONNECTION, 'statusCode: 503'],
     ['another 2xx (204)', { status: 204 }, CONNECTION, 'FailureException: Status não tratado'],

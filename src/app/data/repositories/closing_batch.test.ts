@@ -36,6 +36,23 @@ describe('the closing batch', () => {
     ]);
   });
 
+  // A typed answer corrected later: the correction is what the screen shows
+  // and what counts.
+  it.each([
+    ['number_integer', [answer('number_integer', '7'), answer('number_integer', '8')], '8'],
+    ['number_decimal', [answer('number_decimal', '7,5'), photo(1)], '7,5'],
+    [
+      'texto_simples',
+      [answer('texto_simples', 'antes'), photo(1), answer('texto_simples', 'depois')],
+      'depois',
+    ],
+    ['boolean', [answer('boolean', 'SIM'), answer('boolean', 'NÃO')], 'SIM'],
+  ])('sends for a %s question the answer the screen shows', (type, answers, sent) => {
+    const json = { ...questionJson(7), question_type: type, answers_given: answers };
+    const [element] = closingBatch([Question.fromJson(json)]);
+    expect(element?.toJson()).toEqual({ question_id: 7, answer: sent });
+  });
+
   it('holds one element per question with an id, in list order', () => {
     const json: JsonMap[] = [questionJson(3), { ...questionJson(9), id: null }, questionJson(1)];
     const batch = closingBatch(json.map((question) => Question.fromJson(question)));

@@ -3,18 +3,27 @@ import type { JsonMap } from '../models/json';
 import type { Question } from '../models/question.model';
 import { QuestionSend } from '../models/question.send.model';
 
-// The answer a closing sends for a question: its first answer that is not a
-// photo, else its first photo that has an address, else its first answer. A
-// choice on a list that is not a routine reaches the server only here, so a
-// photo taken before it must not stand in its place; the photo server
-// already has every photo sent, and a photo still kept on the device has no
-// address to send.
+// The questions answered by typing: a correction typed later is appended,
+// and it is the one that counts.
+const TYPED_TYPES: readonly string[] = ['number_integer', 'number_decimal', 'texto_simples'];
+
+// The answer the question screen shows for a question, which is the answer
+// that counts: the latest typed answer of a typed question, the first
+// answer of any other (a choice takes no second one). Photos do not count.
+export function shownAnswerOf(question: Question): AnswersGiven | undefined {
+  const given = (question.answers ?? []).filter((answer) => answer.type !== PHOTO_TYPE);
+  return TYPED_TYPES.includes(question.questionType ?? '') ? given.at(-1) : given[0];
+}
+
+// The answer a closing sends for a question: the one the screen shows, else
+// its first photo that has an address, else its first answer. A choice on a
+// list that is not a routine reaches the server only here, so a photo taken
+// before it must not stand in its place; the photo server already has every
+// photo sent, and a photo still kept on the device has no address to send.
 function closingAnswer(question: Question): AnswersGiven | undefined {
   const answers = question.answersGiven ?? [];
   return (
-    answers.find((given) => given.type !== PHOTO_TYPE) ??
-    answers.find((given) => given.response !== undefined) ??
-    answers[0]
+    shownAnswerOf(question) ?? answers.find((given) => given.response !== undefined) ?? answers[0]
   );
 }
 

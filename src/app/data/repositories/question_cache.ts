@@ -129,8 +129,11 @@ export class QuestionCache {
       elements.forEach((element, position) => {
         if (element.question.unsent) changed.push(position);
       });
-      for (const position of changed)
-        (elements[position] as CachedQuestion).question.unsent = false;
+      for (const position of changed) {
+        const { question } = elements[position] as CachedQuestion;
+        question.unsent = false;
+        question.refused = false;
+      }
       if (changed.length > 0) await this.store.writeList(this.key(listId), elements, changed);
       await this.photos.forgetList(String(listId));
     });
@@ -185,15 +188,19 @@ export class QuestionCache {
 }
 
 const UNSENT_KEY = 'unsent';
+// The mark of an answer the server refused, in place of true.
+const REFUSED_MARK = 'refused';
 
 // One question of an entry as the store holds it in memory; persisted as
-// its encoding, marked while an answer of it waits to be sent.
+// its encoding, marked while an answer of it waits to be sent or after the
+// server refused it.
 class CachedQuestion {
   constructor(readonly question: Question) {}
 
   toJson(): JsonMap {
-    const json = this.question.toJson();
-    if (this.question.unsent) json[UNSENT_KEY] = true;
+    const { question } = this;
+    const json = question.toJson();
+    if (question.unsent) json[UNSENT_KEY] = question.refused ? REFUSED_MARK : true;
     return json;
   }
 }
@@ -201,7 +208,9 @@ class CachedQuestion {
 function decodedElement(element: unknown): CachedQuestion {
   if (!isJsonMap(element)) throw new DecodingError('questions', 'an object', element);
   const question = Question.fromJson(element);
-  if (element[UNSENT_KEY] === true) question.unsent = true;
+  const mark = element[UNSENT_KEY];
+  if (mark === true || mark === REFUSED_MARK) question.unsent = true;
+  if (mark === REFUSED_MARK) question.refused = true;
   return new CachedQuestion(question);
 }
 

@@ -24,6 +24,7 @@ export function withDeviceAnswers(
   });
   if (added.length > 0) server.answersGiven = [...held, ...added];
   server.unsent = cached.unsent;
+  server.refused = cached.refused;
   return server;
 }
 

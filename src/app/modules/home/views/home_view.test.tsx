@@ -11,6 +11,7 @@ import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provide
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import type { HttpResponse } from '../../../platform/http/http_response';
+import { navigation } from '../../../platform/navigation';
 import { register, resetRegistry } from '../../../platform/registry';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import type { StockQueryPages } from '../../core/views/stock_query_pages';
@@ -73,7 +74,40 @@ const entryEnds = () =>
     return [title, entry?.lastElementChild?.textContent];
   });
 
+const versionLine = () =>
+  [...dom.container.querySelectorAll('*')]
+    .filter((element) => element.children.length === 0)
+    .map((element) => element.textContent)
+    .find((text) => text.startsWith('Versão do app:'));
+
+const entry = (title: string) => {
+  const found = [...dom.container.querySelectorAll('button')].find((button) =>
+    button.textContent?.includes(title),
+  );
+  if (found === undefined) throw new Error(`no entry "${title}"`);
+  return found;
+};
+
 describe('the home screen', () => {
+  it('shows the version only once the dashboard has come', async () => {
+    expect(versionLine()).toBe('Versão do app: ');
+    await act(async () => {
+      answerDashboard({});
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(versionLine()).toBe('Versão do app: 1.2.15+65');
+  });
+
+  it('opens both routine entries with the type "routine"', () => {
+    const opened = vi.spyOn(navigation, 'toNamed').mockResolvedValue(undefined);
+    act(() => entry('Rotinas').click());
+    act(() => entry('Não Conformidade').click());
+    expect(opened.mock.calls.map(([path, args]) => [path, args?.type])).toEqual([
+      ['/routine', 'routine'],
+      ['/noncompliance', 'routine'],
+    ]);
+  });
+
   it('shows empty figures and arrows until the dashboard has come, then its figures', async () => {
     expect(figures()).toEqual([
       ['Total', ''],

@@ -90,6 +90,13 @@ describe('ListingController', () => {
     expect(listing.isLoading).toBe(false);
   });
 
+  it('shows the empty state for a 200 with no lists, without a notice', async () => {
+    const listing = listingScreen();
+    answers.push(json(200, []));
+    await started(listing);
+    expect([listing.lists, listing.isLoading, messages.notices]).toEqual([[], false, []]);
+  });
+
   it('empties the lists with an "Opss" notice for a 2xx other than 200', async () => {
     const listing = listingScreen();
     answers.push(json(200, [{ id: 57 }]));

@@ -64,6 +64,13 @@ describe('PopsController', () => {
     expect(messages.notices.map((notice) => notice.title)).toEqual(['Oppps']);
   });
 
+  it('shows the empty state for an empty answer, without a notice', async () => {
+    const pops = controller();
+    answers.push(json(200, []));
+    await pops.loadData();
+    expect([pops.lists, pops.isLoading, messages.notices]).toEqual([[], false, []]);
+  });
+
   it('without a signal and a saved copy, says so in place of the empty state', async () => {
     const pops = controller();
     pops.onInit();

@@ -124,6 +124,12 @@ describe('QrcodereaderController label check', () => {
     ['a store code differing in its first character', question(), label('9012', EAN, 2490), '24.9'],
     ['another store', question(), label('0013', EAN, 150), undefined],
     ['an EAN with one leading zero more', question(), label(STORE, `0${EAN}`, 150), undefined],
+    [
+      'an EAN with one leading zero less',
+      question({ product: { ...(questionJson(41).product as JsonMap), ean_code: `0${EAN}` } }),
+      label(STORE, EAN, 150),
+      undefined,
+    ],
     ['another product', question(), label(STORE, '2000000000058', 150), undefined],
     ['a code that is no label', question(), EAN, undefined],
     [

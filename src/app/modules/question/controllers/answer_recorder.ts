@@ -311,20 +311,24 @@ export class AnswerRecorder {
       this.pieces.signal.back();
     } catch (error) {
       this.logger.error(error);
+      const refused = error instanceof AnswerRefused;
       if (isLostSignal(error)) this.pieces.signal.lost();
-      else if (error instanceof AnswerRefused) this.messages.alert(ANSWER_REFUSED_TEXT);
+      else if (refused) this.messages.alert(ANSWER_REFUSED_TEXT);
       else this.messages.alert(ANSWER_FAILURE_TEXT);
-      await this.markUnsent(question);
+      await this.markUnsent(question, refused);
     } finally {
       question.answerSending = false;
     }
   }
 
-  private async markUnsent(question: Question): Promise<void> {
+  // The latest failure decides the mark: waiting for the closing batch, or
+  // refused by the server.
+  private async markUnsent(question: Question, refused: boolean): Promise<void> {
     const listId = intText(question.listId);
     await this.stored(() =>
       this.cache.replace(listId, question.id, (cached) => {
         cached.unsent = true;
+        cached.refused = refused;
         return cached;
       }),
     );

@@ -11,7 +11,7 @@ import { MAX_ANSWER_LENGTH } from '../../../../../server/src/api/answer_rules';
 import { startServers, type RunningServers } from '../../../../../server/src/servers';
 import { apiBaseUrl, photoBaseUrl } from '../../../core/servers/servers';
 import { DecodingError, type JsonMap } from '../../../data/models/json';
-import { decodeListings, type Listing } from '../../../data/models/listing.model';
+import { decodeListings, Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
 import { questionCacheKey } from '../../../data/repositories/question_cache';
 import { detach } from '../../../platform/async/detach';
@@ -146,7 +146,7 @@ function choice(question: Question, description: string) {
 
 interface CachedQuestion {
   id: number;
-  unsent?: boolean;
+  unsent?: boolean | 'refused';
   answers_given?: JsonMap[];
 }
 
@@ -483,7 +483,8 @@ describe('recording', () => {
   it.each([
     ["a text over the servers' length (400)", undefined, 'Resposta recusada pelo servidor'],
     ['422', 422, 'Resposta recusada pelo servidor'],
-    ['409', 409, 'Erro ao enviar resposta'],
+    ['409', 409, 'Resposta recusada pelo servidor'],
+    ['500', 500, 'Erro ao enviar resposta'],
   ])('tells a single answer refused with %s as such, and keeps it', async (_name, status, text) => {
     const path = `/api/v1/answergiven/${demoQuestions.simpleText}`;
     if (status !== undefined) await testEndpoint('faults', { method: 'POST', path, status });
@@ -493,6 +494,21 @@ describe('recording', () => {
     expect((await requests(path)).map((request) => request.method)).toEqual(['POST']);
     expect(messages.toasts.map((toast) => toast.text)).toEqual([text]);
     expect(await cachedResponses(101, demoQuestions.simpleText)).toEqual([answer]);
+    const mark = status === 500 ? true : 'refused';
+    const entry = await cachedEntry(101);
+    expect(entry.find((q) => q.id === demoQuestions.simpleText)?.unsent).toBe(mark);
+  });
+
+  it('marks a count typed on a finished list as refused, also after a restart', async () => {
+    const finished = await listing(demoLists.nonComplianceFinished, 'getRoutineNonCompilance');
+    const controller = await opened(finished);
+    const [count] = controller.questions.filter((q) => q.questionType === 'number_decimal');
+    if (count === undefined) throw new Error('no count');
+    await controller.postDataQuantity(count, '8');
+    expect(messages.toasts.map((toast) => toast.text)).toEqual(['Resposta recusada pelo servidor']);
+    store = store.restarted();
+    const again = byId(await opened(finished), count.id ?? 0);
+    expect([again.unsent, again.refused, responses(again)?.at(-1)]).toEqual([true, true, '8']);
   });
 });
 
@@ -667,7 +683,7 @@ describe('the answered count', () => {
 });
 
 describe('closing', () => {
-  it("sends each question's first answer that is not a photo, then closes and leaves", async () => {
+  it('sends the answer each question shows, then closes and leaves', async () => {
     // POP list: a choice reaches the server only in the batch.
     const screen = await screenOf(await listing(demoLists.popOpen, 'getPops'));
     const { controller } = screen;
@@ -698,6 +714,27 @@ describe('closing', () => {
     ]);
     expect(screen.left).toEqual(['success']);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('closes an open list when pressed although a question of it has "status" false', async () => {
+    const [first] = (await serverJson(`questions/${demoLists.auditsExpiryOpen}`)) as JsonMap[];
+    const screen = await screenOf(Listing.fromJson(first?.listing as JsonMap));
+    const { controller } = screen;
+    expect(controller.questions.map((question) => question.status)).toContain(false);
+    for (const question of controller.questions) {
+      const [possible] = question.possibleAnswer ?? [];
+      if (question.questionType === 'number_integer')
+        await controller.postDataQuantity(question, '2');
+      else if (possible !== undefined) await controller.postData(question, possible);
+    }
+    await vi.waitFor(() => expect(controller.allAnswered).toBe(true));
+    expect(controller.canCloseList()).toBe(false);
+    await controller.closeListNew();
+    expect(await bodies('/api/v1/answergiven-batch')).toHaveLength(1);
+    expect((await requests('/api/v1/listings/')).map((r) => r.path)).toEqual([
+      `/api/v1/listings/${demoLists.auditsExpiryOpen}`,
+    ]);
+    expect(screen.left).toEqual(['success']);
   });
 
   it("sends a photo's address for a question that holds only photos", async () => {

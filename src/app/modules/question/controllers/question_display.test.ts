@@ -81,6 +81,28 @@ describe('the item colour', () => {
   ])('of %s', (_name, type, answers, color) => {
     expect(colorOf(question({ question_type: type, answers_given: answers }))).toBe(color);
   });
+
+  // A server whose values differ from its labels: the colour reads the
+  // possible answer the card shows.
+  const coded = [
+    { id: 31, value: '1', description: 'SIM' },
+    { id: 32, value: '2', description: 'NÃO' },
+    { id: 33, value: 'NÃO', description: 'Conforme' },
+  ];
+  it.each([
+    ['2', 'NÃO', NO_COLOR],
+    ['1', 'SIM', YES_COLOR],
+    ['NÃO', 'Conforme', YES_COLOR],
+  ])('of multiple options answered %j shows the card %j on its colour', (content, label, color) => {
+    const choice = question({
+      question_type: 'multiple_options',
+      possible_answer: coded,
+      answers_given: [answer('multiple_options', content)],
+    });
+    const [shown] = choice.answers ?? [];
+    expect(shown === undefined ? undefined : answerLabelOf(choice, shown)).toBe(label);
+    expect(colorOf(choice)).toBe(color);
+  });
 });
 
 // Values that differ from the labels, as some servers send them.

@@ -4,6 +4,7 @@ import type { PossibleAnswer } from '../../../data/models/possibleAnswer.model';
 import type { ProductStore } from '../../../data/models/product_store.model';
 import { decimalValue } from '../../../core/helpers/number_text';
 import type { Question } from '../../../data/models/question.model';
+import { shownAnswerOf } from '../../../data/repositories/closing_batch';
 
 // How a question is shown: its title, colour, toggles, photos and product
 // figures. Reads the question, changes nothing.
@@ -58,12 +59,14 @@ export function titleOf(question: Question): string {
   return ` ${description}`;
 }
 
+// An answered multiple-options question is red when its card shows "NÃO",
+// green otherwise: the colour reads the same possible answer as the card.
 export function colorOf(question: Question): string {
-  const [first] = answersOf(question).filter((answer) => answer.type !== PHOTO_TYPE);
-  if (first === undefined || question.questionType !== 'multiple_options') {
+  const shown = shownAnswerOf(question);
+  if (shown === undefined || question.questionType !== 'multiple_options') {
     return UNANSWERED_COLOR;
   }
-  return first.responseContent === 'NÃO' ? NO_COLOR : YES_COLOR;
+  return answerLabelOf(question, shown) === 'NÃO' ? NO_COLOR : YES_COLOR;
 }
 
 export function toggleLabels(possibleAnswers: readonly PossibleAnswer[]): string[] {
@@ -83,8 +86,9 @@ export function toggleSelection(question: Question): boolean[] {
 }
 
 // What a multiple-options answer card shows: the label of the possible answer
-// recorded, or the content itself when none has it as its value (the "SIM"
-// or "NÃO" of a price label, an answer of an older list).
+// recorded, or the content itself when none has it as its value (a server's
+// answer that holds the label already, the "SIM" or "NÃO" of a price label,
+// an answer of an older list).
 export function answerLabelOf(question: Question, answer: AnswersGiven): string {
   const content = answer.responseContent;
   const chosen = (question.possibleAnswer ?? []).find((possible) => possible.value === content);

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../data/models/json';
 import { Listing } from '../../../data/models/listing.model';
 import { Question } from '../../../data/models/question.model';
 import { closeButtonLook } from './question_display';
-import { QuestionListState } from './question_list_state';
+import { QuestionListState, sameEan } from './question_list_state';
 
 // Fixture questions of list 57 (multiple options, EAN 2000000000000 + id)
 // with the given changes.
@@ -49,7 +49,7 @@ describe('the unanswered filter', () => {
     expect(shownIds(state)).toEqual([1, 2, 3, 4]);
   });
 
-  it('keeps only exact EAN matches, and filters a reading only at the next filter change', () => {
+  it('keeps only EAN matches, and filters a reading only at the next filter change', () => {
     const state = stateOf([question(41), question(42), question(43, { product: null })]);
     state.showEan('2000000000042');
     expect(state.eanFilter).toBe('2000000000042');
@@ -138,5 +138,22 @@ describe('the close button', () => {
       size,
       color,
     });
+  });
+});
+
+describe('an EAN filter', () => {
+  it.each([
+    ['0201000009820', '0201000009820', true],
+    // Read through the barcode reading screen, which drops leading zeros.
+    ['0201000009820', '201000009820', true],
+    ['201000009820', '0201000009820', true],
+    ['00012', '012', true],
+    ['0201000009820', '201000009821', false],
+    ['2010000098200', '201000009820', false],
+    ['000', '0', true],
+    ['', '0', false],
+    [undefined, '0', false],
+  ])('finds the product EAN %j by %j: %s', (productEan, filter, found) => {
+    expect(sameEan(productEan, filter)).toBe(found);
   });
 });

@@ -4,6 +4,17 @@ import { Listing } from '../../../data/models/listing.model';
 import type { Question } from '../../../data/models/question.model';
 import { closeReasonOf, hasAnyAnswer, isAnswered } from './question_display';
 
+// Drops the leading zeros of a code, keeping one digit of a code of zeros.
+const withoutLeadingZeros = (code: string) => code.replace(/^0+(?=.)/, '');
+
+// A product's EAN found by a filter: the same text, or the same once leading
+// zeros are dropped from both, since a code read through the barcode reading
+// screen comes without them ("0201000009820" is read "201000009820").
+export function sameEan(productEan: string | undefined, filter: string): boolean {
+  if (productEan === undefined) return false;
+  return productEan === filter || withoutLeadingZeros(productEan) === withoutLeadingZeros(filter);
+}
+
 // What the question screen shows of its list: the list, its questions, the
 // filters and the questions that pass them, and whether every question holds
 // an answer. The view and the screen's parts read it; only its own actions
@@ -107,7 +118,7 @@ export class QuestionListState {
     const ean = this.eanFilter;
     this.questionsShown = this.questions.filter(
       (question) =>
-        (ean === '' || question.product?.eanCode === ean) &&
+        (ean === '' || sameEan(question.product?.eanCode, ean)) &&
         (!this.onlyUnanswered || !isAnswered(question)),
     );
   }

@@ -1,5 +1,6 @@
 import type { Question } from '../../../data/models/question.model';
 import { PHOTO_TYPE } from '../../../data/models/answer_given.model';
+import { shownAnswerOf } from '../../../data/repositories/closing_batch';
 import { answersOf, detailRowCount } from '../controllers/question_display';
 
 // A question item's height in pixels before it is drawn and measured: near
@@ -14,14 +15,17 @@ const EVIDENCE = 48;
 const BUTTON = 48;
 const FIELD = 44;
 const ANSWER_CARD = 72;
+const ANSWER_LINE = 52;
 
 function answerHeight(question: Question): number {
   switch (question.questionType) {
     case 'boolean':
-    case 'number_integer':
-    case 'number_decimal':
     case 'texto_simples':
       return FIELD;
+    // A recorded quantity shows its answer line above the field.
+    case 'number_integer':
+    case 'number_decimal':
+      return shownAnswerOf(question) === undefined ? FIELD : ANSWER_LINE + FIELD;
     case 'multiple_options': {
       if (answersOf(question).some((answer) => answer.type !== PHOTO_TYPE)) return ANSWER_CARD;
       const qr = question.rule?.scanQrcode === true ? 1 : 0;

@@ -56,11 +56,11 @@ let controller: QuestionController;
 
 // The screen over a list of n questions, already cached, as when it was
 // opened before.
-async function openScreen(n: number): Promise<void> {
+async function openScreen(n: number, changes: Record<string, unknown>[] = []): Promise<void> {
   draws.clear();
   resetRegistry();
   const store = new MemoryKeyValueStore({ auth: { access_token: 't', user: { id: 7 } } });
-  const json = Array.from({ length: n }, (_, i) => questionJson(i + 1));
+  const json = Array.from({ length: n }, (_, i) => ({ ...questionJson(i + 1), ...changes[i] }));
   const fetched = { getAll: () => Promise.resolve(httpAnswer(200, json)) } as unknown;
   controller = testQuestionScreen(store, list, {
     questionRepository: fetched as QuestionRepository,
@@ -71,7 +71,9 @@ async function openScreen(n: number): Promise<void> {
   container = dom.container;
   dom.render(<QuestionView />);
   await act(() => vi.waitFor(() => expect(controller.isLoading).toBe(false)));
-  await act(() => vi.waitFor(() => expect(container.querySelector('li')).not.toBeNull()));
+  if (n > 0) {
+    await act(() => vi.waitFor(() => expect(container.querySelector('li')).not.toBeNull()));
+  }
 }
 
 afterEach(() => {
@@ -84,6 +86,21 @@ const redrawn = () => [...draws].filter(([, count]) => count > 1).map(([id]) => 
 const rows = () => [...container.querySelectorAll('li')];
 
 describe('the question list', () => {
+  it('shows "Sem listas para exibir" for a list without questions', async () => {
+    await openScreen(0);
+    expect(container.querySelector('main')?.textContent).toBe('Sem listas para exibir');
+  });
+
+  it('offers the camera only to a question whose "has_evidence" is true', async () => {
+    await openScreen(3, [
+      { has_evidence: true, answers_given: [] },
+      { has_evidence: false, answers_given: [] },
+      { answers_given: [] },
+    ]);
+    const cameras = rows().map((row) => row.querySelectorAll('[aria-label="Tirar foto"]').length);
+    expect(cameras).toEqual([1, 0, 0]);
+  });
+
   it.each([
     ['the longest list drawn whole', WHOLE_LIST_MAX, WHOLE_LIST_MAX],
     ['one question longer draws its first screenful', WHOLE_LIST_MAX + 1, 12],

@@ -62,7 +62,8 @@ function CloseWhenOnline({ controller }: { controller: QuestionController }) {
 }
 
 // "X de N respondidas", counted as the close button counts: an answer of
-// any kind. Below it, while an open list cannot be closed, what is missing.
+// any kind. Below it, while an open list cannot be closed, what is missing;
+// on a finished list, that it is finished, since its inputs still show.
 const AnswerProgress = observer(function AnswerProgress({
   controller,
 }: {
@@ -78,6 +79,7 @@ const AnswerProgress = observer(function AnswerProgress({
       <span>{`${answered} de ${total} respondidas`}</span>
       <progress max={Math.max(total, 1)} value={answered} aria-label="Respondidas" />
       {reason === undefined ? null : <p className="question-close-reason">{reason}</p>}
+      {controller.listing.isOpen ? null : <p className="question-finished">Lista finalizada</p>}
     </div>
   );
 });

@@ -125,6 +125,43 @@ describe('the answer inputs', () => {
     expect(container.textContent).toBe('Resposta: segunda');
   });
 
+  it.each(['number_integer', 'number_decimal'])(
+    'show the latest answer of a %s question above its field, kept for a correction',
+    (type) => {
+      const answers = [text(type, '7'), photo, text(type, '8')];
+      const asked = question({ question_type: type, answers_given: answers, rule: null });
+      show(asked);
+      expect(container.querySelector('.answer-text')?.textContent).toBe('Resposta: 8');
+      const field = container.querySelector('input');
+      expect(field?.value).toBe('');
+      if (field === null) throw new Error('no field');
+      act(() => asked.textController.setText('9'));
+      leave(field);
+      expect(typed.mock.calls).toEqual([[asked, '9']]);
+    },
+  );
+
+  // Typed as a keyboard types: the element's value, then the input event.
+  function type(field: HTMLInputElement, value: string): void {
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, value);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  }
+
+  it.each([
+    ['number_integer', ['1', '12', '12a', '12,'], '12'],
+    ['number_decimal', ['-', '-1', '-1,', '-1,5', '-1,5.', '-1,5x'], '-1,5'],
+    ['texto_simples', ['a', 'ab', 'ab,1.2'], 'ab,1.2'],
+  ])('let into a %s field only what its keyboard gives', (kind, typings, kept) => {
+    const asked = question({ question_type: kind, answers_given: [], rule: null });
+    show(asked);
+    const field = container.querySelector('input');
+    if (field === null) throw new Error('no field');
+    for (const typing of typings) type(field, typing);
+    expect([field.value, asked.textController.text]).toEqual([kept, kept]);
+  });
+
   it('refuse every toggle of an answered boolean question, the selected one included', () => {
     show(question({ question_type: 'boolean', answers_given: [text('boolean', 'Sim')] }));
     expect(buttons().map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([

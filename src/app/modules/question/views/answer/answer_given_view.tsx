@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { Question } from '../../../../data/models/question.model';
 import { detach } from '../../../../platform/async/detach';
 import { Glyph } from '../../../../theme/glyph';
-import { answerLabelOf, answersOf, isAnswered } from '../../controllers/question_display';
+import { shownAnswerOf } from '../../../../data/repositories/closing_batch';
+import { answerLabelOf, isAnswered } from '../../controllers/question_display';
 import type { QuestionController } from '../../controllers/question_controller';
 import { ButtonPossibles } from './button_possibles';
 import { QrButton } from './qr_button';
@@ -46,7 +47,7 @@ const WIDTH = '100%';
 // allows a price label, and one button per possible answer.
 const MultipleOptionsInput = observer(function MultipleOptionsInput(props: AnswerProps) {
   const { controller, question } = props;
-  const [answer] = answersOf(question).filter((given) => given.type !== 'photo');
+  const answer = shownAnswerOf(question);
   if (answer !== undefined) {
     return (
       <div className="answer-card">

@@ -3,11 +3,10 @@ import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import type { Question } from '../../../../data/models/question.model';
 import { detach } from '../../../../platform/async/detach';
 import { settings } from '../../../../settings/settings';
-import { answersOf } from '../../controllers/question_display';
+import { shownAnswerOf } from '../../../../data/repositories/closing_batch';
 import type { QuestionController } from '../../controllers/question_controller';
 import { QrButton } from './qr_button';
-
-const NOT_PHOTO = (type: string | undefined) => type !== 'photo';
+import { takesTyped } from './typed_number';
 
 // Filled with the divider colour while the input takes answers, light grey
 // otherwise.
@@ -61,7 +60,12 @@ const AnswerField = observer(function AnswerField(props: FieldProps) {
         maxLength={settings.maxAnswerLength}
         disabled={inputMode !== 'text' && !question.inputEnabled}
         value={text}
-        onChange={(event) => question.textController.setText(event.target.value)}
+        onChange={(event) => {
+          const typed = event.target.value;
+          if (inputMode === 'text' || takesTyped(inputMode, typed)) {
+            question.textController.setText(typed);
+          }
+        }}
         onKeyDown={blurOnGo}
         onBlur={record}
       />
@@ -83,18 +87,21 @@ interface InputProps {
   question: Question;
 }
 
-// Once answered, the last answer that is not a photo; before, a text field.
+// The answer that counts, as "Resposta: " and its text; nothing before one.
+const AnswerLine = observer(function AnswerLine({ question }: { question: Question }) {
+  const answer = shownAnswerOf(question);
+  if (answer === undefined) return null;
+  return (
+    <p className="answer-text" style={{ background: boxColor(question) }}>
+      {`Resposta: ${answer.responseContent ?? ''}`}
+    </p>
+  );
+});
+
+// Once answered, the latest answer that is not a photo; before, a text field.
 export const SimpleTextInput = observer(function SimpleTextInput(props: InputProps) {
   const { controller, question } = props;
-  const answers = answersOf(question).filter((answer) => NOT_PHOTO(answer.type));
-  const last = answers.at(-1);
-  if (last !== undefined) {
-    return (
-      <p className="answer-text" style={{ background: boxColor(question) }}>
-        {`Resposta: ${last.responseContent ?? ''}`}
-      </p>
-    );
-  }
+  if (shownAnswerOf(question) !== undefined) return <AnswerLine question={question} />;
   return (
     <div className="answer-text-field" style={{ background: boxColor(question) }}>
       <AnswerField
@@ -108,11 +115,16 @@ export const SimpleTextInput = observer(function SimpleTextInput(props: InputPro
   );
 });
 
+// A quantity once recorded shows above its field, which stays for a
+// correction: a later answer is the one that counts.
 export const IntegerInput = observer(function IntegerInput(props: InputProps) {
   return (
-    <div className="answer-quantity">
-      <AnswerField {...props} hint="Quantidade " inputMode="numeric" className="answer-input" />
-    </div>
+    <>
+      <AnswerLine question={props.question} />
+      <div className="answer-quantity">
+        <AnswerField {...props} hint="Quantidade " inputMode="numeric" className="answer-input" />
+      </div>
+    </>
   );
 });
 
@@ -121,15 +133,18 @@ export const DecimalInput = observer(function DecimalInput(props: InputProps) {
   const { controller, question } = props;
   const qr = question.rule?.scanQrcode === true && question.inputEnabled;
   return (
-    <div className="answer-decimal" style={{ background: boxColor(question) }}>
-      {qr ? <QrButton controller={controller} question={question} compact /> : null}
-      <AnswerField
-        controller={controller}
-        question={question}
-        hint="Digite a quantidade "
-        inputMode="decimal"
-        className="answer-input"
-      />
-    </div>
+    <>
+      <AnswerLine question={question} />
+      <div className="answer-decimal" style={{ background: boxColor(question) }}>
+        {qr ? <QrButton controller={controller} question={question} compact /> : null}
+        <AnswerField
+          controller={controller}
+          question={question}
+          hint="Digite a quantidade "
+          inputMode="decimal"
+          className="answer-input"
+        />
+      </div>
+    </>
   );
 });
