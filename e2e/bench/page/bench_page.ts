@@ -4,6 +4,8 @@ import { QuestionCache } from '../../../src/app/data/repositories/question_cache
 import { openStore } from '../../../src/app/platform/storage/protected_store';
 import { buildPlainList } from './plain_question_list';
 
+export * from './queue_drain';
+
 // What the benchmark runs inside the app's page, bundled into one script and
 // reached as the global tesselaBench. Times are in milliseconds.
 
