@@ -191,7 +191,6 @@ export async function sendPlain(): Promise<number> {
       method: 'POST',
       headers: request.headers,
       body: request.body(),
-      cache: 'no-store',
     });
     await response.json();
     if (response.status !== 200) throw new Error(`${request.url} answered ${response.status}`);
