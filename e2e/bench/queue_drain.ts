@@ -159,13 +159,13 @@ async function appDrain(parts: DrainParts, lists: readonly BenchList[]): Promise
   await withBenchScript(page, script);
   // The start's own send has found no signal and the home screen is still.
   await page.waitForTimeout(1000);
-  await page.evaluate(() => window.tesselaBench?.markOnline());
   // A page started again under Chromium's offline emulation may still read
   // as online, and would hear no "online" event: the signal goes once more.
   if (await page.evaluate(() => navigator.onLine)) {
     await page.context().setOffline(false);
     await page.context().setOffline(true);
   }
+  await page.evaluate(() => window.tesselaBench?.markOnline());
   const drain = await recorded(page, lists, async () => {
     await page.context().setOffline(false);
     const end = await page.evaluate(
