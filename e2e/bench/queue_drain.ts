@@ -236,6 +236,6 @@ export async function drainFigure(parts: DrainParts): Promise<void> {
     baseline: ms(total(plain)),
     ratio: total(app) / total(plain),
     goal: 1.25,
-    note: `(${requests} requests, Idempotency-Key ${idempotencyKeys() ? 'on' : 'off'}; no request under way: app ${ms(idle(app))}, plain ${ms(idle(plain))}; runs: ${app.map((drain) => ms(drain.total)).join(', ')}; baseline: the same requests from a plain script)`,
+    note: `(${requests} requests, Idempotency-Key ${idempotencyKeys() ? 'on' : 'off'}; no request under way: app ${ms(idle(app))}, plain ${ms(idle(plain))}; runs, app / plain: ${app.map((drain, run) => `${drain.total.toFixed(0)} / ${plain[run]?.total.toFixed(0)}`).join(', ')} ms; baseline: the same requests from a plain script)`,
   });
 }

@@ -1,4 +1,3 @@
-import type { Logger } from '../../../src/app/core/helpers/logger';
 import { Messages } from '../../../src/app/core/ui/messages';
 import { AnswersGiven } from '../../../src/app/data/models/answer_given.model';
 import { decodeQuestions, type Question } from '../../../src/app/data/models/question.model';
@@ -8,6 +7,7 @@ import { SendQueue } from '../../../src/app/data/repositories/send_queue';
 import { scaledJpeg } from '../../../src/app/platform/camera/scaled_jpeg';
 import { appEagerKeys } from '../../../src/app/platform/storage/app_store';
 import { openStore } from '../../../src/app/platform/storage/protected_store';
+import { quietLogger } from './quiet_logger';
 
 // The drain after the signal returns, inside the app's page: lists closed
 // without a signal kept in the app's store as its screens keep them, the
@@ -42,14 +42,18 @@ async function evidencePhoto(place: number): Promise<Blob> {
   return scaledJpeg(await canvas.convertToBlob(), { maxWidth: 300, maxHeight: 300, quality: 50 });
 }
 
+// What the auditor types for a question of each type that takes a text.
+const TYPED: Readonly<Record<string, string>> = {
+  texto_simples: 'Gôndola organizada',
+  number_integer: '12',
+  number_decimal: '4.99',
+};
+
 // The auditor's answer to a question: its first possible answer, or a
 // typed text, recorded as the question screen records it.
 function answerOf(question: Question): AnswersGiven {
   const [first] = question.possibleAnswer ?? [];
-  const typed = { texto_simples: 'Gôndola organizada', number_integer: '12' };
-  const text =
-    typed[question.questionType as keyof typeof typed] ??
-    (question.questionType === 'number_decimal' ? '4.99' : (first?.value ?? ''));
+  const text = TYPED[question.questionType ?? ''] ?? first?.value ?? '';
   const answer = new AnswersGiven();
   answer.id = first?.id;
   answer.questionId = first?.questionId;
@@ -80,12 +84,6 @@ async function answered(list: DrainList): Promise<Answered> {
   return { questions, photos };
 }
 
-const quietLogger: Logger = {
-  error: () => undefined,
-  info: () => undefined,
-  warnign: () => undefined,
-};
-
 // The bench's queue only keeps jobs: the app sends them.
 const unused = (): never => {
   throw new Error('the bench keeps jobs and sends none');
@@ -98,12 +96,12 @@ const noRequests = { sendPhoto: unused, postBatch: unused, postClose: unused };
 // reads them at its next start.
 export async function keepClosedLists(lists: readonly DrainList[]): Promise<void> {
   const store = await openStore('tessela-app', { eagerKeys: appEagerKeys });
-  const cacheOf = questionCacheOf.bind(undefined, store, quietLogger);
+  const cache = questionCacheOf(store, quietLogger);
   const queue = new SendQueue({
     storeOf: () => store,
     requests: { screen: noRequests, background: noRequests },
     questions: { getAll: unused },
-    cacheOf: () => cacheOf(),
+    cacheOf: () => cache,
     logger: quietLogger,
     messages: new Messages({ toast: unused, notice: unused, snackBar: unused, prompt: unused }),
   });
@@ -115,7 +113,7 @@ export async function keepClosedLists(lists: readonly DrainList[]): Promise<void
       const question = questions.find((candidate) => candidate.id === photo.questionId);
       question?.answersGiven?.push(AnswersGiven.devicePhoto(photo.questionId, kept.id));
     }
-    await cacheOf().writeAll(list.id, questions);
+    await cache.writeAll(list.id, questions);
     await queue.addClosing({
       listId: String(list.id),
       description: list.description,
