@@ -4,6 +4,8 @@ import { decodeQuestions, type Question } from '../../../src/app/data/models/que
 import { closingBatch } from '../../../src/app/data/repositories/closing_batch';
 import { questionCacheOf } from '../../../src/app/data/repositories/question_cache';
 import { SendQueue } from '../../../src/app/data/repositories/send_queue';
+import { queueKey } from '../../../src/app/data/repositories/send_jobs';
+import { loggedInUserId } from '../../../src/app/data/session/session';
 import { scaledJpeg } from '../../../src/app/platform/camera/scaled_jpeg';
 import { appEagerKeys } from '../../../src/app/platform/storage/app_store';
 import { openStore } from '../../../src/app/platform/storage/protected_store';
@@ -93,9 +95,13 @@ const noRequests = { sendPhoto: unused, postBatch: unused, postClose: unused };
 // The lists closed without a signal, written into the app's store the way
 // its screens write them: each answer and photo in the question cache, each
 // photo kept in the send queue, then the closing with its batch. The app
-// reads them at its next start.
+// reads them at its next start. The jobs an earlier run sent are dropped
+// first, as a day later, so that every run starts from the same queue.
 export async function keepClosedLists(lists: readonly DrainList[]): Promise<void> {
   const store = await openStore('tessela-app', { eagerKeys: appEagerKeys });
+  const userId = loggedInUserId(store);
+  if (userId === undefined) throw new Error('no login to keep the lists for');
+  await store.remove(queueKey(userId));
   const cache = questionCacheOf(store, quietLogger);
   const queue = new SendQueue({
     storeOf: () => store,
