@@ -102,7 +102,7 @@ export async function keepClosedLists(lists: readonly DrainList[]): Promise<void
   const userId = loggedInUserId(store);
   if (userId === undefined) throw new Error('no login to keep the lists for');
   await store.remove(queueKey(userId));
-  const cache = questionCacheOf(store, quietLogger);
+  const cache = questionCacheOf(store, quietLogger, userId);
   const queue = new SendQueue({
     storeOf: () => store,
     requests: { screen: noRequests, background: noRequests },
