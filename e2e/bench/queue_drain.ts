@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
-import type { Db } from '../../server/src/db';
+import type { ServerContext } from '../../server/src/context';
+import { one } from '../../server/src/records/sql';
 import { idempotencyKeys } from '../../settings';
 import { withBenchScript } from './app_screens';
 import { drainLists, seedBenchLists, type BenchList } from './bench_lists';
@@ -21,7 +22,8 @@ export interface DrainParts {
   appUrl: string;
   apiUrl: string;
   photoUrl: string;
-  db: Db;
+  // The stand-in servers' database, read, and written through their gate.
+  servers: Pick<ServerContext, 'db' | 'writes'>;
   token: string;
   script: string;
   runs: number;
@@ -41,20 +43,18 @@ const closeUrls = (apiUrl: string, lists: readonly BenchList[]) =>
 
 // Everything the lists sent is on the server: each list closed, its ten
 // answers and its three photos.
-function requireHeld(db: Db, lists: readonly BenchList[]): void {
+function requireHeld(db: ServerContext['db'], lists: readonly BenchList[]): void {
   const ids = lists.map((list) => list.id);
   const marks = ids.map(() => '?').join(', ');
-  const count = (sql: string) =>
-    db
-      .prepare(sql)
-      .pluck()
-      .get(...ids) as number;
-  const closed = count(`SELECT COUNT(*) FROM listings WHERE status = '1' AND id IN (${marks})`);
+  const count = (sql: string) => Number(one(db, sql, ...ids)?.n);
+  const closed = count(
+    `SELECT COUNT(*) AS n FROM listings WHERE status = '1' AND id IN (${marks})`,
+  );
   const photos = count(
-    `SELECT COUNT(*) FROM photos WHERE question_id IN (SELECT id FROM questions WHERE list_id IN (${marks}))`,
+    `SELECT COUNT(*) AS n FROM photos WHERE question_id IN (SELECT id FROM questions WHERE list_id IN (${marks}))`,
   );
   const answers = count(
-    `SELECT COUNT(*) FROM answers_given WHERE type != 'photo' AND question_id IN (SELECT id FROM questions WHERE list_id IN (${marks}))`,
+    `SELECT COUNT(*) AS n FROM answers_given WHERE type != 'photo' AND question_id IN (SELECT id FROM questions WHERE list_id IN (${marks}))`,
   );
   const held = { closed, photos, answers };
   const expected = { closed: lists.length, photos: 3 * lists.length, answers: 10 * lists.length };
@@ -176,7 +176,7 @@ async function appDrain(parts: DrainParts, lists: readonly BenchList[]): Promise
     if (end === undefined || start === undefined) throw new Error('no drain timings');
     return { start, end };
   });
-  requireHeld(parts.db, lists);
+  requireHeld(parts.servers.db, lists);
   return drain;
 }
 
@@ -197,15 +197,15 @@ async function plainDrain(parts: DrainParts, lists: readonly BenchList[]): Promi
     if (end === undefined || start === undefined) throw new Error('no plain timings');
     return { start, end };
   });
-  requireHeld(parts.db, lists);
+  requireHeld(parts.servers.db, lists);
   return drain;
 }
 
 // Each run drains fresh lists: one set for the app, one for the plain
 // script, which goes first on every other run.
 export async function drainFigure(parts: DrainParts): Promise<void> {
-  const { page, db, runs } = parts;
-  seedBenchLists(db, drainLists(0, runs * 2 * LISTS));
+  const { page, servers, runs } = parts;
+  await servers.writes.run((db) => seedBenchLists(db, drainLists(0, runs * 2 * LISTS)));
   const app: Drain[] = [];
   const plain: Drain[] = [];
   for (let run = 0; run < runs; run++) {

@@ -93,13 +93,13 @@ try {
   // routine screen.
   if (wanted('drain')) {
     const token = login.access_token ?? '';
-    const { db } = stack.servers.context;
+    const servers = stack.servers.context;
     await drainFigure({
       page,
       appUrl,
       apiUrl,
       photoUrl,
-      db,
+      servers,
       token,
       script,
       runs: RUNS,
