@@ -81,14 +81,20 @@ function offlineWorker(): Plugin[] {
   });
 }
 
+// The constants the build compiles into the app's code (the benchmark's
+// in-page code gets them too).
+export function appConstants(settings: AppSettings): Record<string, string> {
+  return {
+    __TESSELA_SETTINGS__: JSON.stringify(settings),
+    __TESSELA_TEST_HOOK__: JSON.stringify(settings.scanner !== 'device'),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = appSettings(mode);
   return {
     plugins: [react(), contentSecurityPolicy(settings), offlineWorker()],
-    define: {
-      __TESSELA_SETTINGS__: JSON.stringify(settings),
-      __TESSELA_TEST_HOOK__: JSON.stringify(settings.scanner !== 'device'),
-    },
+    define: appConstants(settings),
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: mode !== 'production',

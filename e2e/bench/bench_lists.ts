@@ -17,6 +17,9 @@ export interface BenchList {
   id: number;
   description: string;
   size: number;
+  // A list still to be done, as the drain's lists are: no answer given yet,
+  // and evidence asked on every third question.
+  unanswered?: boolean;
 }
 
 // The lists opened at each size (40: the longest list the screen draws
@@ -33,6 +36,17 @@ export function answerLists(count: number): BenchList[] {
     id: 9101 + i,
     description: `Bancada - resposta ${i + 1}`,
     size: 10,
+  }));
+}
+
+// The drain's lists of ten, three photos each, from the given rank on (one
+// set for the app and one for the plain script, each run).
+export function drainLists(from: number, count: number): BenchList[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 9201 + from + i,
+    description: `Bancada - envio ${from + i + 1}`,
+    size: 10,
+    unanswered: true,
   }));
 }
 
@@ -133,7 +147,8 @@ function listingRow(list: BenchList): Row {
 
 // Question n of a list: the kinds in turn, a product on all but the free
 // texts, evidence on every fourth, and every third question that is not a
-// choice already answered.
+// choice already answered (on a list still to be done: evidence on every
+// third, nothing answered).
 function addQuestion(db: Db, list: BenchList, position: number, nextAnswer: () => number): void {
   const kind = kinds[(position - 1) % kinds.length] as Kind;
   const product = kind.type === 'texto_simples' ? undefined : products[position % products.length];
@@ -156,7 +171,7 @@ function addQuestion(db: Db, list: BenchList, position: number, nextAnswer: () =
       quantity: kind.priceCheck ? price : null,
       ean_code: product?.ean ?? null,
       show_value: kind.rule === 1 || kind.rule === 2,
-      has_evidence: position % 4 === 0,
+      has_evidence: position % (list.unanswered === true ? 3 : 4) === 0,
       status: true,
       type_label: kind.type,
       show_last_answer_given: false,
@@ -175,7 +190,7 @@ function addQuestion(db: Db, list: BenchList, position: number, nextAnswer: () =
       ...stamps,
     })),
   );
-  if (kind.answer !== undefined && position % 3 === 0) {
+  if (kind.answer !== undefined && position % 3 === 0 && list.unanswered !== true) {
     const [response, content] = kind.answer;
     insertRows(db, 'answers_given', [
       {

@@ -24,6 +24,7 @@ import {
 import { bundleSizes } from './bundle_sizes';
 import { cameraDecoding } from './camera_decoding';
 import { benchPageScript, cameraBenchScript } from './page_scripts';
+import { drainFigure } from './queue_drain';
 import { kib, median, mib, ms, percentile, printFigure } from './report';
 
 // The question screen's figures against their baselines, measured side by
@@ -34,11 +35,17 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The pace of the scroll figure, in pixels a second: a screenful every 80 ms.
 const SCROLL_PACE = 10_000;
 const SCROLL_PASSES = Number(process.env.BENCH_SCROLLS ?? 3);
+// The figures to measure, by name, comma-separated; all without it.
+const FIGURES = ['open', 'answer', 'scroll', 'heap', 'storage', 'bundle', 'camera', 'drain'];
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const unknown = only?.filter((name) => !FIGURES.includes(name)) ?? [];
+if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}`);
+const wanted = (name: string) => only === undefined || only.includes(name);
 
 const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
 // A release build, as a handheld runs it: its log writes nothing.
 const stack = await startAppStack(outDir, 'production');
-const { appUrl, apiUrl } = stack.servers;
+const { appUrl, apiUrl, photoUrl } = stack.servers;
 const answered = answerLists(RUNS + 1);
 await stack.servers.context.writes.run((db) => seedBenchLists(db, [...openedLists, ...answered]));
 const browser = await launchChromium(['--enable-precise-memory-info']);
@@ -74,14 +81,31 @@ try {
   await startAtRoutines(page, appUrl, script);
   const cdp = await context.newCDPSession(page);
 
-  console.log(`Question screen benchmark: medians of ${RUNS} runs, headless Chromium`);
-  await openFigures(page, cdp);
-  await answerFigures(page, cdp);
-  await scrollFigures(page, cdp);
-  await heapFigure(page, cdp);
-  await storageFigures(page);
-  await bundleFigure(outDir);
-  await cameraFigures();
+  console.log(`App benchmark: medians of ${RUNS} runs, headless Chromium`);
+  if (wanted('open')) await openFigures(page, cdp);
+  if (wanted('answer')) await answerFigures(page, cdp);
+  if (wanted('scroll')) await scrollFigures(page, cdp);
+  if (wanted('heap')) await heapFigure(page, cdp);
+  if (wanted('storage')) await storageFigures(page);
+  if (wanted('bundle')) await bundleFigure(outDir);
+  if (wanted('camera')) await cameraFigures();
+  // Last: it leaves the app started again, and the lists it seeds on the
+  // routine screen.
+  if (wanted('drain')) {
+    const token = login.access_token ?? '';
+    const servers = stack.servers.context;
+    await drainFigure({
+      page,
+      appUrl,
+      apiUrl,
+      photoUrl,
+      servers,
+      token,
+      script,
+      runs: RUNS,
+      questionsText,
+    });
+  }
   if (pageErrors.length > 0) throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
 } finally {
   await browser.close();

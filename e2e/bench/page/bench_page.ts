@@ -1,8 +1,10 @@
-import type { Logger } from '../../../src/app/core/helpers/logger';
 import { decodeQuestions, type Question } from '../../../src/app/data/models/question.model';
 import { QuestionCache } from '../../../src/app/data/repositories/question_cache';
 import { openStore } from '../../../src/app/platform/storage/protected_store';
 import { buildPlainList } from './plain_question_list';
+import { quietLogger } from './quiet_logger';
+
+export * from './queue_drain';
 
 // What the benchmark runs inside the app's page, bundled into one script and
 // reached as the global tesselaBench. Times are in milliseconds.
@@ -212,12 +214,6 @@ export function decodeTimes(text: string, rounds: number): { parse: number[]; de
   }
   return { parse, decode };
 }
-
-const quietLogger: Logger = {
-  error: () => undefined,
-  info: () => undefined,
-  warnign: () => undefined,
-};
 
 function rawDatabase(name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
