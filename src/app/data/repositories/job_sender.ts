@@ -1,6 +1,7 @@
 import type { Logger } from '../../core/helpers/logger';
 import type { Messages } from '../../core/ui/messages';
 import { reportStoreFailure } from '../../core/ui/store_failure';
+import { detach } from '../../platform/async/detach';
 import { photoFromText } from '../../platform/camera/photo_text';
 import type { StateResponse } from '../../platform/http/state_http_client';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
@@ -245,7 +246,8 @@ export class JobSender {
       if (job.announce === true) {
         messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
       }
-      await cacheOf(storeOf(), userId).clearUnsent(job.listId).catch(storeFailed);
+      // Nothing after it waits for the list's marks to go.
+      detach(cacheOf(storeOf(), userId).clearUnsent(job.listId).catch(storeFailed));
     }
   }
 
