@@ -168,11 +168,29 @@ export class JobSender {
   private async fixed(userId: string, job: SendJob): Promise<SendJob> {
     if (job.fixed === true) return job;
     await this.addressing.get(job.listId);
+    const jobs = await this.parts.jobs.load(userId);
+    const current = jobs.find((other) => other.id === job.id) ?? job;
+    return current.fixed === true ? current : this.fix(userId, current);
+  }
+
+  private async fix(userId: string, job: SendJob): Promise<SendJob> {
     const cached = await this.parts.cacheOf(this.parts.storeOf(), userId).read(job.listId);
     const fixed = { ...job, answers: withAnswersKnownNow(job.answers ?? [], cached), fixed: true };
     // Stored before it goes, so that a send after a restart carries the same body.
     await this.replace(userId, job, fixed, true);
     return fixed;
+  }
+
+  // Once a list's last photo has its address, its batch is fixed and stored
+  // while the next requests go, not when its turn comes.
+  private async fixAhead(userId: string, listId: string): Promise<void> {
+    const jobs = await this.parts.jobs.load(userId);
+    const batch = jobs.find(
+      (job) => job.kind === 'batch' && job.listId === listId && job.fixed !== true,
+    );
+    if (batch !== undefined && isReady(batch, jobs, Number.POSITIVE_INFINITY)) {
+      await this.fix(userId, batch);
+    }
   }
 
   private async settle(
@@ -234,8 +252,15 @@ export class JobSender {
       // background the next request goes meanwhile, and only the list's
       // batch waits for it.
       if (limits === 'screen') await addressed;
+      const ahead =
+        limits === 'background'
+          ? addressed.then(() => this.fixAhead(userId, job.listId))
+          : addressed;
       const before = this.addressing.get(job.listId);
-      this.addressing.set(job.listId, Promise.all([before, addressed]));
+      this.addressing.set(
+        job.listId,
+        Promise.all([before, ahead]).catch((error: unknown) => logger.error(error)),
+      );
       // A screen that sent it fetches the copy itself; a list whose closing
       // waits needs it only for an address the reply did not give.
       if (limits === 'background' && (!answer || !(await this.closing(userId, job.listId)))) {
