@@ -55,7 +55,7 @@ describe('the signal watch', () => {
 
 describe('known to have no signal', () => {
   const unreachable = { kind: 'unreachable' } as const;
-  const timedOut = { kind: 'timedOut', timeout: 'receive' } as const;
+  const timedOut = { kind: 'timedOut', timeout: 'receiveTimeout' } as const;
   const answered = { kind: 'answered', statusCode: 500 } as const;
   const cancelled = { kind: 'cancelled' } as const;
 
