@@ -23,6 +23,7 @@ import {
 } from './bench_lists';
 import { bundleSizes } from './bundle_sizes';
 import { cameraDecoding } from './camera_decoding';
+import { lyingLinkFigures } from './lying_link';
 import { benchPageScript, cameraBenchScript } from './page_scripts';
 import { kib, median, mib, ms, percentile, printFigure } from './report';
 
@@ -34,6 +35,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 // The pace of the scroll figure, in pixels a second: a screenful every 80 ms.
 const SCROLL_PACE = 10_000;
 const SCROLL_PASSES = Number(process.env.BENCH_SCROLLS ?? 3);
+// The figures to measure, by name (open, answer, scroll, heap, storage,
+// bundle, camera, lying-link), comma-separated; all without it.
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name: string) => only === undefined || only.includes(name);
 
 const outDir = await mkdtemp(path.join(tmpdir(), 'tessela-bench-app-'));
 // A release build, as a handheld runs it: its log writes nothing.
@@ -75,13 +80,14 @@ try {
   const cdp = await context.newCDPSession(page);
 
   console.log(`Question screen benchmark: medians of ${RUNS} runs, headless Chromium`);
-  await openFigures(page, cdp);
-  await answerFigures(page, cdp);
-  await scrollFigures(page, cdp);
-  await heapFigure(page, cdp);
-  await storageFigures(page);
-  await bundleFigure(outDir);
-  await cameraFigures();
+  if (wanted('open')) await openFigures(page, cdp);
+  if (wanted('answer')) await answerFigures(page, cdp);
+  if (wanted('scroll')) await scrollFigures(page, cdp);
+  if (wanted('heap')) await heapFigure(page, cdp);
+  if (wanted('storage')) await storageFigures(page);
+  if (wanted('bundle')) await bundleFigure(outDir);
+  if (wanted('camera')) await cameraFigures();
+  if (wanted('lying-link')) await lyingLinkFigures(page, apiUrl, RUNS);
   if (pageErrors.length > 0) throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
 } finally {
   await browser.close();

@@ -68,6 +68,17 @@ export class SavedCopyState {
     );
   }
 
+  // The saved copy, if the device holds one and the screen still wants it
+  // once it is read.
+  async showHeld<T>(
+    copy: CopySource<T>,
+    show: (value: T) => void,
+    wanted: () => boolean,
+  ): Promise<void> {
+    const saved = await copy.recall();
+    if (saved !== undefined && wanted()) this.showSaved(saved, show);
+  }
+
   // No server was reached: the saved copy, if the device holds one, is shown.
   // Whether there was one.
   async fallBack<T>(copy: CopySource<T>, show: (value: T) => void): Promise<boolean> {

@@ -84,34 +84,33 @@ export class HomeController extends Controller {
   logoutWarning = false;
   readonly dashboardCopy = new SavedCopyState();
   readonly typeFlowCopy = new SavedCopyState();
+  // Counts the flow types' loads begun.
+  private typeFlowLoads = 0;
 
   constructor(private readonly services: HomeServices) {
     super();
-    makeObservable<HomeController, 'typeFlowEntries' | 'showDashboard' | 'showSavedTypeFlows'>(
-      this,
-      {
-        typeFlowEntries: computed,
-        copyNotice: computed,
-        ean: observable,
-        eanMode: observable,
-        loadingTypeFlow: observable,
-        total: observable,
-        finished: observable,
-        effectives: observable,
-        effectivenessStore: observable,
-        routines: observable,
-        nonCompliance: observable,
-        typeFlows: observableShallow,
-        version: observable,
-        user: observableRef,
-        logoutWarning: observable,
-        cancelLogout: action,
-        clearEan: action,
-        getUserNamme: action,
-        showDashboard: action,
-        showSavedTypeFlows: action,
-      },
-    );
+    makeObservable<HomeController, 'typeFlowEntries' | 'showDashboard' | 'showTypeFlows'>(this, {
+      typeFlowEntries: computed,
+      copyNotice: computed,
+      ean: observable,
+      eanMode: observable,
+      loadingTypeFlow: observable,
+      total: observable,
+      finished: observable,
+      effectives: observable,
+      effectivenessStore: observable,
+      routines: observable,
+      nonCompliance: observable,
+      typeFlows: observableShallow,
+      version: observable,
+      user: observableRef,
+      logoutWarning: observable,
+      cancelLogout: action,
+      clearEan: action,
+      getUserNamme: action,
+      showDashboard: action,
+      showTypeFlows: action,
+    });
   }
 
   override onInit(): void {
@@ -124,15 +123,20 @@ export class HomeController extends Controller {
 
   // Never fails: a dashboard that cannot be had leaves the figures as they
   // were, or, without a signal, shows the figures saved on the device, as
-  // does a server that keeps the figures waiting.
+  // does a server that keeps the figures waiting. The flow types are asked
+  // for once the figures have come; till then they show their copy too.
   async getData(): Promise<void> {
     const { copy } = this.dashboardRepository;
+    const typeFlowLoads = this.typeFlowLoads;
+    const showSaved = (saved: Dashboard) => {
+      this.showDashboard(saved);
+      const unasked = () => this.typeFlowLoads === typeFlowLoads;
+      const show = (types: TypeFlow[]) => this.showTypeFlows(types);
+      detach(this.typeFlowCopy.showHeld(this.typeFlowRepository.copy, show, unasked));
+    };
     try {
-      const dashboard = await this.dashboardCopy.awaiting(
-        this.dashboardRepository.getAll(),
-        copy,
-        (saved) => this.showDashboard(saved),
-      );
+      const pending = this.dashboardRepository.getAll();
+      const dashboard = await this.dashboardCopy.awaiting(pending, copy, showSaved);
       this.logger.warnign(dashboard.toJson());
       this.dashboardCopy.fresh();
       this.showDashboard(dashboard);
@@ -175,11 +179,13 @@ export class HomeController extends Controller {
   // waiting, the flow types saved on the device are shown, if there are
   // any. A failed answer leaves them in its place.
   async getTypeFlow(): Promise<void> {
+    this.typeFlowLoads++;
+    // A copy shown stays until the answer replaces it.
     runInAction(() => {
-      this.loadingTypeFlow = true;
+      if (!this.typeFlowCopy.showing) this.loadingTypeFlow = true;
     });
     const { copy } = this.typeFlowRepository;
-    const showSaved = (types: TypeFlow[]) => this.showSavedTypeFlows(types);
+    const showSaved = (types: TypeFlow[]) => this.showTypeFlows(types);
     let response: HttpResponse;
     try {
       response = await this.typeFlowCopy.awaiting(
@@ -215,7 +221,7 @@ export class HomeController extends Controller {
     });
   }
 
-  private showSavedTypeFlows(types: TypeFlow[]): void {
+  private showTypeFlows(types: TypeFlow[]): void {
     this.typeFlows = types;
     this.loadingTypeFlow = false;
   }
