@@ -1,7 +1,9 @@
 import type { ElementHandle, Page } from 'playwright-core';
+import type * as BenchPage from './page/bench_page';
 import { defaults } from '../../settings';
 import { stallServer } from '../stalled_link';
-import { leaveList, openList, settle } from './app_screens';
+import { untilControlled } from '../harness';
+import { leaveList, openList, settle, withBenchScript } from './app_screens';
 import { listOfSize } from './bench_lists';
 import { median, ms, printFigure } from './report';
 
@@ -15,42 +17,17 @@ const GIVE_UP_MS = 30_000;
 const SAVED_COPY_LINE = '.saved-copy-line';
 const QUESTION_ITEM = 'ul[aria-label="Perguntas"] > li';
 
-// From the tap (on the element, or the opening of home without one) to an
-// element the selector names, shown and holding the text when one is given;
-// NaN after GIVE_UP_MS.
+// From the tap on the element to an element the selector names on the page
+// it opens, holding the text when one is given; NaN after GIVE_UP_MS.
 function tapToShown(
   page: Page,
-  target: ElementHandle<HTMLElement> | null,
+  target: ElementHandle<HTMLElement>,
   selector: string,
   text: string | null,
 ): Promise<number> {
   return page.evaluate(
     ([target, selector, text, giveUpMs]) =>
-      new Promise<number>((resolve) => {
-        const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (element) =>
-              element.checkVisibility() && (text === null || element.textContent?.includes(text)),
-          );
-        const start = performance.now();
-        const done = (value: number) => {
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(value);
-        };
-        const observer = new MutationObserver(() => {
-          if (shown()) done(performance.now() - start);
-        });
-        const timer = setTimeout(() => done(Number.NaN), giveUpMs);
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-        if (target === null) window.tesselaNavigator?.toNamed('/home');
-        else target.click();
-      }),
+      (window.tesselaBench as typeof BenchPage).tapToShownTimed(target, selector, text, giveUpMs),
     [target, selector, text, GIVE_UP_MS] as const,
   );
 }
@@ -61,17 +38,61 @@ async function tapped(page: Page, name: RegExp): Promise<ElementHandle<HTMLEleme
   return handle as ElementHandle<HTMLElement>;
 }
 
+// Kept in the page from its start: when the home route was entered and when
+// home first showed its saved copy after that. A script's text, not a
+// function, so that no helper of the bundler's goes with it.
+const HOME_WATCH = `(() => {
+  const watch = { enteredAt: NaN, copyAt: NaN };
+  window.tesselaHomeWatch = watch;
+  const entered = () => {
+    if (Number.isNaN(watch.enteredAt) && location.pathname.endsWith('/home')) {
+      watch.enteredAt = performance.now();
+    }
+  };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => {
+      original(...args);
+      entered();
+    };
+  }
+  new MutationObserver(() => {
+    if (Number.isNaN(watch.enteredAt) || !Number.isNaN(watch.copyAt)) return;
+    const lines = document.querySelectorAll('.tessela-page:not(.is-covered) ${SAVED_COPY_LINE}');
+    if ([...lines].some((line) => line.textContent.includes('Cópia salva'))) {
+      watch.copyAt = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
 interface Times {
   home: number[];
   lists: number[];
   list: number[];
 }
 
-// One pass from home: a home opened again, the routines, and the list of
-// ten, each to its copy; then the link back and the way back to where it began.
-async function pass(page: Page, times: Times, cut: () => Promise<() => Promise<void>>) {
+// One pass: the app started again (home from its route's start), the
+// routines and the list of ten from their taps, each to its copy; then the
+// link back, and the way back to home.
+async function pass(
+  page: Page,
+  script: string,
+  times: Times,
+  cut: () => Promise<() => Promise<void>>,
+): Promise<void> {
   const mend = await cut();
-  times.home.push(await tapToShown(page, null, SAVED_COPY_LINE, 'Cópia salva'));
+  await page.reload();
+  await page.waitForURL('**/home', { timeout: 20_000 });
+  const copyLine = page.getByRole('main').getByText(/^Cópia salva de/);
+  await copyLine.waitFor({ timeout: GIVE_UP_MS });
+  times.home.push(
+    await page.evaluate(() => {
+      const watch = (window as { tesselaHomeWatch?: { enteredAt: number; copyAt: number } })
+        .tesselaHomeWatch;
+      return (watch?.copyAt ?? Number.NaN) - (watch?.enteredAt ?? Number.NaN);
+    }),
+  );
+  await withBenchScript(page, script);
   const routines = await tapped(page, /^Rotinas /);
   times.lists.push(await tapToShown(page, routines, SAVED_COPY_LINE, 'Cópia salva'));
   const card = await tapped(page, /^Bancada - 10 perguntas /);
@@ -80,12 +101,17 @@ async function pass(page: Page, times: Times, cut: () => Promise<() => Promise<v
   await mend();
   await leaveList(page);
   await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.evaluate(() => window.tesselaNavigator?.back());
+  await page.waitForURL('**/home');
   await settle(page);
 }
 
 // Figure 9. Starts and ends on the routine screen, reached with a signal.
-export async function lyingLinkFigures(page: Page, apiUrl: string, runs: number): Promise<void> {
+export async function lyingLinkFigures(
+  page: Page,
+  apiUrl: string,
+  script: string,
+  runs: number,
+): Promise<void> {
   const ten = listOfSize(10);
   // With a signal first: the list of ten is on the device, and home and the
   // routines have their copies.
@@ -94,6 +120,9 @@ export async function lyingLinkFigures(page: Page, apiUrl: string, runs: number)
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.waitForURL('**/home');
   await settle(page);
+  // Started again without a signal, the page comes from the app's worker.
+  await untilControlled(page);
+  await page.addInitScript(HOME_WATCH);
   const context = page.context();
   const ways = [
     {
@@ -115,9 +144,9 @@ export async function lyingLinkFigures(page: Page, apiUrl: string, runs: number)
   ];
   for (const way of ways) {
     const times: Times = { home: [], lists: [], list: [] };
-    for (let run = 0; run < runs; run++) await pass(page, times, way.cut);
+    for (let run = 0; run < runs; run++) await pass(page, script, times, way.cut);
     for (const [screen, values] of [
-      ['home', times.home],
+      ['home, from its start', times.home],
       ['routines', times.lists],
       ['list of 10 on the device', times.list],
     ] as const) {

@@ -87,7 +87,7 @@ try {
   if (wanted('storage')) await storageFigures(page);
   if (wanted('bundle')) await bundleFigure(outDir);
   if (wanted('camera')) await cameraFigures();
-  if (wanted('lying-link')) await lyingLinkFigures(page, apiUrl, RUNS);
+  if (wanted('lying-link')) await lyingLinkFigures(page, apiUrl, script, RUNS);
   if (pageErrors.length > 0) throw new Error(`the page reported errors:\n${pageErrors.join('\n')}`);
 } finally {
   await browser.close();

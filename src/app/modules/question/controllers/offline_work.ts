@@ -38,6 +38,8 @@ export class OfflineWork {
   savedCopyAvailable = false;
   // Without a signal, the device does not hold the list either.
   notOnDevice = false;
+  // The last fetch began known to have no signal.
+  private begunWithoutSignal = false;
   // The batch of a closing that found no server, offered to be kept, with
   // the key it was sent with, so that the server takes it once.
   closingBatch: { answers: JsonMap[]; id: string } | undefined = undefined;
@@ -66,6 +68,7 @@ export class OfflineWork {
     const { list, cache, wait } = this.pieces;
     const listId = list.listIdText;
     const known = wait.noSignalKnown();
+    this.begunWithoutSignal = known;
     runInAction(() => (this.notOnDevice = known && !cache.holds(listId)));
     const recall = async () => {
       const cached = await cache.read(listId);
@@ -74,13 +77,17 @@ export class OfflineWork {
     return showCopyWhileAwaiting(wait, pending, recall, (cached) => this.draw(cached));
   }
 
-  // A list already drawn from the device needs no offer of it.
+  // A list already drawn from the device needs no offer of it, and one that
+  // was to be drawn at once (a failure may come before the device's copy is
+  // read) is drawn.
   async fetchFailed(error: unknown): Promise<void> {
     if (!isLostSignal(error)) return;
-    const cached = await this.pieces.cache.read(this.pieces.list.listIdText);
+    const { list, cache } = this.pieces;
+    const cached = await cache.read(list.listIdText);
     runInAction(() => {
       if (cached.length === 0) this.notOnDevice = true;
-      else if (this.pieces.list.isLoading) this.savedCopyAvailable = true;
+      else if (list.isLoading && this.begunWithoutSignal) this.draw(cached);
+      else if (list.isLoading) this.savedCopyAvailable = true;
     });
   }
 

@@ -306,6 +306,21 @@ describe('loading', () => {
     },
   );
 
+  it('draws a list the device holds at once when there is known to be no signal, though the fetch fails first', async () => {
+    const routine = await listing(demoLists.routineOpen);
+    const cachedIds = (await opened(routine)).questions.map((q) => q.id);
+    unreachable.push('/questions/101');
+    const { controller } = testQuestionScreen(store, routine, {
+      logger,
+      recorded: messages,
+      copyWait: shortWait(true),
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.questions.map((q) => q.id)).toEqual(cachedIds);
+    expect(controller.offline.savedCopyAvailable).toBe(false);
+  });
+
   it.each([
     ['at once, when there is known to be no signal', true, () => hold('/questions/103')],
     ['once the fetch finds no server', false, () => unreachable.push('/questions/103')],
