@@ -89,28 +89,31 @@ export class HomeController extends Controller {
 
   constructor(private readonly services: HomeServices) {
     super();
-    makeObservable<HomeController, 'typeFlowEntries' | 'showDashboard' | 'showTypeFlows'>(this, {
-      typeFlowEntries: computed,
-      copyNotice: computed,
-      ean: observable,
-      eanMode: observable,
-      loadingTypeFlow: observable,
-      total: observable,
-      finished: observable,
-      effectives: observable,
-      effectivenessStore: observable,
-      routines: observable,
-      nonCompliance: observable,
-      typeFlows: observableShallow,
-      version: observable,
-      user: observableRef,
-      logoutWarning: observable,
-      cancelLogout: action,
-      clearEan: action,
-      getUserNamme: action,
-      showDashboard: action,
-      showTypeFlows: action,
-    });
+    makeObservable<HomeController, 'typeFlowEntries' | 'showDashboard' | 'showSavedTypeFlows'>(
+      this,
+      {
+        typeFlowEntries: computed,
+        copyNotice: computed,
+        ean: observable,
+        eanMode: observable,
+        loadingTypeFlow: observable,
+        total: observable,
+        finished: observable,
+        effectives: observable,
+        effectivenessStore: observable,
+        routines: observable,
+        nonCompliance: observable,
+        typeFlows: observableShallow,
+        version: observable,
+        user: observableRef,
+        logoutWarning: observable,
+        cancelLogout: action,
+        clearEan: action,
+        getUserNamme: action,
+        showDashboard: action,
+        showSavedTypeFlows: action,
+      },
+    );
   }
 
   override onInit(): void {
@@ -131,7 +134,7 @@ export class HomeController extends Controller {
     const showSaved = (saved: Dashboard) => {
       this.showDashboard(saved);
       const unasked = () => this.typeFlowLoads === typeFlowLoads;
-      const show = (types: TypeFlow[]) => this.showTypeFlows(types);
+      const show = (types: TypeFlow[]) => this.showSavedTypeFlows(types);
       detach(this.typeFlowCopy.showHeld(this.typeFlowRepository.copy, show, unasked));
     };
     try {
@@ -185,7 +188,7 @@ export class HomeController extends Controller {
       if (!this.typeFlowCopy.showing) this.loadingTypeFlow = true;
     });
     const { copy } = this.typeFlowRepository;
-    const showSaved = (types: TypeFlow[]) => this.showTypeFlows(types);
+    const showSaved = (types: TypeFlow[]) => this.showSavedTypeFlows(types);
     let response: HttpResponse;
     try {
       response = await this.typeFlowCopy.awaiting(
@@ -221,7 +224,7 @@ export class HomeController extends Controller {
     });
   }
 
-  private showTypeFlows(types: TypeFlow[]): void {
+  private showSavedTypeFlows(types: TypeFlow[]): void {
     this.typeFlows = types;
     this.loadingTypeFlow = false;
   }
