@@ -20,6 +20,9 @@ export const defaults = {
   // A built-in reader types a code's characters a few milliseconds apart; a
   // person, even a fast one, rarely twice within this.
   keyboardReaderGapMs: 30,
+  // How long a screen waits for its server before it shows the copy saved on
+  // the device: a stockroom's link may take connections and never answer.
+  savedCopyAfterMs: 3000,
 };
 
 function scannerMode(value: string | undefined): ScannerMode {
@@ -42,6 +45,14 @@ export function maxAnswerLength(value: string | undefined = env.MAX_ANSWER_LENGT
   if (value === undefined || value === '') return defaults.maxAnswerLength;
   if (!/^[1-9]\d*$/.test(value)) {
     throw new Error(`MAX_ANSWER_LENGTH must be a whole number of 1 or more, not "${value}"`);
+  }
+  return Number(value);
+}
+
+export function savedCopyAfterMs(value: string | undefined = env.SAVED_COPY_AFTER_MS): number {
+  if (value === undefined || value === '') return defaults.savedCopyAfterMs;
+  if (!/^(0|[1-9]\d*)$/.test(value)) {
+    throw new Error(`SAVED_COPY_AFTER_MS must be a whole number of milliseconds, not "${value}"`);
   }
   return Number(value);
 }
@@ -86,6 +97,7 @@ export function appSettings(mode: string): AppSettings {
     scanner: scannerMode(env.SCANNER),
     keyboardReader: keyboardReaderOptions(),
     idempotencyKeys: idempotencyKeys(),
+    savedCopyAfterMs: savedCopyAfterMs(),
     version: '1.2.15+65',
     storageContainer: 'tessela-app',
     release: mode === 'production',

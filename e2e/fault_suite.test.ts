@@ -100,8 +100,14 @@ const table = [
   // Every failure is the empty state, without a message but for a text
   // body, told as it came: a 204's is the empty text.
   ...rows(endpoints.pops, seeing(), { 401: seeing(EXPIRED), 204: seeing(notice('Oppps', '')) }),
-  // Another 2xx answer goes on with no questions.
-  ...rows(endpoints.questions, ...connectApiGet),
+  // Another 2xx answer goes on with no questions. A server that keeps the
+  // questions waiting has the list drawn from the device meanwhile, and its
+  // time-out still tells.
+  ...rows(endpoints.questions, connectApiGet[0], {
+    ...connectApiGet[1],
+    slow: seeing(receiveTimeoutNotice),
+    'stalled body': seeing(receiveTimeoutNotice),
+  }),
   // Only the status is judged: a 200 of any body is a success.
   // A post that reaches no server is a lost signal, told once.
   ...rows(endpoints.singleAnswer, seeing(alert(ANSWER_FAILED)), {

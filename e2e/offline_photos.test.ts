@@ -50,8 +50,8 @@ describe('a list answered and closed without a signal', () => {
     await offline.waitForURL('**/home');
     await openRoutines(offline);
     await card(offline).getByText('Disponível sem sinal').waitFor();
+    // Known to be offline, the screen draws the list from the device at once.
     await card(offline).click();
-    await offline.getByRole('button', { name: 'Abrir cópia salva' }).click();
     await question(offline, /caixas abriram/)
       .getByRole('button', { name: 'Sim' })
       .click();

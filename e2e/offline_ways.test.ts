@@ -111,8 +111,8 @@ describe('a start without a signal', () => {
     await card(page, OPENING).getByText(AVAILABLE).waitFor();
     await card(page, CLEANING).waitFor();
     expect(await card(page, CLEANING).getByText(AVAILABLE).count()).toBe(0);
+    // Known to be offline, the screen draws the list from the device at once.
     await card(page, OPENING).click();
-    await page.getByRole('button', { name: 'Abrir cópia salva' }).click();
     await expect.poll(() => questionList(page).getByRole('heading').count()).toBe(6);
     await back(page);
     await back(page);
@@ -157,7 +157,6 @@ describe('a start without a signal', () => {
     await openRoutines(page);
     await card(page, CLEANING).getByText(AVAILABLE).waitFor();
     await card(page, CLEANING).click();
-    await page.getByRole('button', { name: 'Abrir cópia salva' }).click();
     await questionList(page).getByRole('heading').first().waitFor();
     expect(await browserWords(page)).toEqual([]);
   });

@@ -46,13 +46,12 @@ async function closeCleaningOffline(): Promise<void> {
 }
 
 describe('without a signal', () => {
-  it('opens a list opened before from its saved copy', async () => {
+  it('draws a list opened before from the device at once, and its request still tells', async () => {
     await openFromRoutines(OPENING);
     await page().getByRole('button', { name: 'Voltar' }).click();
     await offline(true);
     await page().getByRole('button', { name: OPENING }).click();
     await page().getByText('Oppps - Erro de conexão com o servidor').waitFor();
-    await page().getByRole('button', { name: 'Abrir cópia salva' }).click();
     await expect
       .poll(() => page().getByRole('list', { name: 'Perguntas' }).getByRole('heading').count())
       .toBe(6);

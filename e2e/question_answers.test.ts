@@ -353,8 +353,8 @@ describe('photos', () => {
     const thumbnail = facade.getByRole('img', { name: 'Foto da evidência', exact: true });
     await page().context().setOffline(true);
     await page().getByRole('button', { name: 'Voltar' }).click();
+    // Known to be offline, the screen draws the list from the device at once.
     await page().getByRole('button', { name: OPENING }).click();
-    await page().getByRole('button', { name: 'Abrir cópia salva' }).click();
     await expect.poll(() => thumbnail.getAttribute('src')).toMatch(/^blob:/);
     await expect
       .poll(() => thumbnail.evaluate((image: HTMLImageElement) => image.naturalWidth))

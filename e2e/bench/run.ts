@@ -23,6 +23,7 @@ import {
 } from './bench_lists';
 import { bundleSizes } from './bundle_sizes';
 import { cameraDecoding } from './camera_decoding';
+import { lyingLinkFigures } from './lying_link';
 import { benchPageScript, cameraBenchScript } from './page_scripts';
 import { drainFigure } from './queue_drain';
 import { kib, median, mib, ms, percentile, printFigure } from './report';
@@ -36,7 +37,17 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SCROLL_PACE = 10_000;
 const SCROLL_PASSES = Number(process.env.BENCH_SCROLLS ?? 3);
 // The figures to measure, by name, comma-separated; all without it.
-const FIGURES = ['open', 'answer', 'scroll', 'heap', 'storage', 'bundle', 'camera', 'drain'];
+const FIGURES = [
+  'open',
+  'answer',
+  'scroll',
+  'heap',
+  'storage',
+  'bundle',
+  'camera',
+  'lying-link',
+  'drain',
+];
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const unknown = only?.filter((name) => !FIGURES.includes(name)) ?? [];
 if (unknown.length > 0) throw new Error(`BENCH_ONLY names no figure ${unknown.join(', ')}`);
@@ -89,6 +100,7 @@ try {
   if (wanted('storage')) await storageFigures(page);
   if (wanted('bundle')) await bundleFigure(outDir);
   if (wanted('camera')) await cameraFigures();
+  if (wanted('lying-link')) await lyingLinkFigures(page, apiUrl, script, RUNS);
   // Last: it leaves the app started again, and the lists it seeds on the
   // routine screen.
   if (wanted('drain')) {

@@ -7,6 +7,7 @@ import { AnswerGivedApiClient } from './data/provider/answergived.provider';
 import { connectApiOf } from './data/provider/connect_api';
 import { QuestionApiClient } from './data/provider/question.provider';
 import { questionCacheOf } from './data/repositories/question_cache';
+import type { CopyWait } from './data/repositories/copy_wait';
 import { SavedCopies } from './data/repositories/saved_copies';
 import { SendQueue } from './data/repositories/send_queue';
 import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
@@ -15,6 +16,7 @@ import { detach } from './platform/async/detach';
 import type { Transport } from './platform/http/send_request';
 import type { PlatformServices } from './platform/platform_services';
 import type { KeyValueStore } from './platform/storage/key_value_store';
+import { settings } from './settings/settings';
 
 // What the services are made of; tests give their own.
 export interface ServiceParts {
@@ -28,6 +30,8 @@ export interface ServiceParts {
   fetch?: typeof fetch;
   // The clock of the saved copies; the page's own unless given.
   now?: () => number;
+  // The wait before a screen shows its saved copy; the build's unless given.
+  savedCopyAfterMs?: number;
 }
 
 export function composeServices(parts: ServiceParts): AppServices {
@@ -51,7 +55,11 @@ export function composeServices(parts: ServiceParts): AppServices {
     background: new AnswerGivedApiClient(store, { ...transport, timeoutMs: 60_000 }, logger),
   };
   const queue = new SendQueue({ storeOf, requests, questions, cacheOf, logger, messages });
-  const copies = new SavedCopies({ store, logger, now: parts.now });
+  const wait: CopyWait = {
+    afterMs: parts.savedCopyAfterMs ?? settings.savedCopyAfterMs,
+    noSignalKnown: () => signal.knownLost(),
+  };
+  const copies = new SavedCopies({ store, logger, wait, now: parts.now });
   return {
     ...parts.platform,
     store,

@@ -60,6 +60,7 @@ export function testQuestionScreen(
     takePhoto: () => Promise.resolve(undefined),
     signal: createSignalNotice(messages),
     closeWait: () => Promise.resolve(),
+    copyWait: services.copies.wait,
     ...given,
     route: {
       ...route,

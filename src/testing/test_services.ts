@@ -22,6 +22,8 @@ export interface TestServiceOptions {
   recorded?: MessageRecorder;
   // The clock of the saved copies.
   now?: () => number;
+  // The wait before a screen shows its saved copy.
+  savedCopyAfterMs?: number;
 }
 
 export interface TestServices extends AppServices {
@@ -49,6 +51,7 @@ export function testServices(options: TestServiceOptions = {}): TestServices {
     openLogin: options.openLogin ?? (() => undefined),
     fetch: options.fetch,
     now: options.now,
+    savedCopyAfterMs: options.savedCopyAfterMs,
   });
   return { ...services, recorded, logger };
 }

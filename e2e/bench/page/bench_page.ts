@@ -108,6 +108,56 @@ export async function answerTimed(button: HTMLElement): Promise<number> {
   );
 }
 
+// On a page opened after the first `pagesBefore` pages, the one on top, an
+// element the selector names, holding the text when one is given.
+function shownOnNewPage(pagesBefore: number, selector: string, text: string | null): boolean {
+  const pages = document.querySelectorAll('.tessela-page');
+  const top = pages[pages.length - 1];
+  if (pages.length <= pagesBefore || top === undefined || top.classList.contains('is-covered')) {
+    return false;
+  }
+  return [...top.querySelectorAll(selector)].some(
+    (element) => text === null || element.textContent?.includes(text),
+  );
+}
+
+// A tap on the element, to the paint of what the selector and text name on
+// the page it opens; NaN when it has not come after giveUpMs.
+export async function tapToShownTimed(
+  target: HTMLElement,
+  selector: string,
+  text: string | null,
+  giveUpMs: number,
+): Promise<number> {
+  let gaveUp = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      gaveUp = true;
+      resolve();
+    }, giveUpMs);
+  });
+  const pagesBefore = document.querySelectorAll('.tessela-page').length;
+  // The observer's test holds once the wait is given up, so it stops too.
+  const shown = whenChanged(
+    document.body,
+    () => gaveUp || shownOnNewPage(pagesBefore, selector, text),
+    {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    },
+  );
+  const shownOrGivenUp = Promise.race([shown, givenUp]);
+  const elapsed = await fromFrameStart(
+    () => target.click(),
+    () => shownOrGivenUp,
+  );
+  clearTimeout(timer);
+  return gaveUp ? Number.NaN : elapsed;
+}
+
 // Runs the action at the start of a frame, where the browser dispatches a
 // tap, and times it to the paint of the frame that shows what shown() waits
 // for: that frame when the change made it in time, the next one otherwise.

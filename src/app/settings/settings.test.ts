@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyboardReaderOptions } from '../../../settings';
+import { keyboardReaderOptions, savedCopyAfterMs } from '../../../settings';
 
 describe('keyboard reader settings', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('keyboard reader settings', () => {
 
   it.each(['~~', ' ', '\t', '\u0002'])('refuses the prefix %j', (prefix) => {
     expect(() => keyboardReaderOptions(undefined, prefix)).toThrow(/KEYBOARD_READER_PREFIX/);
+  });
+});
+
+describe('the wait before a saved copy', () => {
+  it.each([
+    [undefined, 3000],
+    ['', 3000],
+    ['0', 0],
+    ['1500', 1500],
+  ])('"%s" gives %d ms', (value, expected) => {
+    expect(savedCopyAfterMs(value)).toBe(expected);
+  });
+
+  it.each(['-1', '2.5', '3s', ' 3000', '03000'])('refuses "%s"', (value) => {
+    expect(() => savedCopyAfterMs(value)).toThrow(/SAVED_COPY_AFTER_MS/);
   });
 });

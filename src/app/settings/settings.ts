@@ -13,6 +13,8 @@ export interface AppSettings {
   keyboardReader: KeyboardReaderOptions;
   // Whether queued jobs carry their id as an Idempotency-Key header.
   idempotencyKeys: boolean;
+  // The wait for a server before a screen shows its saved copy.
+  savedCopyAfterMs: number;
   version: string;
   storageContainer: string;
   release: boolean;

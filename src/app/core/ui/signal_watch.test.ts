@@ -5,6 +5,7 @@ import { ConnectApi } from '../../personalComponets/connectapi';
 import { StateHttpClient } from '../../platform/http/state_http_client';
 import { plainPost } from '../../platform/http/plain_post';
 import { testServices } from '../../../testing/test_services';
+import { NO_SIGNAL_NEWS_MS, SignalWatch } from './signal_watch';
 
 type Answer = 'refused' | 'aborted' | number;
 
@@ -49,5 +50,38 @@ describe('the signal watch', () => {
     }
     // A request called off tells nothing either way.
     expect(lost).toEqual([true, false, true, true, false, true, false, true]);
+  });
+});
+
+describe('known to have no signal', () => {
+  const unreachable = { kind: 'unreachable' } as const;
+  const timedOut = { kind: 'timedOut', timeout: 'receiveTimeout' } as const;
+  const answered = { kind: 'answered', statusCode: 500 } as const;
+  const cancelled = { kind: 'cancelled' } as const;
+
+  // What was heard, how long after, and whether there is known to be no signal.
+  it.each([
+    ['nothing heard', [], 0, false],
+    ['a request that reached no server', [unreachable], 0, true],
+    ['one that ran out of time, just within the minute', [timedOut], NO_SIGNAL_NEWS_MS - 1, true],
+    ['the same, once the minute is up', [timedOut], NO_SIGNAL_NEWS_MS, false],
+    ['an answer of any status since', [unreachable, answered], 0, false],
+    ['a request called off since', [unreachable, cancelled], 0, true],
+  ] as const)('after %s', (_name, outcomes, elapsed, known) => {
+    let now = 1_000_000;
+    const signal = new SignalWatch({ offline: () => false, now: () => now });
+    for (const outcome of outcomes) signal.heard(outcome);
+    now += elapsed;
+    expect(signal.knownLost()).toBe(known);
+  });
+
+  it('whenever the device says it is offline, whatever the requests told', () => {
+    let offline = true;
+    const signal = new SignalWatch({ offline: () => offline, now: () => 0 });
+    expect(signal.knownLost()).toBe(true);
+    signal.heard(answered);
+    expect(signal.knownLost()).toBe(true);
+    offline = false;
+    expect(signal.knownLost()).toBe(false);
   });
 });

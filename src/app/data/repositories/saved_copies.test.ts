@@ -6,10 +6,14 @@ import { SavedCopies, savedCopyKey } from './saved_copies';
 
 const login = (id?: number) => ({ access_token: 'tok', user: id === undefined ? {} : { id } });
 const lists = [{ id: 57, description: 'Abertura', status: '0' }];
+const wait = { afterMs: 3000, noSignalKnown: () => false };
 
 function copyOver(store: MemoryKeyValueStore, now = 1000) {
   const logger = new RecordingLogger();
-  const copy = new SavedCopies({ store, logger, now: () => now }).of('routines', decodeListings);
+  const copy = new SavedCopies({ store, logger, wait, now: () => now }).of(
+    'routines',
+    decodeListings,
+  );
   return { copy, logger };
 }
 

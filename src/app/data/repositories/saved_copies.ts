@@ -4,6 +4,7 @@ import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { DecodingError, isJsonMap } from '../models/json';
 import { storedLogin } from '../session/session';
 import { userKey } from '../session/user_keys';
+import type { CopyWait } from './copy_wait';
 
 // A screen's data as the server sent it last, and when that was.
 export interface Saved<T> {
@@ -20,6 +21,8 @@ export function savedCopyKey(userId: string, screen: string): string {
 export interface SavedCopyParts {
   store: KeyValueStore;
   logger: Logger;
+  // How long a screen waits for its server before it shows its copy.
+  wait: CopyWait;
   now?: () => number;
 }
 
@@ -28,6 +31,10 @@ export interface SavedCopyParts {
 // be shown when no server can be reached.
 export class SavedCopies {
   constructor(private readonly parts: SavedCopyParts) {}
+
+  get wait(): CopyWait {
+    return this.parts.wait;
+  }
 
   // The copy of one screen: its body is read back with the decoder its
   // fresh answers go through.
@@ -42,6 +49,10 @@ export class SavedCopy<T> {
     private readonly screen: string,
     private readonly decode: (body: unknown) => T,
   ) {}
+
+  get wait(): CopyWait {
+    return this.parts.wait;
+  }
 
   // Keeps a body that decoded, in place of the copy before. Never fails: a
   // write the device refuses is logged, and the copy holds for this run. It

@@ -89,20 +89,24 @@ export abstract class RoutineListsController extends Controller {
 
   // Never fails: a failed fetch keeps what the screen showed, and the
   // repository has already told the user when the request failed. Without a
-  // signal the lists saved on the device are shown.
+  // signal, or while the server keeps them waiting, the lists saved on the
+  // device are shown.
   async loadData(): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
     });
+    const { copy } = this.repository;
     try {
-      const lists = await this.repository.getAll();
+      const lists = await this.copyState.awaiting(this.repository.getAll(), copy, (saved) => {
+        this.showLists(saved);
+        this.isLoading = false;
+      });
       this.copyState.fresh();
       this.showLists(lists);
     } catch (error) {
       this.logger.error(error);
-      if (isLostSignal(error)) {
-        await this.copyState.fallBack(this.repository.copy, (lists) => this.showLists(lists));
-      }
+      if (isLostSignal(error))
+        await this.copyState.fallBack(copy, (lists) => this.showLists(lists));
     }
     runInAction(() => {
       this.isLoading = false;

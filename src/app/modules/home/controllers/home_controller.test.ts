@@ -309,6 +309,41 @@ describe('HomeController without a signal', () => {
     },
   );
 
+  // An answer the test lets go itself.
+  function held<T>(value: T): { reply: () => Promise<T>; release: () => void } {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return { reply: () => released.then(() => value), release };
+  }
+
+  it('shows the figures and flow types from the device while the server keeps them waiting, each replaced by its answer', async () => {
+    await savedByAFirstRun();
+    const figures = held(new RestClientResponse<unknown>({ lists: { total: 5 } }, 200));
+    const types = held(answer(200, { data: [{ id: 2, name: 'Preços' }] }));
+    dashboardAnswers.push(figures.reply);
+    typeFlowAnswers.push(types.reply);
+    const services = testServices({ store, device, now: () => SAVED_AT, savedCopyAfterMs: 20 });
+    const controller = homeScreen(services);
+    const data = controller.getData();
+    await vi.waitFor(() =>
+      expect(controller.typeFlows.map((type) => type.name)).toEqual(['Auditoria']),
+    );
+    expect(controller.total).toBe('4');
+    expect(controller.loadingTypeFlow).toBe(false);
+    expect(controller.copyNotice).toBe(savedCopyText(SAVED_AT));
+
+    // The figures come; the flow types, asked for now, keep their copy meanwhile.
+    figures.release();
+    await data;
+    expect(controller.total).toBe('5');
+    expect(controller.loadingTypeFlow).toBe(false);
+    expect(controller.copyNotice).toBe(savedCopyText(SAVED_AT));
+    types.release();
+    await settle();
+    expect(controller.typeFlows.map((type) => type.name)).toEqual(['Preços']);
+    expect(controller.copyNotice).toBeUndefined();
+  });
+
   it('treats a status answer as before, though copies are saved', async () => {
     await savedByAFirstRun();
     dashboardAnswers.push(() =>

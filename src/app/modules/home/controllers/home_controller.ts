@@ -84,6 +84,8 @@ export class HomeController extends Controller {
   logoutWarning = false;
   readonly dashboardCopy = new SavedCopyState();
   readonly typeFlowCopy = new SavedCopyState();
+  // Counts the flow types' loads begun.
+  private typeFlowLoads = 0;
 
   constructor(private readonly services: HomeServices) {
     super();
@@ -123,19 +125,28 @@ export class HomeController extends Controller {
   }
 
   // Never fails: a dashboard that cannot be had leaves the figures as they
-  // were, or, without a signal, shows the figures saved on the device.
+  // were, or, without a signal, shows the figures saved on the device, as
+  // does a server that keeps the figures waiting. The flow types are asked
+  // for once the figures have come; till then they show their copy too.
   async getData(): Promise<void> {
+    const { copy } = this.dashboardRepository;
+    const typeFlowLoads = this.typeFlowLoads;
+    const showSaved = (saved: Dashboard) => {
+      this.showDashboard(saved);
+      const unasked = () => this.typeFlowLoads === typeFlowLoads;
+      const show = (types: TypeFlow[]) => this.showSavedTypeFlows(types);
+      detach(this.typeFlowCopy.showHeld(this.typeFlowRepository.copy, show, unasked));
+    };
     try {
-      const dashboard = await this.dashboardRepository.getAll();
+      const pending = this.dashboardRepository.getAll();
+      const dashboard = await this.dashboardCopy.awaiting(pending, copy, showSaved);
       this.logger.warnign(dashboard.toJson());
       this.dashboardCopy.fresh();
       this.showDashboard(dashboard);
     } catch (error) {
       this.logger.error(error);
       if (isLostSignal(error)) {
-        await this.dashboardCopy.fallBack(this.dashboardRepository.copy, (saved) =>
-          this.showDashboard(saved),
-        );
+        await this.dashboardCopy.fallBack(copy, (saved) => this.showDashboard(saved));
       }
     }
     runInAction(() => {
@@ -167,33 +178,45 @@ export class HomeController extends Controller {
   }
 
   // A failed request ends here with the progress indicator left on, until a
-  // later load succeeds; without a signal the flow types saved on the device
-  // are shown, if there are any.
+  // later load succeeds; without a signal, or while the server keeps them
+  // waiting, the flow types saved on the device are shown, if there are
+  // any. A failed answer leaves them in its place.
   async getTypeFlow(): Promise<void> {
+    this.typeFlowLoads++;
+    // A copy shown stays until the answer replaces it.
     runInAction(() => {
-      this.loadingTypeFlow = true;
+      if (!this.typeFlowCopy.showing) this.loadingTypeFlow = true;
     });
+    const { copy } = this.typeFlowRepository;
+    const showSaved = (types: TypeFlow[]) => this.showSavedTypeFlows(types);
     let response: HttpResponse;
     try {
-      response = await this.typeFlowRepository.getAll();
+      response = await this.typeFlowCopy.awaiting(
+        this.typeFlowRepository.getAll(),
+        copy,
+        showSaved,
+      );
     } catch (error) {
       if (!isLostSignal(error)) throw error;
-      await this.typeFlowCopy.fallBack(this.typeFlowRepository.copy, (types) =>
-        this.showSavedTypeFlows(types),
-      );
+      await this.typeFlowCopy.fallBack(copy, showSaved);
+      return;
+    }
+    const ok = response.statusCode === 200;
+    if (!ok && this.typeFlowCopy.showing) {
+      erroAPI(this.services.messages, response.statusMessage, 'Opss');
       return;
     }
     this.typeFlowCopy.fresh();
     runInAction(() => {
       this.typeFlows = [];
-      if (response.statusCode === 200) {
+      if (ok) {
         // Elements decoded before a bad one stay in the list.
         const data = asJsonMap(response.data, 'type-flow').data ?? [];
         if (!Array.isArray(data)) throw new DecodingError('data', 'an array', data);
         for (const [i, element] of data.entries()) {
           this.typeFlows.push(TypeFlow.fromJson(asJsonMap(element, `data[${i}]`)));
         }
-        detach(this.typeFlowRepository.copy.keep(response.data));
+        detach(copy.keep(response.data));
       } else {
         erroAPI(this.services.messages, response.statusMessage, 'Opss');
       }

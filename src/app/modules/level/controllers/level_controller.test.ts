@@ -9,8 +9,8 @@ import { NO_SAVED_COPY_TEXT, savedCopyText } from '../../core/controllers/saved_
 import { LevelController } from './level_controller';
 
 let sentTo: string[];
-// What the server answers next; without one, no server is reached.
-let answers: Response[];
+// What the server answers next (perhaps late); without one, no server is reached.
+let answers: (Response | Promise<Response>)[];
 
 const SAVED_AT = new Date(2024, 2, 5, 9, 7).getTime();
 
@@ -40,6 +40,17 @@ async function levelScreen(
   args: Record<string, unknown> | undefined,
   store = loggedIn(7),
 ): Promise<LevelController> {
+  const { controller, loaded } = startedLevelScreen(args, store);
+  await loaded;
+  return controller;
+}
+
+// The same, as its load begins.
+function startedLevelScreen(
+  args: Record<string, unknown> | undefined,
+  store: MemoryKeyValueStore,
+  savedCopyAfterMs?: number,
+): { controller: LevelController; loaded: unknown } {
   const fetch: typeof globalThis.fetch = (input) => {
     sentTo.push(String(input));
     const answer = answers.shift();
@@ -47,16 +58,16 @@ async function levelScreen(
       ? Promise.reject(new TypeError('Failed to fetch'))
       : Promise.resolve(answer);
   };
-  const { copies } = testServices({ store, now: () => SAVED_AT });
+  const { copies } = testServices({ store, now: () => SAVED_AT, savedCopyAfterMs });
   const controller = new LevelController(
     testRoute(args ?? {}),
     new LevelRepository(new LevelApiClient(store, { fetch }), copies),
   );
   const load = vi.spyOn(controller, 'loadData');
   controller.onInit();
-  await load.mock.results[0]?.value;
+  const loaded: unknown = load.mock.results[0]?.value;
   load.mockRestore();
-  return controller;
+  return { controller, loaded };
 }
 
 describe('LevelController', () => {
@@ -117,5 +128,29 @@ describe('LevelController without a signal', () => {
     expect(failed.copyState.notice).toBeUndefined();
     const offline = await levelScreen({ type: typeFlow(3) }, store);
     expect(offline.levels.map((level) => level.name)).toEqual(['Nível 1']);
+  });
+
+  // The late answer, the levels then shown and what the screen says of them.
+  it.each([
+    ['its levels', 200, ['Nível 9'], undefined],
+    ['the copy, over a failed answer', 500, ['Nível 1'], savedCopyText(SAVED_AT)],
+  ])('shows the copy while the server keeps it waiting, then %s', async (...row) => {
+    const [, status, names, notice] = row;
+    const store = loggedIn(7);
+    answers.push(levelsAnswer(200, ['Nível 1']));
+    await levelScreen({ type: typeFlow(3) }, store);
+
+    let answer!: () => void;
+    answers.push(
+      new Promise((resolve) => (answer = () => resolve(levelsAnswer(status, ['Nível 9'])))),
+    );
+    const { controller, loaded } = startedLevelScreen({ type: typeFlow(3) }, store, 20);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.levels.map((level) => level.name)).toEqual(['Nível 1']);
+    expect(controller.copyState.notice).toBe(savedCopyText(SAVED_AT));
+    answer();
+    await loaded;
+    expect(controller.levels.map((level) => level.name)).toEqual(names);
+    expect(controller.copyState.notice).toBe(notice);
   });
 });

@@ -36,15 +36,16 @@ export class LevelController extends Controller {
 
   // Without a flow type id nothing is fetched and the indicator stays. A
   // failed fetch is an empty list, but for one that reached no server, which
-  // shows the levels saved on the device.
+  // shows the levels saved on the device, as does a server that keeps them
+  // waiting.
   async loadData(): Promise<void> {
     this.setLoading(true);
     const id = this.type?.id;
     if (id === undefined) return;
-    const fetched = await this.repository.getAll(id);
-    await this.copyState.showFetched(fetched, this.repository.copyOf(id), (levels) =>
-      this.showLevels(levels),
-    );
+    const copy = this.repository.copyOf(id);
+    const show = (levels: Level[]) => this.showLevels(levels);
+    const fetched = await this.copyState.awaiting(this.repository.getAll(id), copy, show);
+    await this.copyState.showFetched(fetched, copy, show);
   }
 
   // Coming back from the listing screen shows the levels as first loaded.

@@ -56,19 +56,26 @@ export class ListingController extends Controller {
 
   // A failure in ConnectApi (already reported by its notices) or a list that
   // does not decode ends the load here, and the indicator stays; without a
-  // signal, the lists saved on the device are shown if there are any.
+  // signal, or while the server keeps them waiting, the lists saved on the
+  // device are shown if there are any. A failed answer leaves them in its place.
   async loadData(): Promise<void> {
     this.setLoading(true);
     const typeId = this.type.id;
     const levelId = this.level.id;
     if (typeId === undefined || levelId === undefined) return;
     const copy = this.repository.copyOf(typeId, levelId);
+    const showSaved = (lists: Listing[]) => this.showSaved(lists);
     let response: HttpResponse;
     try {
-      response = await this.repository.getAll(typeId, levelId);
+      const pending = this.repository.getAll(typeId, levelId);
+      response = await this.copyState.awaiting(pending, copy, showSaved);
     } catch (error) {
       if (!isLostSignal(error)) throw error;
-      await this.copyState.fallBack(copy, (lists) => this.showSaved(lists));
+      await this.copyState.fallBack(copy, showSaved);
+      return;
+    }
+    if (response.statusCode !== 200 && this.copyState.showing) {
+      erroAPI(this.messages, response.statusMessage, 'Opss');
       return;
     }
     this.copyState.fresh();

@@ -33,13 +33,14 @@ export class PopsController extends Controller {
   }
 
   // The repository never fails: a failed fetch is an empty list, but for
-  // one that reached no server, which shows the lists saved on the device.
+  // one that reached no server, which shows the lists saved on the device,
+  // as does a server that keeps them waiting.
   async loadData(): Promise<void> {
     this.setLoading(true);
-    const fetched = await this.repository.getAll();
-    await this.copyState.showFetched(fetched, this.repository.copy, (lists) =>
-      this.showLists(lists),
-    );
+    const { copy } = this.repository;
+    const show = (lists: Listing[]) => this.showLists(lists);
+    const fetched = await this.copyState.awaiting(this.repository.getAll(), copy, show);
+    await this.copyState.showFetched(fetched, copy, show);
   }
 
   // Runs when a question screen opened from here closes.

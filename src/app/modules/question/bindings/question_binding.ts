@@ -39,6 +39,7 @@ export class QuestionBinding implements Bindings {
         reader: readers.createReader(),
         takePhoto: photos,
         signal: this.signal,
+        copyWait: this.services.copies.wait,
       });
     });
     register(

@@ -270,6 +270,75 @@ describe('loading', () => {
     expect(controller.questionsShown).toHaveLength(6);
   });
 
+  const shortWait = (noSignal = false) => ({ afterMs: 20, noSignalKnown: () => noSignal });
+
+  it.each([
+    ['keeps it', 200, []],
+    ['keeps it and gives the notice of an answer that is not 200', 500, ['Resposta com erro 500']],
+  ])(
+    'draws a list the device holds while the server keeps it waiting; the answer %s',
+    async (...row) => {
+      const [, status, notices] = row;
+      const routine = await listing(demoLists.routineOpen);
+      const cachedIds = (await opened(routine)).questions.map((q) => q.id);
+      const release = hold('/questions/101');
+      if (status !== 200) await fault({ method: 'GET', path: '/api/v1/questions/101', status });
+      const { controller } = testQuestionScreen(store, routine, {
+        logger,
+        recorded: messages,
+        copyWait: shortWait(),
+      });
+      const load = vi.spyOn(controller, 'loadData');
+      controller.onInit();
+      const ended = (load.mock.results[0]?.value as Promise<void>).catch(() => undefined);
+      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+      expect(controller.questions.map((q) => q.id)).toEqual(cachedIds);
+      // Answered meanwhile: recorded on the device, and kept when the answer comes.
+      await controller.postDataQuantity(byId(controller, demoQuestions.integer), '7');
+      release();
+      await ended;
+      expect(controller.isLoading).toBe(false);
+      expect(controller.questions.map((q) => q.id)).toEqual(cachedIds);
+      expect(responses(byId(controller, demoQuestions.integer))).toEqual(['7']);
+      expect(await cachedResponses(demoLists.routineOpen, demoQuestions.integer)).toEqual(['7']);
+      expect(messages.notices.map((notice) => notice.message)).toEqual(notices);
+      expect(controller.offline.savedCopyAvailable).toBe(false);
+    },
+  );
+
+  it('draws a list the device holds at once when there is known to be no signal, though the fetch fails first', async () => {
+    const routine = await listing(demoLists.routineOpen);
+    const cachedIds = (await opened(routine)).questions.map((q) => q.id);
+    unreachable.push('/questions/101');
+    const { controller } = testQuestionScreen(store, routine, {
+      logger,
+      recorded: messages,
+      copyWait: shortWait(true),
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.questions.map((q) => q.id)).toEqual(cachedIds);
+    expect(controller.offline.savedCopyAvailable).toBe(false);
+  });
+
+  it.each([
+    ['at once, when there is known to be no signal', true, () => hold('/questions/103')],
+    ['once the fetch finds no server', false, () => unreachable.push('/questions/103')],
+  ])('says a list the device does not hold is not on it %s', async (_case, known, cut) => {
+    const list = await listing(demoLists.routineWithoutStore);
+    cut();
+    const { controller } = testQuestionScreen(store, list, {
+      logger,
+      recorded: messages,
+      copyWait: shortWait(known),
+    });
+    expect(controller.offline.notOnDevice).toBe(false);
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.offline.notOnDevice).toBe(true));
+    expect(controller.isLoading).toBe(true);
+    expect(controller.offline.savedCopyAvailable).toBe(false);
+  });
+
   // A hundred and twenty questions: an answer long enough to be read after the
   // cached copy is drawn.
   async function longAnswer(broken: boolean): Promise<JsonMap[]> {

@@ -9,6 +9,7 @@ import {
   type Question,
 } from '../../../data/models/question.model';
 import type { AnswerGivedRepository } from '../../../data/repositories/answergived.repository';
+import type { CopyWait } from '../../../data/repositories/copy_wait';
 import type { KeptPhoto, SendQueue } from '../../../data/repositories/send_queue';
 import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { QuestionRepository } from '../../../data/repositories/questions.repository';
@@ -58,6 +59,8 @@ export interface QuestionPieces {
   signal: SignalNotice;
   // The wait between a closing's batch and leaving the screen.
   closeWait?: () => Promise<void>;
+  // How long the questions fetch is awaited before a list the device holds is drawn.
+  copyWait: CopyWait;
 }
 
 // The question screen: loads a list's questions (the first load fills the
@@ -90,7 +93,16 @@ export class QuestionController extends Controller {
     const list = this.list;
     const reload = (options: LoadOptions) => this.loadData(options);
     const queue = pieces.queue;
-    this.offline = new OfflineWork({ list, cache, queue, route, logger, messages, reload });
+    this.offline = new OfflineWork({
+      list,
+      cache,
+      queue,
+      route,
+      logger,
+      messages,
+      reload,
+      wait: pieces.copyWait,
+    });
     this.recorder = new AnswerRecorder({
       list,
       cache,
@@ -188,16 +200,16 @@ export class QuestionController extends Controller {
   }
 
   // A failed fetch ends the load here: its notices have been shown and the
-  // progress indicator stays.
+  // progress indicator stays, unless the list the device holds was drawn
+  // while the server kept it waiting.
   async loadData({ idList, loading = true }: LoadOptions = {}): Promise<void> {
     this.list.setLoading(loading);
     if (idList === undefined) {
-      const response = await this.questionRepository
-        .getAll(this.listIdText)
-        .catch(async (error) => {
-          await this.offline.fetchFailed(error);
-          throw error;
-        });
+      const pending = this.questionRepository.getAll(this.listIdText);
+      const response = await this.offline.awaiting(pending).catch(async (error) => {
+        await this.offline.fetchFailed(error);
+        throw error;
+      });
       if (response.statusCode === 200) {
         await this.chooseFromAnswer(response);
       } else {

@@ -9,7 +9,9 @@ import { ProgressIndicator } from '../../../theme/progress_indicator';
 import { scrollContainerOf } from '../../../theme/scroll_container';
 import { FilterButton } from '../../core/views/filter_button';
 import { rowKeys } from '../../core/views/row_keys';
+import { SavedCopyLine } from '../../core/views/saved_copy_line';
 import { QuestionController } from '../controllers/question_controller';
+import { NOT_ON_DEVICE_TEXT } from '../controllers/offline_work';
 import { closeButtonLook } from '../controllers/question_display';
 import { QuestionFilterSheet } from './question_filter_sheet';
 import { QuestionItem } from './question_item';
@@ -146,7 +148,7 @@ const QuestionList = observer(function QuestionList({
   if (controller.isLoading) {
     return (
       <main ref={body} className="screen-body centered question-loading">
-        <ProgressIndicator />
+        {offline.notOnDevice ? <SavedCopyLine text={NOT_ON_DEVICE_TEXT} /> : <ProgressIndicator />}
         {offline.savedCopyAvailable ? (
           <button
             type="button"

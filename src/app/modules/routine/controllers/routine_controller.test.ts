@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureException } from '../../../core/exceptions/failure_exception';
 import { Logger } from '../../../core/helpers/logger';
 import { RestClient } from '../../../core/rest_client/rest_client';
@@ -46,10 +46,10 @@ class QueuedRestClient extends RestClient {
   }
 
   // An answer the test releases itself, to interleave two loads.
-  held(data: unknown): () => void {
+  held(data: unknown, status = 200): () => void {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    this.answers.push(() => released.then(() => new RestClientResponse(data, 200)));
+    this.answers.push(() => released.then(() => new RestClientResponse(data, status)));
     return release;
   }
 }
@@ -61,6 +61,9 @@ function list(id: number, store?: object, status = '0'): Record<string, unknown>
   return { id, description: `Lista ${id}`, status, store };
 }
 
+const SAVED = /^Cópia salva de \d\d\/\d\d às \d\d:\d\d$/;
+const API_TOAST = { kind: 'alert', text: 'Erro ao conectar com a api' };
+
 const threeLists = [list(1, store12), list(2, store7), list(3, store12)];
 
 let rest: QueuedRestClient;
@@ -68,9 +71,9 @@ let messages: MessageRecorder;
 
 // The screens' own bindings over a store, with the queued REST client
 // registered first, so that theirs is not used.
-function bind(store: MemoryKeyValueStore): void {
+function bind(store: MemoryKeyValueStore, savedCopyAfterMs?: number): void {
   resetRegistry();
-  const services = testServices({ store });
+  const services = testServices({ store, savedCopyAfterMs });
   messages = services.recorded;
   register(Logger, () => new RecordingLogger());
   register(RestClient, () => rest);
@@ -160,6 +163,31 @@ describe.each(families)('%s', (_name, type, endpoint) => {
     await settle();
     expect(other.lists).toEqual([]);
     expect(other.copyState.noConnection).toBe(true);
+  });
+
+  // The answer that comes after the copy: its lists, its notice and what the screen says.
+  it.each([
+    ['the lists of an answer', 200, [4], [], undefined],
+    ['the copy over a failed one', 500, [1, 2, 3], [API_TOAST], SAVED],
+  ])('shows its saved lists while the server keeps them waiting, then %s', async (...row) => {
+    const [, status, shown, toasts, notice] = row;
+    const store = new MemoryKeyValueStore({ auth: { access_token: 'tok-ana', user: { id: 7 } } });
+    bind(store);
+    await started(type);
+
+    bind(store.restarted(), 20);
+    const release = rest.held([list(4, store7)], status);
+    const waiting = find(type);
+    await vi.waitFor(() => expect(waiting.copyState.notice).toMatch(SAVED));
+    expect(ids(waiting)).toEqual([1, 2, 3]);
+    expect(waiting.isLoading).toBe(false);
+
+    release();
+    await settle();
+    expect(ids(waiting)).toEqual(shown);
+    expect(waiting.copyState.notice).toEqual(notice && expect.stringMatching(notice));
+    expect(messages.toasts).toEqual(toasts);
+    expect(waiting.isLoading).toBe(false);
   });
 });
 
