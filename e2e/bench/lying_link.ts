@@ -105,7 +105,7 @@ async function pass(
   await settle(page);
 }
 
-// Figure 9. Starts and ends on the routine screen, reached with a signal.
+// Figure 11. Starts and ends on the routine screen, reached with a signal.
 export async function lyingLinkFigures(
   page: Page,
   apiUrl: string,
@@ -152,7 +152,7 @@ export async function lyingLinkFigures(
     ] as const) {
       const value = median(values);
       printFigure({
-        name: `9 ${way.name}: tap to copy, ${screen}`,
+        name: `11 ${way.name}: tap to copy, ${screen}`,
         value: ms(value),
         baseline: ms(way.budget),
         ratio: value / way.budget,
