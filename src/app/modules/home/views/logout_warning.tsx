@@ -25,13 +25,15 @@ export const LogoutWarning = observer(function LogoutWarning({
         {controller.waitingToSend.map((line) => (
           <p key={line}>{line}</p>
         ))}
-        <button
-          type="button"
-          className="outline-button logout-warning-pending"
-          onClick={() => controller.openPendingSends()}
-        >
-          Envios pendentes
-        </button>
+        {controller.pendingCount > 0 && (
+          <button
+            type="button"
+            className="outline-button logout-warning-pending"
+            onClick={() => controller.openPendingSends()}
+          >
+            Envios pendentes
+          </button>
+        )}
         <div className="logout-warning-actions">
           <button
             type="button"
