@@ -79,6 +79,15 @@ describe('the pending sends screen', () => {
     );
     expect(await seriousViolations(page())).toEqual([]);
 
+    // The logout warning leads here too.
+    await page().getByRole('button', { name: 'Voltar' }).click();
+    await page().getByRole('button', { name: 'Sair', exact: true }).click();
+    const warning = page().getByRole('dialog', { name: 'Sair' });
+    await warning.getByText('Há listas aguardando envio').waitFor();
+    await warning.getByRole('button', { name: 'Envios pendentes' }).click();
+    await page().waitForURL('**/pending');
+    await arrived(page());
+
     await unreachable(false);
     expect(await tabOrder(page())).toEqual(['Voltar', 'Enviar agora']);
     await page().getByRole('button', { name: 'Enviar agora' }).focus();
