@@ -422,6 +422,12 @@ describe('HomeController user, EAN mode and logout', () => {
       [LISTS, ANSWERS],
       ['batch', 'close'],
     ],
+    [
+      'lists, photos and an unsent answer',
+      { pendingClosings7: [closing], pendingPhotos7: [keptPhoto], ...unsentIn(43) },
+      ['Há listas e fotos aguardando envio', ANSWERS],
+      ['photo', 'batch', 'close'],
+    ],
     // The closing's batch carries the list's unsent answers.
     [
       'a list whose closing carries its unsent answer',

@@ -35,6 +35,7 @@ import {
 } from '../../core/controllers/saved_copy_state';
 import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
+import { waitingToSendLines } from './waiting_to_send';
 
 // A Honeywell handheld with a built-in reader.
 const EAN_DEVICE_MODEL = 'EDA51';
@@ -63,22 +64,6 @@ export interface HomeServices {
   // Where answers that could not be sent wait, marked, on lists still open.
   cache: Pick<QuestionCache, 'listsWithUnsent'>;
   device: DeviceInfoSource;
-}
-
-// What the logout warning says waits on the device: one line for what the
-// queue holds, one for answers of lists still open.
-export function waitingToSendLines(waiting: {
-  lists: boolean;
-  photos: boolean;
-  answers: boolean;
-}): string[] {
-  const { lists, photos, answers } = waiting;
-  const lines: string[] = [];
-  if (lists && photos) lines.push('Há listas e fotos aguardando envio');
-  else if (lists) lines.push('Há listas aguardando envio');
-  else if (photos) lines.push('Há fotos aguardando envio');
-  if (answers) lines.push('Há respostas não enviadas');
-  return lines;
 }
 
 export class HomeController extends Controller {
