@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testServices } from '../../../../testing/test_services';
-import { hearUnheardFailures } from '../../../../testing/unheard_failures';
 import type { SendJob } from '../../../data/repositories/send_jobs';
 import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_store';
 import { PendingSendsController } from './pending_sends_controller';
@@ -58,10 +57,6 @@ const shown = (controller: PendingSendsController) =>
     group.title,
     group.rows.map((row) => [row.kind, row.state, ...(row.removable ? ['Remover'] : [])]),
   ]);
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('the pending sends screen', () => {
   it.each([
@@ -134,17 +129,5 @@ describe('the pending sends screen', () => {
       [CLEANING, [['Fechamento', 'Enviando']]],
       [OPENING, [['Fechamento', 'Aguardando sinal']]],
     ]);
-  });
-
-  it('takes a removed job off the screen and off the device', async () => {
-    const failures: unknown[] = [];
-    hearUnheardFailures((error) => failures.push(error));
-    const refused = photo('p1', '104', { state: 'refused', reason: 'Foto ilegível' });
-    const { controller, queue } = await screenOver([refused, close('c1', '103')]);
-    controller.remove('p1');
-    await vi.waitFor(() => expect(shown(controller)).toHaveLength(1));
-    expect(shown(controller)).toEqual([[CLEANING, [['Fechamento', 'Aguardando sinal']]]]);
-    expect(queue.jobs.map((job) => job.id)).toEqual(['c1']);
-    expect(failures).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import {
 } from '../controllers/pending_sends_controller';
 import './pending_sends.css';
 
-export const NOTHING_PENDING_TEXT = 'Nenhum envio pendente';
+const NOTHING_PENDING_TEXT = 'Nenhum envio pendente';
 
 interface JobRowProps extends PendingRow {
   onRemove: (id: string) => void;
