@@ -99,6 +99,9 @@ describe('the pending sends screen', () => {
         expect.stringMatching(/^FechamentoEnviada às \d\d:\d\d$/),
       ]);
     await expect(page().getByRole('button', { name: 'Enviar agora' }).count()).resolves.toBe(0);
+    await page().getByText(`Lista enviada: ${CLEANING}`).waitFor();
+    // axe reads a toast's colours once it has come in, not halfway.
+    await page().evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await seriousViolations(page())).toEqual([]);
     const sent = (await testServers.requests()).filter(
       (request) => request.method === 'POST' && /answergiven-batch|listings\//.test(request.path),
