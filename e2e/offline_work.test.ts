@@ -5,6 +5,7 @@ import {
   ana,
   answerCleaning,
   CLEANING,
+  closeForTheSignal,
   OPENING,
   question as questionIn,
   typeAnswer,
@@ -39,10 +40,7 @@ async function closeCleaningOffline(): Promise<void> {
   await openFromRoutines(CLEANING);
   await answerCleaning(page());
   await offline(true);
-  await page().getByRole('button', { name: 'Finalizar lista' }).click();
-  await page().getByText('Erro ao enviar resposta').waitFor();
-  await page().getByRole('button', { name: 'Fechar quando houver conexão' }).click();
-  await page().waitForURL('**/routine');
+  await closeForTheSignal(page());
 }
 
 describe('without a signal', () => {

@@ -104,6 +104,15 @@ export async function answerCleaning(page: Page): Promise<void> {
   await page.getByText('4 de 4 respondidas').waitFor();
 }
 
+// Closes the list on its question screen with no server to take it, and
+// keeps the closing for the signal: back on the list screen.
+export async function closeForTheSignal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finalizar lista' }).click();
+  await page.getByText('Erro ao enviar resposta').waitFor();
+  await page.getByRole('button', { name: 'Fechar quando houver conexão' }).click();
+  await page.waitForURL('**/routine');
+}
+
 // Logged in as Ana, on the questions of her open routine list.
 export async function openOpeningList(session: AppSession, login?: Record<string, unknown>) {
   await startLoggedIn(session, ana, { login });

@@ -44,6 +44,10 @@ describe('a list given to another account on the same device', () => {
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().getByRole('button', { name: 'Voltar' }).click();
     await page().getByRole('button', { name: 'Sair' }).click();
+    // Her unsent answer is told of before she leaves.
+    const warning = page().getByRole('dialog', { name: 'Sair' });
+    await warning.getByText('Há respostas não enviadas').waitFor();
+    await warning.getByRole('button', { name: 'Sair' }).click();
     await page().waitForURL('**/login');
 
     await testServers.reassign(cleaning, demoUsers.bruno.id);

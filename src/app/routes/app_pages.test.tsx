@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('AppPages', () => {
-  it('lists the thirteen routes in order', () => {
+  it('lists the fourteen routes in order', () => {
     expect(pages.routes.map((route) => route.name)).toEqual([
       '/',
       '/login',
@@ -56,6 +56,7 @@ describe('AppPages', () => {
       '/pops',
       '/qrcodereader',
       '/readbarcode',
+      '/pending',
     ]);
   });
 

@@ -13,6 +13,8 @@ import { LoginBinding } from '../modules/login/bindings/login_binding';
 import { LoginView } from '../modules/login/views/login_view';
 import { NonComplianceBinding } from '../modules/noncompliance/bindings/noncompliance_binding';
 import { NonComplianceView } from '../modules/noncompliance/views/noncompliance_view';
+import { PendingSendsBinding } from '../modules/pending_sends/bindings/pending_sends_binding';
+import { PendingSendsView } from '../modules/pending_sends/views/pending_sends_view';
 import { PopsBinding } from '../modules/pops/bindings/pops_binding';
 import { PopsView } from '../modules/pops/views/pops_view';
 import { ProductBinding } from '../modules/product/bindings/product_binding';
@@ -104,6 +106,11 @@ export class AppPages {
         name: RouteNames.readbarcode,
         page: () => <ReadbarcodeView />,
         binding: new ReadbarcodeBinding(services),
+      },
+      {
+        name: RouteNames.pending,
+        page: () => <PendingSendsView />,
+        binding: new PendingSendsBinding(services),
       },
     ] satisfies readonly RouteEntry[];
   }

@@ -161,4 +161,31 @@ describe('the question cache', () => {
     expect([none.holds(LIST), await none.read(LIST)]).toEqual([false, []]);
     await expect(none.writeAll(LIST, fixtureQuestions())).rejects.toThrow(/No login/);
   });
+
+  it("names the user's lists holding an answer not sent, also after a restart, and forgets one once sent", async () => {
+    const { store, cache } = await cacheWithList();
+    const markUnsent = (on: QuestionCache, listId: number) =>
+      on.replace(listId, 3, (cached) => {
+        cached.unsent = true;
+        return cached;
+      });
+    await cache.writeAll(58, fixtureQuestions());
+    await cache.writeAll(59, fixtureQuestions());
+    await markUnsent(cache, 59);
+    const other = new QuestionCache(store, new RecordingLogger(), '8');
+    await other.writeAll(58, fixtureQuestions());
+    await markUnsent(other, 58);
+    await store.write(questionCacheKey(USER, 60), 'not a list of questions');
+    await store.write('sendQueue7', []);
+    expect(await cache.listsWithUnsent()).toEqual(['59']);
+    expect(await other.listsWithUnsent()).toEqual(['58']);
+    const restarted = new QuestionCache(store.restarted(), new RecordingLogger(), USER);
+    expect(await restarted.listsWithUnsent()).toEqual(['59']);
+
+    await cache.clearUnsent(59);
+    expect(await cache.listsWithUnsent()).toEqual([]);
+    expect(
+      await new QuestionCache(store, new RecordingLogger(), undefined).listsWithUnsent(),
+    ).toEqual([]);
+  });
 });

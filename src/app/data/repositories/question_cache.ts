@@ -139,6 +139,23 @@ export class QuestionCache {
     });
   }
 
+  // The cached lists holding an answer not sent, found by the start their
+  // keys share; a list that cannot be read holds none.
+  async listsWithUnsent(): Promise<string[]> {
+    if (this.userId === undefined) return [];
+    const start = this.key('');
+    const listIds = this.store
+      .keys()
+      .filter((key) => key.startsWith(start) && key.length > start.length)
+      .map((key) => key.slice(start.length));
+    const found: string[] = [];
+    for (const listId of listIds) {
+      const elements = await this.elements(listId);
+      if (elements.some((element) => element.question.unsent)) found.push(listId);
+    }
+    return found;
+  }
+
   // An entry that cannot be read (it does not decrypt, or is no JSON) counts
   // as absent too, and only that entry: the next write of its list replaces it.
   private async elements(listId: number | string): Promise<readonly CachedQuestion[]> {

@@ -23,6 +23,7 @@ describe('MemoryKeyValueStore', () => {
     const next = store.restarted();
     expect(next.read('auth')).toEqual({ access_token: 't1' });
     expect([next.has('listQuestion5'), next.has('listQuestion6')]).toEqual([true, false]);
+    expect(next.keys().sort()).toEqual(['auth', 'listQuestion5']);
     expect(() => next.read('listQuestion5')).toThrow(/has to be loaded/);
     expect(await next.load('listQuestion5')).toEqual([{ access_token: 'q' }]);
     expect(next.read('listQuestion5')).toEqual([{ access_token: 'q' }]);

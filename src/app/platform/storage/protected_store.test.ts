@@ -171,6 +171,26 @@ describe('restart', () => {
   });
 });
 
+describe('keys', () => {
+  it('names each key holding a value, a list in parts once, and none removed, before any is decrypted', async () => {
+    const factory = new IDBFactory();
+    const store = await open(factory);
+    await store.write('auth', { access_token: 't1' });
+    const long = Array.from({ length: PART_SIZE * 2 }, (_, id) => ({ id }));
+    await store.writeList('listQuestion5', long);
+    await store.write('listQuestion6', [1]);
+    await store.remove('listQuestion6');
+    expect(store.keys().sort()).toEqual(['auth', 'listQuestion5']);
+
+    const next = await open(factory);
+    expect(next.keys().sort()).toEqual(['auth', 'listQuestion5']);
+    expect(() => next.read('listQuestion5')).toThrow(/has to be loaded/);
+    await next.write('listQuestion7', []);
+    await next.remove('auth');
+    expect(next.keys().sort()).toEqual(['listQuestion5', 'listQuestion7']);
+  });
+});
+
 describe('keys decrypted on first load', () => {
   it('refuses a synchronous read of a stored key that was not loaded yet', async () => {
     const factory = new IDBFactory();

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { clockText, dayText } from '../../../core/helpers/time_text';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import type { Fetched } from '../../../data/provider/state_api_client';
 import { type CopyWait, showCopyWhileAwaiting } from '../../../data/repositories/copy_wait';
@@ -7,13 +8,9 @@ import type { Saved } from '../../../data/repositories/saved_copies';
 export const NO_SAVED_COPY_TEXT =
   'Sem conexão: abra esta tela uma vez com sinal para usá-la sem sinal';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 // "Cópia salva de DD/MM às HH:MM", in the device's time.
 export function savedCopyText(savedAt: number): string {
-  const at = new Date(savedAt);
-  const day = `${twoDigits(at.getDate())}/${twoDigits(at.getMonth() + 1)}`;
-  return `Cópia salva de ${day} às ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  return `Cópia salva de ${dayText(savedAt)} às ${clockText(savedAt)}`;
 }
 
 export interface CopySource<T> {

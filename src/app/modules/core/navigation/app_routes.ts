@@ -21,6 +21,7 @@ export const RouteNames = {
   pops: '/pops',
   qrcodereader: '/qrcodereader',
   readbarcode: '/readbarcode',
+  pending: '/pending',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
@@ -40,6 +41,7 @@ export interface RouteArguments {
   '/pops': undefined;
   '/qrcodereader': { question: Question };
   '/readbarcode': undefined;
+  '/pending': undefined;
 }
 
 type ParameterNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`

@@ -4,8 +4,9 @@ import { connectApiOf } from '../../../data/provider/connect_api';
 import { DashboardApiClient } from '../../../data/provider/dashboard.provider';
 import { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
-import { register, type Bindings } from '../../../platform/registry';
+import { find, register, type Bindings } from '../../../platform/registry';
 import type { AppServices } from '../../core/services';
 import { HomeController } from '../controllers/home_controller';
 
@@ -16,7 +17,10 @@ export class HomeBinding implements Bindings {
     const { store, messages, transport, queue, device, copies } = this.services;
     const connect = connectApiOf(store, messages, transport);
     register(Logger, () => new LoggerImpl());
-    register(HomeController, () => new HomeController({ store, messages, queue, device }));
+    register(HomeController, () => {
+      const cache = loggedInCacheOf(store, find(Logger));
+      return new HomeController({ store, messages, queue, cache, device });
+    });
     register(DashboardApiClient, () => new DashboardApiClient(store));
     register(DashboardRepository, () => new DashboardRepository(store, messages, copies));
     register(TypeFlowApiClient, () => new TypeFlowApiClient(connect));

@@ -6,6 +6,7 @@ import { RestClientResponse } from '../../../core/rest_client/rest_client_respon
 import { DecodingError } from '../../../data/models/json';
 import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { loggedInCacheOf, questionCacheKey } from '../../../data/repositories/question_cache';
 import { queueKey, readJobs } from '../../../data/repositories/send_jobs';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import type { DeviceInfoSource } from '../../../platform/device';
@@ -17,6 +18,7 @@ import { MemoryKeyValueStore } from '../../../platform/storage/memory_key_value_
 import { NO_SAVED_COPY_TEXT, savedCopyText } from '../../core/controllers/saved_copy_state';
 import { HomeController } from './home_controller';
 import { httpAnswer } from '../../../../testing/http_answers';
+import { questionJson } from '../../../../testing/question.fixture';
 import type { MessageRecorder } from '../../../../testing/message_recorder';
 import { RecordingLogger } from '../../../../testing/recording_logger';
 import { testServices } from '../../../../testing/test_services';
@@ -66,7 +68,7 @@ function homeScreen(
   register(DashboardRepository, () => new DashboardRepository(store, services.messages, copies));
   const typeFlowClient = { getAll: () => next(typeFlowAnswers) } as TypeFlowApiClient;
   register(TypeFlowRepository, () => new TypeFlowRepository(typeFlowClient, copies));
-  return new HomeController(services);
+  return new HomeController({ ...services, cache: loggedInCacheOf(services.store, logger) });
 }
 
 const dashboard = (lists: unknown) => () =>
@@ -429,17 +431,47 @@ describe('HomeController user, EAN mode and logout', () => {
 
   const keptPhoto = { id: 'f1', listId: '42', questionId: '1', type: 'image/jpeg', data: '/9j/' };
   const closing = { listId: '42', batch: [], batchSent: false };
-  // Kept by an earlier version, they join the queue as the home screen opens.
+  // A cached list with an answer that could not be sent.
+  const unsentIn = (listId: number) => ({
+    [questionCacheKey('7', listId)]: [
+      { ...questionJson(1, listId), unsent: true },
+      questionJson(2, listId),
+    ],
+  });
+  const LISTS = 'Há listas aguardando envio';
+  const ANSWERS = 'Há respostas não enviadas';
+  // Kept by an earlier version, jobs join the queue as the home screen opens.
   it.each([
-    ['lists', { pendingClosings7: [closing] }, 'Há listas aguardando envio', ['batch', 'close']],
-    ['photos', { pendingPhotos7: [keptPhoto] }, 'Há fotos aguardando envio', ['photo']],
+    ['lists', { pendingClosings7: [closing] }, [LISTS], ['batch', 'close']],
+    ['photos', { pendingPhotos7: [keptPhoto] }, ['Há fotos aguardando envio'], ['photo']],
     [
       'lists and photos',
       { pendingClosings7: [closing], pendingPhotos7: [keptPhoto] },
-      'Há listas e fotos aguardando envio',
+      ['Há listas e fotos aguardando envio'],
       ['photo', 'batch', 'close'],
     ],
-    ['only a refused photo', { pendingPhotos7: [{ ...keptPhoto, refused: 'Não' }] }, '', ['photo']],
+    ['an unsent answer of an open list', unsentIn(43), [ANSWERS], []],
+    [
+      'lists, and an unsent answer of another list',
+      { pendingClosings7: [closing], ...unsentIn(43) },
+      [LISTS, ANSWERS],
+      ['batch', 'close'],
+    ],
+    [
+      'lists, photos and an unsent answer',
+      { pendingClosings7: [closing], pendingPhotos7: [keptPhoto], ...unsentIn(43) },
+      ['Há listas e fotos aguardando envio', ANSWERS],
+      ['photo', 'batch', 'close'],
+    ],
+    // The closing's batch carries the list's unsent answers.
+    [
+      'a list whose closing carries its unsent answer',
+      { pendingClosings7: [closing], ...unsentIn(42) },
+      [LISTS],
+      ['batch', 'close'],
+    ],
+    ['only a refused photo', { pendingPhotos7: [{ ...keptPhoto, refused: 'Não' }] }, [], ['photo']],
+    ['nothing', { [questionCacheKey('7', 43)]: [questionJson(1, 43)] }, [], []],
   ])(
     'warns before leaving with %s to send, and keeps them',
     async (_case, kept, warning, kinds) => {
@@ -453,9 +485,9 @@ describe('HomeController user, EAN mode and logout', () => {
       await services.queue.send();
       const controller = homeScreen(services);
       await controller.logout();
-      expect(controller.waitingToSend).toBe(warning);
-      expect(controller.logoutWarning).toBe(warning !== '');
-      if (warning !== '') await controller.confirmLogout();
+      expect(controller.waitingToSend).toEqual(warning);
+      expect(controller.logoutWarning).toBe(warning.length > 0);
+      if (warning.length > 0) await controller.confirmLogout();
       expect(offAllNamed).toHaveBeenCalledWith('/login', undefined);
       const after = store.restarted();
       const jobs = readJobs(await after.load(queueKey('7')));

@@ -16,6 +16,7 @@ import { TypeFlow } from '../../../data/models/type_flow.model';
 import { isLostSignal } from '../../../data/provider/lost_signal';
 import { User } from '../../../data/models/user.model';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import type { QuestionCache } from '../../../data/repositories/question_cache';
 import type { SendQueue } from '../../../data/repositories/send_queue';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import { readLogin, removeLogin } from '../../../data/session/session';
@@ -34,6 +35,7 @@ import {
 } from '../../core/controllers/saved_copy_state';
 import type { CheckStockProps, SelectStoreProps } from '../../core/views/stock_query_pages';
 import { FLOW_ICONS } from './flow_icons';
+import { waitingToSendLines } from './waiting_to_send';
 
 // A Honeywell handheld with a built-in reader.
 const EAN_DEVICE_MODEL = 'EDA51';
@@ -59,6 +61,8 @@ export interface HomeServices {
   store: KeyValueStore;
   messages: Messages;
   queue: SendQueue;
+  // Where answers that could not be sent wait, marked, on lists still open.
+  cache: Pick<QuestionCache, 'listsWithUnsent'>;
   device: DeviceInfoSource;
 }
 
@@ -82,6 +86,9 @@ export class HomeController extends Controller {
   user: User = new User();
   // Asking whether to leave with closings still to be sent.
   logoutWarning = false;
+  // A list not closed holds an answer that could not be sent, as the cache
+  // said at the last logout.
+  unsentAnswers = false;
   readonly dashboardCopy = new SavedCopyState();
   readonly typeFlowCopy = new SavedCopyState();
   // Counts the flow types' loads begun.
@@ -107,7 +114,10 @@ export class HomeController extends Controller {
         version: observable,
         user: observableRef,
         logoutWarning: observable,
+        unsentAnswers: observable,
+        waitingToSend: computed,
         cancelLogout: action,
+        openPendingSends: action,
         clearEan: action,
         getUserNamme: action,
         showDashboard: action,
@@ -261,25 +271,43 @@ export class HomeController extends Controller {
     this.eanMode = false;
   }
 
-  // What waits on the device to be sent for this user, or "" when nothing does.
-  get waitingToSend(): string {
+  // What waits on the device to be sent for this user, a line each; none
+  // when nothing does.
+  get waitingToSend(): readonly string[] {
     const { jobs } = this.services.queue;
-    const lists = jobs.some((job) => job.kind !== 'photo' && job.state === 'waiting');
-    const photos = jobs.some((job) => job.kind === 'photo' && job.state === 'waiting');
-    if (lists && photos) return 'Há listas e fotos aguardando envio';
-    if (lists) return 'Há listas aguardando envio';
-    return photos ? 'Há fotos aguardando envio' : '';
+    return waitingToSendLines({
+      lists: jobs.some((job) => job.kind !== 'photo' && job.state === 'waiting'),
+      photos: jobs.some((job) => job.kind === 'photo' && job.state === 'waiting'),
+      answers: this.unsentAnswers,
+    });
   }
 
-  // Lists closed and photos taken without a signal wait for this user:
-  // leaving is confirmed first, and they stay on the device for the next login.
+  // Lists closed, photos taken and answers given without a signal wait for
+  // this user: leaving is confirmed first, and they stay on the device for
+  // the next login. A list whose closing waits counts among the lists.
   async logout(): Promise<void> {
-    await this.services.queue.ready();
-    if (this.waitingToSend !== '' && !this.logoutWarning) {
+    const { queue, cache } = this.services;
+    await queue.ready();
+    const unsent = await cache.listsWithUnsent();
+    runInAction(() => {
+      this.unsentAnswers = unsent.some((id) => !queue.isPending(id) && !queue.isClosed(id));
+    });
+    if (this.waitingToSend.length > 0 && !this.logoutWarning) {
       runInAction(() => (this.logoutWarning = true));
       return;
     }
     await this.confirmLogout();
+  }
+
+  // What waits or was refused, for the app bar to count.
+  get pendingCount(): number {
+    return this.services.queue.waitingCount;
+  }
+
+  // What waits, job by job; the logout warning, if open, gives way.
+  openPendingSends(): void {
+    this.logoutWarning = false;
+    detach(toRoute(RouteNames.pending, undefined));
   }
 
   cancelLogout(): void {

@@ -9,6 +9,7 @@ import { RestClient } from '../../../core/rest_client/rest_client';
 import { RestClientResponse } from '../../../core/rest_client/rest_client_response';
 import type { TypeFlowApiClient } from '../../../data/provider/type_flow.provider';
 import { DashboardRepository } from '../../../data/repositories/dashboard.repository';
+import { loggedInCacheOf } from '../../../data/repositories/question_cache';
 import { TypeFlowRepository } from '../../../data/repositories/type_flow.repository';
 import type { HttpResponse } from '../../../platform/http/http_response';
 import { navigation } from '../../../platform/navigation';
@@ -46,7 +47,8 @@ beforeEach(() => {
     TypeFlowRepository,
     () => new TypeFlowRepository(pending as TypeFlowApiClient, services.copies),
   );
-  register(HomeController, () => new HomeController(services));
+  const cache = loggedInCacheOf(store, new RecordingLogger());
+  register(HomeController, () => new HomeController({ ...services, cache }));
   dom = domRoot();
   const size = { width: 360, height: 640 };
   dom.render(<HomeView size={size} stockQuery={{} as StockQueryPages} />);

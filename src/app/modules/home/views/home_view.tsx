@@ -14,6 +14,7 @@ import { CardBox } from './card_box';
 import { EanCard } from './ean_card';
 import { TypeFlowBlock } from './type_flow_block';
 import { LogoutWarning } from './logout_warning';
+import { PendingSendsButton } from './pending_sends_button';
 import { UserCard } from './user_card';
 import { SavedCopyLine } from '../../core/views/saved_copy_line';
 import './home.css';
@@ -42,7 +43,7 @@ export const HomeView = observer(function HomeView({ size, stockQuery }: HomeVie
   return (
     <div className="screen home-screen">
       <header className="app-bar home-app-bar">
-        <span className="icon-button" aria-hidden />
+        <PendingSendsButton controller={controller} />
         <span className="icon-button" aria-hidden />
         <h1 className="app-bar-title">
           <img className="home-logo" src={logo} alt="Tessela" />

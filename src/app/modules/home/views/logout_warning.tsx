@@ -4,7 +4,7 @@ import { detach } from '../../../platform/async/detach';
 import { BottomSheet } from '../../../theme/bottom_sheet';
 import type { HomeController } from '../controllers/home_controller';
 
-// Leaving with lists or photos that wait to be sent: they stay for this
+// Leaving with lists, photos or answers that wait to be sent: they stay for this
 // user's next login, but the user should know before going.
 export const LogoutWarning = observer(function LogoutWarning({
   controller,
@@ -22,7 +22,18 @@ export const LogoutWarning = observer(function LogoutWarning({
   return (
     <BottomSheet ref={sheet} label="Sair" onClose={() => controller.cancelLogout()}>
       <div className="logout-warning">
-        <p>{controller.waitingToSend}</p>
+        {controller.waitingToSend.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+        {controller.pendingCount > 0 && (
+          <button
+            type="button"
+            className="outline-button logout-warning-pending"
+            onClick={() => controller.openPendingSends()}
+          >
+            Envios pendentes
+          </button>
+        )}
         <div className="logout-warning-actions">
           <button
             type="button"
