@@ -32,15 +32,28 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
 }
 
 // The web build opens without a signal once it has been opened: a service
-// worker keeps every built file and answers the app's own addresses from its
-// cache. It has no rule for any other origin, so API and photo requests always
-// go to the servers. A new build's worker takes over as soon as it is installed
-// (without reloading the open page), so the next start runs the new build.
+// worker (src/sw.ts) keeps every built file and answers the app's own
+// addresses from its cache. It has no rule for any other origin, so API and
+// photo requests always go to the servers. A new build's worker takes over as
+// soon as it is installed (without reloading the open page), so the next start
+// runs the new build. The same worker sends what waits when the browser is
+// online again, with the app's own sender built in.
 function offlineWorker(): Plugin[] {
   return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    // A classic script, as every browser's worker can load.
+    injectManifest: {
+      rollupFormat: 'iife',
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
+      // The barcode decoder's WebAssembly is over a megabyte; a file above the
+      // limit fails the build rather than being left out.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    },
     // src/app/platform/offline registers the worker, outside the Android shell only.
     injectRegister: false,
-    // The globs below take the icons already.
+    // The globs above take the icons already.
     includeManifestIcons: false,
     manifest: {
       id: '/',
@@ -63,20 +76,6 @@ function offlineWorker(): Plugin[] {
           purpose: 'maskable',
         },
       ],
-    },
-    workbox: {
-      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg}'],
-      // The barcode decoder's WebAssembly is over a megabyte; a file above the
-      // limit fails the build rather than being left out.
-      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-      navigateFallback: 'index.html',
-      // Like the app server: an address with a file extension is a file, not a route.
-      navigateFallbackDenylist: [/^[^?]*\.[^/?]*(\?|$)/],
-      skipWaiting: true,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      // Nothing fetched at run time is kept.
-      runtimeCaching: [],
     },
   });
 }

@@ -14,8 +14,8 @@ export interface BundleSizes {
 const gzipped = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
 
 // The JavaScript a first start fetches before its first paint (the splash),
-// from the page's own resource timings, and all the build's JavaScript,
-// each file gzip-compressed as a server would send it.
+// from the page's own resource timings, and all the build's JavaScript, the
+// offline worker's with it, each file gzip-compressed as a server would send it.
 export async function bundleSizes(
   browser: Browser,
   appUrl: string,
@@ -38,6 +38,7 @@ export async function bundleSizes(
   const scripts = (await readdir(assets)).filter((name) => name.endsWith('.js'));
   const sizes = new Map<string, number>();
   for (const name of scripts) sizes.set(`/assets/${name}`, await gzipped(path.join(assets, name)));
+  sizes.set('/sw.js', await gzipped(path.join(appDir, 'sw.js')));
   const sum = (names: string[]) => names.reduce((total, name) => total + (sizes.get(name) ?? 0), 0);
   return {
     beforeSplash: sum(fetched),

@@ -3,10 +3,6 @@ import { ExpiredLoginNotice } from './core/ui/expired_login';
 import { Messages } from './core/ui/messages';
 import { SignalWatch } from './core/ui/signal_watch';
 import { sonnerDisplay } from './core/ui/sonner_display';
-import { AnswerGivedApiClient } from './data/provider/answergived.provider';
-import { connectApiOf } from './data/provider/connect_api';
-import { QuestionApiClient } from './data/provider/question.provider';
-import { questionCacheOf } from './data/repositories/question_cache';
 import type { CopyWait } from './data/repositories/copy_wait';
 import { SavedCopies } from './data/repositories/saved_copies';
 import { SendQueue } from './data/repositories/send_queue';
@@ -14,8 +10,10 @@ import { RouteNames, toRouteAlone } from './modules/core/navigation/app_routes';
 import type { AppServices } from './modules/core/services';
 import { detach } from './platform/async/detach';
 import type { Transport } from './platform/http/send_request';
+import { askForBackgroundSend } from './platform/offline/background_sync';
 import type { PlatformServices } from './platform/platform_services';
 import type { KeyValueStore } from './platform/storage/key_value_store';
+import { senderParts } from './sender_parts';
 import { settings } from './settings/settings';
 
 // What the services are made of; tests give their own.
@@ -32,6 +30,9 @@ export interface ServiceParts {
   now?: () => number;
   // The wait before a screen shows its saved copy; the build's unless given.
   savedCopyAfterMs?: number;
+  // Hands what the page could not send to the offline worker; without it
+  // the page alone sends.
+  handOver?: () => Promise<void>;
 }
 
 export function composeServices(parts: ServiceParts): AppServices {
@@ -43,18 +44,10 @@ export function composeServices(parts: ServiceParts): AppServices {
     refused: (authorization) => expiredLogin.refused(authorization),
     ended: (outcome) => signal.heard(outcome),
   };
-  const answers = new AnswerGivedApiClient(store, transport, logger);
-  const questions = new QuestionApiClient(connectApiOf(store, messages, transport));
-  const cacheOf = (current: KeyValueStore, userId: string) =>
-    questionCacheOf(current, logger, userId);
-  const storeOf = () => store;
-  // Nobody waits on what the queue sends in the background: its limits fit
-  // a slow link.
-  const requests = {
-    screen: answers,
-    background: new AnswerGivedApiClient(store, { ...transport, timeoutMs: 60_000 }, logger),
-  };
-  const queue = new SendQueue({ storeOf, requests, questions, cacheOf, logger, messages });
+  const queue = new SendQueue({
+    ...senderParts(store, logger, messages, transport),
+    handOver: parts.handOver,
+  });
   const wait: CopyWait = {
     afterMs: parts.savedCopyAfterMs ?? settings.savedCopyAfterMs,
     noSignalKnown: () => signal.knownLost(),
@@ -86,5 +79,6 @@ export function buildServices(
     platform,
     // A refused token leads to a new login, with the whole stack replaced.
     openLogin: () => detach(toRouteAlone(RouteNames.login, undefined)),
+    handOver: askForBackgroundSend,
   });
 }

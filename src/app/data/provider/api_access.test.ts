@@ -29,6 +29,7 @@ let logger: RecordingLogger;
 const store: KeyValueStore = {
   read: (key) => stored.get(key),
   load: (key) => Promise.resolve(stored.get(key)),
+  reread: (key) => Promise.resolve(stored.get(key)),
   has: (key) => stored.has(key),
   keys: () => [...stored.keys()],
   write: (key, value) => Promise.resolve(void stored.set(key, value)),

@@ -4,6 +4,7 @@ import { reportStoreFailure } from '../../core/ui/store_failure';
 import { detach } from '../../platform/async/detach';
 import { photoFromText } from '../../platform/camera/photo_text';
 import type { StateResponse } from '../../platform/http/state_http_client';
+import { exclusively } from '../../platform/offline/shared_lock';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import type { AnswersGiven } from '../models/answer_given.model';
 import { isJsonMap } from '../models/json';
@@ -21,7 +22,6 @@ import { putServerCopies } from './server_copy';
 export const PHOTO_REFUSED_TEXT = 'Foto recusada pelo servidor';
 export const REFUSED_CLOSING_TEXT = 'Erro ao enviar resposta';
 export const UNKNOWN_LIST_TITLE = 'Envio cancelado';
-export const LIST_SENT_TEXT = 'Lista enviada: ';
 export const MISSING_PHOTO_TEXT = 'A foto não está mais no aparelho';
 
 export type JobRequests = Pick<AnswerGivedApiClient, 'sendPhoto' | 'postBatch' | 'postClose'>;
@@ -39,6 +39,8 @@ interface Prepared {
 // What the sender needs of the queue that holds the jobs.
 export interface QueuedJobs {
   load(userId: string): Promise<SendJob[]>;
+  // The jobs as another context (a page, the offline worker) may have left them.
+  reread(userId: string): Promise<SendJob[]>;
   // Settles once the change holds for the run; `persisted` once it is stored.
   change(
     userId: string,
@@ -68,6 +70,10 @@ export function retryAfterMs(response: StateResponse, now: number): number {
   return Number.isNaN(date) ? RETRY_INTERVAL_MS : Math.max(0, date - now);
 }
 
+// The lock a round takes, in a page or in the offline worker: what one of
+// them sent, the other finds sent.
+const ROUND_LOCK = 'tessela-send-round';
+
 // Sends jobs, one request at a time for each job, and decides from the one
 // table what becomes of each. The login is checked where each request
 // starts, and the request reads its token there: no job goes under another
@@ -95,7 +101,27 @@ export class JobSender {
   // Every job of the user that can go, in the order they were made, each
   // tried once. A list whose photos went gets its questions' server copies
   // before its batch is made, and the others at the end.
-  async round(userId: string): Promise<void> {
+  round(userId: string): Promise<void> {
+    return exclusively(ROUND_LOCK, async () => {
+      await this.parts.jobs.reread(userId);
+      await this.roundUnderLock(userId);
+    });
+  }
+
+  // One job now, whatever its wait; a try under way is joined.
+  async attemptById(userId: string, id: string, limits: Limits): Promise<Next> {
+    const underWay = this.underWay.get(id);
+    if (underWay !== undefined) return underWay;
+    return exclusively(ROUND_LOCK, async () => {
+      const jobs = await this.parts.jobs.reread(userId);
+      const job = jobs.find((candidate) => candidate.id === id);
+      if (job === undefined || job.state === 'sent') return 'sent';
+      if (job.state === 'refused') return 'refused';
+      return this.attempt(userId, job, limits);
+    });
+  }
+
+  private async roundUnderLock(userId: string): Promise<void> {
     const tried = new Set<string>();
     for (;;) {
       const jobs = await this.parts.jobs.load(userId);
@@ -109,14 +135,6 @@ export class JobSender {
       if ((await this.attempt(userId, job, 'background')) === 'stop') break;
     }
     for (const listId of [...this.unrefreshed.keys()]) await this.refresh(userId, listId);
-  }
-
-  // One job now, whatever its wait; a try under way is joined.
-  async attemptById(userId: string, id: string, limits: Limits): Promise<Next> {
-    const job = (await this.parts.jobs.load(userId)).find((candidate) => candidate.id === id);
-    if (job === undefined || job.state === 'sent') return 'sent';
-    if (job.state === 'refused') return 'refused';
-    return this.attempt(userId, job, limits);
   }
 
   private attempt(userId: string, job: SendJob, limits: Limits): Promise<Next> {
@@ -268,9 +286,6 @@ export class JobSender {
         this.unrefreshed.set(job.listId, [...questions, Number(job.questionId)]);
       }
     } else if (job.kind === 'close') {
-      if (job.announce === true) {
-        messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
-      }
       // Nothing after it waits for the list's marks to go.
       detach(cacheOf(storeOf(), userId).clearUnsent(job.listId).catch(storeFailed));
     }

@@ -38,6 +38,9 @@ export interface SendJob {
   // closing kept for the signal; one sent from its screen, which has left,
   // is shown only on the screen of what waits.
   readonly announce?: boolean;
+  // Whether a page has told the user: a close the offline worker sent with
+  // the app closed is told when the app next opens.
+  readonly announced?: boolean;
 }
 
 export function queueKey(userId: string): string {
@@ -87,6 +90,7 @@ export function readJobs(value: unknown): SendJob[] {
           ? { answers: answers as JsonMap[], fixed: entry.fixed === true }
           : {}),
         ...(entry.announce === true ? { announce: true } : {}),
+        ...(entry.announced === true ? { announced: true } : {}),
       },
     ];
   });
@@ -162,12 +166,19 @@ export function closingJobs(
   return [batch, close];
 }
 
-// What is kept of a job the server took: enough to show it, not its body.
+// What is kept of a job the server took: enough to show it and to tell the
+// user it went, not its body.
 export function sentJob(job: SendJob, sentAt: number): SendJob {
-  const { id, kind, listId, description, waitsFor, questionId } = job;
+  const { id, kind, listId, description, waitsFor, questionId, announce } = job;
   const named = description === undefined ? {} : { description };
   const question = questionId === undefined ? {} : { questionId };
-  return { id, kind, listId, ...named, ...question, waitsFor, state: 'sent', sentAt };
+  const told = announce === true ? { announce } : {};
+  return { id, kind, listId, ...named, ...question, waitsFor, state: 'sent', sentAt, ...told };
+}
+
+// A sent close the user still has to hear of.
+export function untold(job: SendJob): boolean {
+  return job.kind === 'close' && job.state === 'sent' && job.announce === true && !job.announced;
 }
 
 // A sent job is shown for a day.

@@ -68,7 +68,7 @@ function fakeRequests(): JobRequests {
   };
 }
 
-function queueOver(current: () => KeyValueStore): SendQueue {
+function queueOver(current: () => KeyValueStore, handOver?: () => Promise<void>): SendQueue {
   const logger = new RecordingLogger();
   const requests = fakeRequests();
   const questions = {
@@ -83,6 +83,7 @@ function queueOver(current: () => KeyValueStore): SendQueue {
     messages: messages.messages,
     now: () => clock,
     newId: () => `job-${++ids}`,
+    handOver,
   });
 }
 
@@ -485,5 +486,55 @@ describe('what earlier versions kept', () => {
     const queue = newQueue();
     await queue.ready();
     expect(queue.jobs.map((job) => job.kind)).toEqual(['photo', 'batch', 'close']);
+  });
+});
+
+describe('what the offline worker sent with the app closed', () => {
+  it('is told once, on the next start, for each list closed without a signal', async () => {
+    const sent = { waitsFor: [], state: 'sent', sentAt: clock - 1000 };
+    await store.write(queueKey('1'), [
+      { ...sent, id: 'b', kind: 'batch', listId: '42', description: 'Rotina 42' },
+      { ...sent, id: 'c', kind: 'close', listId: '42', description: 'Rotina 42', announce: true },
+      // Closed from its screen, which told the user then.
+      { ...sent, id: 'd', kind: 'close', listId: '43', description: 'Rotina 43' },
+    ]);
+    const toasts = () => messages.toasts.map((toast) => toast.text);
+    store = store.restarted();
+    const queue = newQueue();
+    await queue.ready();
+    expect(toasts()).toEqual(['Lista enviada: Rotina 42']);
+    expect(queue.jobs.map((job) => job.state)).toEqual(['sent', 'sent', 'sent']);
+    expect(queue.waitingCount).toBe(0);
+
+    store = store.restarted();
+    const next = newQueue();
+    await next.ready();
+    await next.send();
+    expect(toasts()).toEqual(['Lista enviada: Rotina 42']);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('handed to the offline worker', () => {
+  it('is what the page could not send, and nothing while it sends all', async () => {
+    let handedOver = 0;
+    const queue = queueOver(
+      () => store,
+      async () => {
+        handedOver++;
+      },
+    );
+    const photo = await photographedList(queue, '42');
+    answers.photo.push(undefined);
+    expect(await queue.upload(photo)).toBe('noSignal');
+    await queue.addClosing(closing('42'));
+    await queue.send();
+    expect(handedOver).toBe(2);
+    answers.photo.push(200);
+    answers.batch.push(200);
+    answers.close.push(200);
+    await queue.send();
+    expect(sentKinds()).toEqual(['photo', 'photo', 'photo', 'batch', 'close']);
+    expect(handedOver).toBe(2);
   });
 });

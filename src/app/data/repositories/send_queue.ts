@@ -7,15 +7,10 @@ import { loggedInUserId } from '../session/session';
 import { RETRY_INTERVAL_MS } from './delivery';
 import { JobSender, type SenderParts } from './job_sender';
 import { takeOldOutboxes } from './old_outboxes';
-import {
-  closingJobs,
-  type Closing,
-  photoKey,
-  queueKey,
-  readJobs,
-  type SendJob,
-  stillShown,
-} from './send_jobs';
+import { closingJobs, type Closing, photoKey, type SendJob, untold } from './send_jobs';
+import { StoredQueue } from './stored_queue';
+
+export const LIST_SENT_TEXT = 'Lista enviada: ';
 
 // A kept photo as the screen shows it; a photo sent in this run still shows
 // its picture until the server's copy of its question replaces it.
@@ -32,6 +27,9 @@ export type PhotoDelivery = 'sent' | 'noSignal' | 'later' | 'refused';
 
 export interface SendQueueParts extends Omit<SenderParts, 'jobs'> {
   newId?: () => string;
+  // Hands what waits to the offline worker too, for it to send with the
+  // app closed; where nothing can, the page alone sends.
+  handOver?: () => Promise<void>;
 }
 
 // Everything the device sends on its own waits here, one queue per user in
@@ -50,18 +48,21 @@ export class SendQueue {
   // One change of a user's stored queue at a time, each on what the last left.
   private readonly changes = serial();
   private readonly sender: JobSender;
+  private readonly stored: StoredQueue;
   private readonly newId: () => string;
   private round: Promise<void> | undefined;
 
   constructor(private readonly parts: SendQueueParts) {
     this.newId = parts.newId ?? (() => crypto.randomUUID());
+    this.stored = new StoredQueue(parts.storeOf, parts.logger, parts.now);
     this.sender = new JobSender({
       ...parts,
       jobs: {
-        load: (userId) => this.load(userId),
+        load: (userId) => this.stored.load(userId),
+        reread: (userId) => this.stored.reread(userId),
         change: (userId, changed) => this.changed(userId, changed),
         sending: (id) => this.showSending(id),
-        photo: (userId, id) => this.photoBytes(userId, id),
+        photo: (userId, id) => this.stored.photo(userId, id),
       },
     });
     makeObservable<SendQueue, 'show' | 'showSending'>(this, {
@@ -113,9 +114,10 @@ export class SendQueue {
     await this.changes(() =>
       takeOldOutboxes(this.parts.storeOf(), userId, this.parts.logger, this.newId),
     );
-    const jobs = await this.load(userId);
+    const jobs = await this.stored.reread(userId);
     await this.loadImages(userId, jobs);
     this.show(userId, jobs);
+    await this.tellSent(userId);
   }
 
   // A fresh job id, for a request sent before its job is kept.
@@ -165,6 +167,7 @@ export class SendQueue {
     const userId = this.userId();
     if (userId === undefined) return 'later';
     const next = await this.sender.attemptById(userId, id, 'screen');
+    this.handOverWaiting();
     if (next === 'sent' || next === 'later' || next === 'refused') return next;
     return next === 'dropped' ? 'refused' : 'noSignal';
   }
@@ -216,7 +219,30 @@ export class SendQueue {
   private async sendRound(): Promise<void> {
     await this.ready();
     const userId = this.userId();
-    if (userId !== undefined) await this.sender.round(userId);
+    if (userId === undefined) return;
+    await this.sender.round(userId);
+    // The offline worker may have sent some while this page waited for it.
+    const jobs = await this.stored.load(userId);
+    if (this.userId() === userId) this.show(userId, jobs);
+    await this.tellSent(userId);
+    this.handOverWaiting();
+  }
+
+  // What this page could not send goes to the offline worker, which sends
+  // it when the signal is back, with the app closed too. While the page
+  // can, it sends itself, and tells the user as it goes.
+  private handOverWaiting(): void {
+    const { handOver } = this.parts;
+    if (handOver !== undefined && this.jobs.some((job) => job.state === 'waiting')) {
+      detach(handOver());
+    }
+  }
+
+  // "Lista enviada" once for each list closed without a signal, when its
+  // close has gone: at once when this page sent it, on the next start when
+  // the offline worker did.
+  private async tellSent(userId: string): Promise<void> {
+    if (this.jobs.some(untold)) await this.change(userId, (jobs) => jobs);
   }
 
   private requireUser(): string {
@@ -229,57 +255,44 @@ export class SendQueue {
     return loggedInUserId(this.parts.storeOf());
   }
 
-  // A value that cannot be read counts as an empty queue; the next write
-  // replaces it.
-  private async load(userId: string): Promise<SendJob[]> {
-    try {
-      return readJobs(await this.parts.storeOf().load(queueKey(userId)));
-    } catch (error) {
-      this.parts.logger.error('A fila de envio não pôde ser lida', error);
-      return [];
-    }
-  }
-
-  // A picture that cannot be read is as none: its job cannot go.
-  private async photoBytes(userId: string, id: string): Promise<unknown> {
-    try {
-      return await this.parts.storeOf().load(photoKey(userId, id));
-    } catch (error) {
-      this.parts.logger.error(error);
-      return undefined;
-    }
-  }
-
   private async loadImages(userId: string, jobs: readonly SendJob[]): Promise<void> {
     for (const job of jobs) {
       if (job.kind !== 'photo' || job.state === 'sent' || this.images.has(job.id)) continue;
-      const image = storedImage(await this.photoBytes(userId, job.id));
+      const image = storedImage(await this.stored.photo(userId, job.id));
       if (image !== undefined) this.images.set(job.id, image);
     }
   }
 
-  // Reads the user's queue at the moment of the change and writes it; what
-  // the store could not persist it still holds for this run. Sent jobs are
-  // forgotten after a day.
   private async change(userId: string, changed: (jobs: SendJob[]) => SendJob[]): Promise<void> {
     await (
       await this.changed(userId, changed)
     ).persisted;
   }
 
-  // The change holds for the run as soon as this settles; its persistence
-  // comes after, in the order of the changes, so that the sender need not
-  // wait for the store between one request and the next.
+  // One change at a time in this page, each told to the user as it is
+  // made. The change holds for the run as soon as this settles; its
+  // persistence comes after, so that the sender need not wait for the store
+  // between one request and the next.
   private changed(
     userId: string,
     changed: (jobs: SendJob[]) => SendJob[],
   ): Promise<{ persisted: Promise<void> }> {
-    return this.changes(async () => {
-      const now = (this.parts.now ?? Date.now)();
-      const jobs = changed(await this.load(userId)).filter((job) => stillShown(job, now));
-      const persisted = this.parts.storeOf().write(queueKey(userId), jobs);
-      if (this.userId() === userId) this.show(userId, jobs);
-      return { persisted };
+    return this.changes(() =>
+      this.stored.change(
+        userId,
+        (jobs) => this.told(changed(jobs)),
+        (jobs) => {
+          if (this.userId() === userId) this.show(userId, jobs);
+        },
+      ),
+    );
+  }
+
+  private told(jobs: SendJob[]): SendJob[] {
+    return jobs.map((job) => {
+      if (!untold(job)) return job;
+      this.parts.messages.success(`${LIST_SENT_TEXT}${job.description ?? job.listId}`);
+      return { ...job, announced: true };
     });
   }
 

@@ -35,7 +35,7 @@ export function detach(operation: PromiseLike<unknown>): void {
 // page's own report of it; other uncaught errors are left to the page. Gives
 // the function that stops listening.
 export function hearUnheardFailures(
-  page: Pick<Window, 'addEventListener' | 'removeEventListener'>,
+  page: Pick<typeof globalThis, 'addEventListener' | 'removeEventListener'>,
   hear: (failure: unknown) => void,
 ): () => void {
   const listener = (event: ErrorEvent) => {

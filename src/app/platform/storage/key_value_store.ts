@@ -8,6 +8,10 @@ export interface KeyValueStore {
   read(key: string): unknown;
   // Any key; decrypts it on first use.
   load(key: string): Promise<unknown>;
+  // For a value another context of the app (its offline worker) may have
+  // changed since this run read it: read from the database again, once this
+  // run's own writes are persisted.
+  reread(key: string): Promise<unknown>;
   // Whether a value is kept under the key, without decrypting it: one stored
   // at open, or written in this run and not removed since.
   has(key: string): boolean;

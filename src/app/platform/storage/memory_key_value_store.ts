@@ -63,6 +63,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return this.memory.get(key);
   }
 
+  // One context only: what it persisted is what it holds.
+  async reread(key: string): Promise<unknown> {
+    return this.load(key);
+  }
+
   async write(key: string, value: unknown): Promise<void> {
     this.refuseIfFull(key, value);
     this.persisted.set(key, persistedText(key, value));

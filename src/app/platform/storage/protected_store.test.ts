@@ -191,6 +191,56 @@ describe('keys', () => {
   });
 });
 
+// A page and the app's offline worker, each with the store open.
+describe('two copies open at once', () => {
+  it('rereads what the other wrote, created or removed since this one opened', async () => {
+    const factory = new IDBFactory();
+    const page = await open(factory);
+    await page.write('sendQueue7', ['waiting']);
+    await page.write('queuedPhoto7.a', 'bytes');
+    const worker = await open(factory);
+    await worker.write('sendQueue7', ['sent']);
+    await worker.remove('queuedPhoto7.a');
+    await worker.write('listQuestion9', [1]);
+
+    expect(await page.load('sendQueue7')).toEqual(['waiting']);
+    expect(await page.reread('sendQueue7')).toEqual(['sent']);
+    expect(await page.reread('queuedPhoto7.a')).toBeUndefined();
+    expect(page.has('queuedPhoto7.a')).toBe(false);
+    expect(page.has('listQuestion9')).toBe(false);
+    expect(await page.reread('listQuestion9')).toEqual([1]);
+    expect(page.has('listQuestion9')).toBe(true);
+  });
+
+  it('closes once what it was given to write is persisted, and takes no write after', async () => {
+    const factory = new IDBFactory();
+    const worker = await open(factory);
+    const written = worker.write('sendQueue7', ['sent']);
+    await worker.close();
+    await written;
+    expect(await (await open(factory)).load('sendQueue7')).toEqual(['sent']);
+    await expect(worker.write('sendQueue7', [])).rejects.toThrow(/let go of it/);
+  });
+
+  it('keeps what it held when the database no longer reads', async () => {
+    const factory = new IDBFactory();
+    const page = await open(factory);
+    await page.write('sendQueue7', ['waiting']);
+    await rawPut(factory, 'sendQueue7', { iv: new Uint8Array(12), data: new ArrayBuffer(8) });
+    await expect(page.reread('sendQueue7')).rejects.toThrow(/does not decrypt/);
+    expect(page.read('sendQueue7')).toEqual(['waiting']);
+  });
+
+  it('rereads after its own writes have gone to the database', async () => {
+    const factory = new IDBFactory();
+    const page = await open(factory);
+    const written = page.write('sendQueue7', ['mine']);
+    expect(await page.reread('sendQueue7')).toEqual(['mine']);
+    await written;
+    expect(await (await open(factory)).load('sendQueue7')).toEqual(['mine']);
+  });
+});
+
 describe('keys decrypted on first load', () => {
   it('refuses a synchronous read of a stored key that was not loaded yet', async () => {
     const factory = new IDBFactory();

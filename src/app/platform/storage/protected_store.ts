@@ -25,12 +25,18 @@ export interface OpenStoreOptions {
   indexedDB?: IDBFactory;
 }
 
+// A store opened for one task (the offline worker's sync), let go of after it.
+export interface ClosableStore extends KeyValueStore {
+  // Once what was written is persisted.
+  close(): Promise<void>;
+}
+
 // One IndexedDB database per container; each value AES-GCM encrypted under a
 // device key generated on first open.
 export async function openStore(
   container: string,
   options: OpenStoreOptions = {},
-): Promise<KeyValueStore> {
+): Promise<ClosableStore> {
   const failure = (reason: unknown) =>
     new Error(`Cannot open the store "${container}": ${describeError(reason)}`, { cause: reason });
   const factory = options.indexedDB ?? browserIndexedDB();
@@ -72,7 +78,9 @@ function browserIndexedDB(): IDBFactory | undefined {
 
 // Without it the browser may evict the data under storage pressure.
 function askForPersistentStorage(): void {
-  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  // A page's only: a worker's StorageManager has no persist().
+  const storage = (typeof navigator === 'undefined' ? undefined : navigator.storage) as
+    (StorageManager & { persist?: () => Promise<boolean> }) | undefined;
   if (typeof storage?.persist !== 'function') return;
   // A refusal only leaves the data evictable; the store works either way.
   detach(storage.persist());
@@ -88,7 +96,7 @@ function entries(db: IDBDatabase, mode: IDBTransactionMode = 'readonly'): IDBObj
   return db.transaction(entriesStore, mode).objectStore(entriesStore);
 }
 
-class ProtectedStore implements KeyValueStore {
+class ProtectedStore implements ClosableStore {
   // A key held here is known for this run; undefined stands for absent.
   private readonly memory = new Map<string, unknown>();
   private readonly loads = new Map<string, Promise<unknown>>();
@@ -100,8 +108,8 @@ class ProtectedStore implements KeyValueStore {
   constructor(
     private readonly db: IDBDatabase,
     private readonly key: CryptoKey,
-    // Keys persisted at open, decrypted or not.
-    private readonly stored: ReadonlySet<string>,
+    // Keys persisted at open or found since, decrypted or not.
+    private readonly stored: Set<string>,
   ) {
     // Let another copy delete or upgrade the database instead of blocking it;
     // what is written afterwards is refused with this reason.
@@ -136,6 +144,23 @@ class ProtectedStore implements KeyValueStore {
       this.loads.set(key, pending);
     }
     return pending;
+  }
+
+  async reread(key: string): Promise<unknown> {
+    await this.queue;
+    const held = this.memory.has(key);
+    const value = this.memory.get(key);
+    this.memory.delete(key);
+    this.lists.delete(key);
+    // Absent in the database, it reads as absent.
+    this.stored.add(key);
+    try {
+      return await this.load(key);
+    } catch (error) {
+      // What this run held still holds when the database cannot be read.
+      if (held && !this.memory.has(key)) this.memory.set(key, value);
+      throw error;
+    }
   }
 
   write(key: string, value: unknown): Promise<void> {
@@ -190,6 +215,12 @@ class ProtectedStore implements KeyValueStore {
       this.lists.delete(key);
       await transactionDone(transaction);
     });
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    this.db.close();
+    this.closedBecause = 'this copy of the app let go of it';
   }
 
   // Forgets a key whose stored value could not be read at open.
