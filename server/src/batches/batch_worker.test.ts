@@ -128,7 +128,9 @@ describe('BatchWorker', () => {
     const lock = openConnection(h.db.name);
     lock.exec('BEGIN IMMEDIATE');
     const held = worker.store(demoUsers.ana.id, [{ ...item, answer: 'perdida' }], 'agora');
-    // ended from outside, as an out-of-memory kill would: an exit, and no error event
+    // ended from outside, as an out-of-memory kill would: an exit, and no error event;
+    // a thread already waiting in SQLite's busy handler ends only once the
+    // handler gives up, after its 5 s, hence the test's longer limit
     const ended = worker['thread']?.terminate();
     await expect(held).rejects.toThrow(/batch thread ended/);
     lock.exec('ROLLBACK');
@@ -136,7 +138,7 @@ describe('BatchWorker', () => {
     await ended;
     expect(await worker.store(demoUsers.ana.id, [{ ...item, answer: 'depois' }], 'agora')).toBe(1);
     await worker.close();
-  });
+  }, 20_000);
 
   it('refuses an in-memory database, which its thread could not open', () => {
     expect(() => new BatchWorker(':memory:').store(1, [], 'agora')).toThrow(/database file/);
