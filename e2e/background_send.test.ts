@@ -10,7 +10,7 @@ import {
   writeStoredValue,
 } from './harness';
 import { killedBrowserPerTest, startPastSplash } from './killed_browser';
-import { ana, CLEANING, openRoutineList, question, takePhoto, typeAnswer } from './roads';
+import { ana, answerCleaning, CLEANING, openRoutineList, takePhoto } from './roads';
 
 // What waits on the device goes from the app's offline worker when the
 // signal is back, with every page of the app closed; a page and the worker
@@ -60,15 +60,10 @@ async function closedWithoutSignal(): Promise<Page> {
   await openRoutineList(page, CLEANING);
   await page.getByText('0 de 4 respondidas').waitFor();
   await context.setOffline(true);
-  await question(page, /caixas abriram/)
-    .getByRole('button', { name: 'Sim' })
-    .click();
-  await question(page, /situação da gôndola/)
-    .getByRole('button', { name: 'Vazia' })
-    .click();
-  await typeAnswer(question(page, /Observações gerais/), 'sem sinal no depósito');
-  await takePhoto(page, question(page, /carrinhos/));
-  await page.getByText('4 de 4 respondidas').waitFor();
+  await answerCleaning(page, {
+    note: 'sem sinal no depósito',
+    carts: (item) => takePhoto(page, item),
+  });
   await page.getByRole('button', { name: 'Finalizar lista' }).click();
   await page.getByRole('button', { name: 'Fechar quando houver conexão' }).click();
   await page.waitForURL('**/routine');

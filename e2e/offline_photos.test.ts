@@ -4,12 +4,12 @@ import { appUrl, demoLogin, testServers, untilControlled, writeStoredValue } fro
 import { killedBrowserPerTest, startPastSplash } from './killed_browser';
 import {
   ana,
+  answerCleaning,
   CLEANING,
   openRoutines,
   question,
   questionList,
   takePhoto,
-  typeAnswer,
 } from './roads';
 
 // A list answered and closed on a start without a signal, its photo
@@ -52,17 +52,15 @@ describe('a list answered and closed without a signal', () => {
     await card(offline).getByText('Disponível sem sinal').waitFor();
     // Known to be offline, the screen draws the list from the device at once.
     await card(offline).click();
-    await question(offline, /caixas abriram/)
-      .getByRole('button', { name: 'Sim' })
-      .click();
-    await question(offline, /situação da gôndola/)
-      .getByRole('button', { name: 'Vazia' })
-      .click();
-    await typeAnswer(question(offline, /Observações gerais/), 'sem sinal no depósito');
-    // The notices of the lost signal go, as they do for a user who reads
-    // them, before the camera button at the bottom of the list is tapped.
-    await offline.clock.runFor(4000);
-    await takePhoto(offline, carts(offline));
+    await answerCleaning(offline, {
+      note: 'sem sinal no depósito',
+      carts: async (item) => {
+        // The notices of the lost signal go, as they do for a user who reads
+        // them, before the camera button at the bottom of the list is tapped.
+        await offline.clock.runFor(4000);
+        await takePhoto(offline, item);
+      },
+    });
     await carts(offline).getByText('não enviada', { exact: true }).waitFor();
     await carts(offline).getByRole('img', { name: 'Foto da evidência' }).waitFor();
     await offline.getByText('4 de 4 respondidas').waitFor();

@@ -91,16 +91,23 @@ export async function takePhoto(page: Page, item: Locator): Promise<void> {
   await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: png() });
 }
 
-// Every question of the cleaning routine answered, on its question screen.
-export async function answerCleaning(page: Page): Promise<void> {
+// Every question of the cleaning routine answered, on its question screen;
+// the note and the carts' count as given.
+export async function answerCleaning(
+  page: Page,
+  {
+    note = 'ok',
+    carts = (item: Locator) => typeAnswer(item, '2'),
+  }: { note?: string; carts?: (item: Locator) => Promise<void> } = {},
+): Promise<void> {
   await question(page, /caixas abriram/)
     .getByRole('button', { name: 'Sim' })
     .click();
   await question(page, /situação da gôndola/)
     .getByRole('button', { name: 'Vazia' })
     .click();
-  await typeAnswer(question(page, /Observações gerais/), 'ok');
-  await typeAnswer(question(page, /carrinhos/), '2');
+  await typeAnswer(question(page, /Observações gerais/), note);
+  await carts(question(page, /carrinhos/));
   await page.getByText('4 de 4 respondidas').waitFor();
 }
 

@@ -2,6 +2,7 @@ import { Messages } from '../../../src/app/core/ui/messages';
 import { AnswersGiven } from '../../../src/app/data/models/answer_given.model';
 import { decodeQuestions, type Question } from '../../../src/app/data/models/question.model';
 import { closingBatch } from '../../../src/app/data/repositories/closing_batch';
+import { typedAnswer } from '../../../src/app/modules/question/controllers/typed_answer';
 import { questionCacheOf } from '../../../src/app/data/repositories/question_cache';
 import { SendQueue } from '../../../src/app/data/repositories/send_queue';
 import { queueKey } from '../../../src/app/data/repositories/send_jobs';
@@ -55,14 +56,7 @@ const TYPED: Readonly<Record<string, string>> = {
 // typed text, recorded as the question screen records it.
 function answerOf(question: Question): AnswersGiven {
   const [first] = question.possibleAnswer ?? [];
-  const text = TYPED[question.questionType ?? ''] ?? first?.value ?? '';
-  const answer = new AnswersGiven();
-  answer.id = first?.id;
-  answer.questionId = first?.questionId;
-  answer.response = text;
-  answer.responseContent = text;
-  answer.type = question.questionType;
-  return answer;
+  return typedAnswer(question, TYPED[question.questionType ?? ''] ?? first?.value ?? '');
 }
 
 interface Answered {

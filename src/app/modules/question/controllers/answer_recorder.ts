@@ -19,6 +19,7 @@ import type { OwnRoute, RouteNames } from '../../core/navigation/app_routes';
 import type { Reload } from './load_options';
 import type { OfflineWork } from './offline_work';
 import type { QuestionListState } from './question_list_state';
+import { typedAnswer } from './typed_answer';
 import type { SignalNotice } from './signal_notice';
 import { storedChange } from './stored_change';
 
@@ -106,16 +107,7 @@ export class AnswerRecorder {
 
   // A typed or read text, or the "SIM"/"NÃO" of a price label: always sent.
   async postDataQuantity(question: Question, text: string): Promise<void> {
-    const [first] = question.possibleAnswer ?? [];
-    const answer = new AnswersGiven();
-    answer.id = first?.id;
-    answer.questionId = first?.questionId;
-    answer.response = text;
-    answer.responseContent = text;
-    answer.type = question.questionType;
-    answer.createdAt = first?.createdAt;
-    answer.updatedAt = first?.updatedAt;
-    (question.answersGiven ??= []).push(answer);
+    (question.answersGiven ??= []).push(typedAnswer(question, text));
     question.answerSending = true;
     this.answersChanged(question);
     const cached = await this.persist(question);
